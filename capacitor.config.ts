@@ -1,0 +1,20 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { loadDeployment } from './tools/deployment.mjs';
+
+const { deployment } = loadDeployment();
+
+const config: CapacitorConfig = {
+  appId: deployment.applicationId,
+  appName: 'Pondtide',
+  webDir: 'dist',
+  server: {
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+};
+
+export default config;

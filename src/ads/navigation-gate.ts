@@ -1,0 +1,37 @@
+import type { ScreenConfig } from '../app/config/records';
+
+/** Something that may take a navigation over (only the interstitial scheduler ever does). */
+export interface NavigationParticipant {
+  /** Returns true when it takes the navigation over; it then runs `proceed` itself, later. */
+  takeOver(target: ScreenConfig, proceed: () => void): boolean;
+  navigated(target: ScreenConfig): void;
+}
+
+/** Every navigation the user starts from a card, a drawer entry, a search result or an in-page link. */
+export class NavigationGate {
+  private readonly participants: NavigationParticipant[] = [];
+
+  register(participant: NavigationParticipant): void {
+    this.participants.push(participant);
+  }
+
+  get registered(): readonly NavigationParticipant[] {
+    return this.participants;
+  }
+
+  /** Completes at once; the continuation runs now or when the participant that took over releases it. */
+  async navigate(target: ScreenConfig, continuation: () => void): Promise<void> {
+    const participants = [...this.participants];
+    const proceed = () => {
+      for (const p of participants) p.navigated(target);
+      continuation();
+    };
+    let taken = false;
+    // Every participant is asked, even after one has taken the navigation over.
+    for (const p of participants) if (p.takeOver(target, proceed)) taken = true;
+    if (!taken) proceed();
+  }
+}
+
+/** The process-wide gate. */
+export const navigationGate = new NavigationGate();

@@ -1,0 +1,60 @@
+import type { CSSProperties } from 'react';
+import { cssColor } from '../config/color';
+import { appBarColor, appBarTitleStyle } from '../config/themes';
+import type { TextStyle, Theme } from '../config/theme.types';
+
+const FAMILY_STACK: Record<string, string> = {
+  Lato: "'Lato', 'Roboto', sans-serif",
+  Roboto: "'Roboto', sans-serif",
+};
+
+/** A configured text style as CSS; unset fields inherit from the surroundings. */
+export function textStyleCss(style: TextStyle): CSSProperties {
+  return {
+    ...(style.fontFamily ? { fontFamily: FAMILY_STACK[style.fontFamily] } : {}),
+    ...(style.fontSize !== undefined ? { fontSize: `${style.fontSize}px` } : {}),
+    ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
+    ...(style.fontStyle ? { fontStyle: style.fontStyle } : {}),
+    ...(style.color !== undefined ? { color: cssColor(style.color) } : {}),
+  };
+}
+
+type CssVars = CSSProperties & Record<`--${string}`, string>;
+
+/**
+ * A theme as CSS custom properties on the element that draws a screen: Ionic's own variables, so its
+ * components follow the theme, and ours for what Ionic has no variable for.
+ */
+export function themeStyle(theme: Theme): CssVars {
+  const s = theme.colorScheme;
+  const bar = appBarColor(theme);
+  const title = appBarTitleStyle(theme);
+  const barIcons = theme.appBarTheme?.iconTheme ?? theme.primaryIconTheme;
+  return {
+    '--ion-background-color': cssColor(theme.scaffoldBackgroundColor),
+    '--ion-text-color': cssColor(theme.textTheme.bodyText2.color ?? s.onBackground),
+    '--ion-font-family': FAMILY_STACK['Roboto'] ?? 'sans-serif',
+    '--ion-toolbar-background': cssColor(bar),
+    '--ion-toolbar-color': cssColor(title.color ?? theme.onPrimaryColor),
+    '--ion-item-background': 'transparent',
+    '--ion-color-primary': cssColor(s.primary),
+    '--ion-color-primary-contrast': cssColor(s.onPrimary),
+    '--ion-border-color': cssColor(theme.dividerColor),
+    '--pt-scaffold-background': cssColor(theme.scaffoldBackgroundColor),
+    '--pt-app-bar-background': cssColor(bar),
+    '--pt-app-bar-icon-color': cssColor(barIcons.color),
+    '--pt-app-bar-icon-size': `${barIcons.size}px`,
+    '--pt-surface': cssColor(s.surface),
+    '--pt-on-surface': cssColor(s.onSurface),
+    '--pt-background': cssColor(s.background),
+    '--pt-on-background': cssColor(s.onBackground),
+    '--pt-primary': cssColor(s.primary),
+    '--pt-primary-variant': cssColor(s.primaryVariant),
+    '--pt-on-primary': cssColor(s.onPrimary),
+    '--pt-error': cssColor(s.error),
+    '--pt-on-error': cssColor(s.onError),
+    '--pt-divider': cssColor(theme.dividerColor),
+    '--pt-highlight': cssColor(theme.highlightColor),
+    color: cssColor(s.onBackground),
+  };
+}

@@ -1,0 +1,11 @@
+import { useEffect } from 'react';
+import { useAppServices } from '../shell/contexts';
+
+/** After every build of a frame, once the frame has been drawn, ask the rate prompt whether it is due. */
+export function useEndOfFrameRateCheck(): void {
+  const { checkRatePrompt } = useAppServices();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => checkRatePrompt());
+    return () => cancelAnimationFrame(frame);
+  });
+}

@@ -1,0 +1,84 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useSearchHolders, type SearchHolders } from '../../dashboard/search';
+import { ABOUT_ROUTE } from '../config/about-action';
+import type { ActionContext, ScreenConfig } from '../config/records';
+import type { Theme } from '../config/theme.types';
+import { useAppConfig, useAppServices, usePage } from '../shell/contexts';
+import { Drawer } from './drawer';
+import { leadingFor, type Leading } from './leading-button';
+import { themeStyle } from './theme-style';
+import { useEndOfFrameRateCheck } from './use-end-of-frame-rate-check';
+
+export interface FrameParts {
+  readonly theme: Theme;
+  readonly style: ReturnType<typeof themeStyle>;
+  readonly leading: Leading;
+  readonly actionContext: ActionContext;
+  readonly search: SearchHolders;
+  /** The drawer, or nothing when the screen has none. */
+  readonly drawer: ReactNode;
+  openDrawer(): void;
+  back(): void;
+}
+
+/** What every frame shares, the dashboard's included: theme, drawer, leading button, actions and search. */
+export function useFrame(config: ScreenConfig): FrameParts {
+  const app = useAppConfig();
+  const { navigator } = useAppServices();
+  const openScreenThroughGate = useGatedOpen();
+  const { page, index } = usePage();
+  const theme = config.theme ?? app.theme;
+  const hasDrawer = config.navigationMode === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const search = useSearchHolders();
+  useEndOfFrameRateCheck();
+
+  // An open drawer closes on back instead of leaving the screen.
+  useEffect(() => {
+    if (!drawerOpen) return undefined;
+    return navigator.interceptBack(page.key, () => {
+      setDrawerOpen(false);
+      return true;
+    });
+  }, [drawerOpen, navigator, page.key]);
+
+  const actionContext = useMemo<ActionContext>(
+    () => ({ push: (route) => navigator.push(route), openSearch: () => search.open() }),
+    [navigator, search],
+  );
+
+  const drawer = hasDrawer ? (
+    <Drawer
+      drawer={app.drawer}
+      theme={theme}
+      open={drawerOpen}
+      onClose={() => setDrawerOpen(false)}
+      onOpenScreen={(target) =>
+        openScreenThroughGate(target, () => {
+          setDrawerOpen(false);
+          navigator.push(target.route);
+        })
+      }
+      onAbout={() => {
+        setDrawerOpen(false);
+        navigator.push(ABOUT_ROUTE);
+      }}
+    />
+  ) : null;
+
+  return {
+    theme,
+    style: themeStyle(theme),
+    leading: leadingFor(config.navigationMode, hasDrawer, index > 0),
+    actionContext,
+    search,
+    drawer,
+    openDrawer: () => setDrawerOpen(true),
+    back: () => void navigator.back(),
+  };
+}
+
+function useGatedOpen() {
+  const { gate } = useAppServices();
+  return (target: ScreenConfig, continuation: () => void) => void gate.navigate(target, continuation);
+}

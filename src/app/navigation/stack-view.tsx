@@ -1,0 +1,72 @@
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AppConfig } from '../config/records';
+import { PageContext } from '../shell/contexts';
+import type { RouteTable } from '../shell/route-table';
+import type { NavigationStack, Page } from './navigation-stack';
+
+interface PageViewProps {
+  readonly page: Page;
+  readonly index: number;
+  readonly isTop: boolean;
+  readonly build: () => ReactNode;
+}
+
+/** One page of the stack. Covered pages stay mounted, hidden from sight, pointer and screen reader. */
+const PageView = memo(function PageView({ page, index, isTop, build }: PageViewProps) {
+  const section = useRef<HTMLElement>(null);
+  const [content] = useState(build);
+  const wasTop = useRef(false);
+  useEffect(() => {
+    // A page that comes (back) to the top takes the focus, so keyboard and screen-reader users follow.
+    if (isTop && !wasTop.current && index > 0) section.current?.focus({ preventScroll: true });
+    wasTop.current = isTop;
+  }, [isTop, index]);
+  return (
+    <PageContext.Provider value={{ page, index, isTop }}>
+      <section
+        ref={section}
+        className={`pt-page${index > 0 ? ' pt-page--pushed' : ''}`}
+        data-page-route={page.route}
+        tabIndex={-1}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+      >
+        {content}
+      </section>
+    </PageContext.Provider>
+  );
+});
+
+export function StackView({
+  navigator,
+  table,
+  config,
+}: {
+  navigator: NavigationStack;
+  table: RouteTable;
+  config: AppConfig;
+}) {
+  const [pages, setPages] = useState(navigator.pages);
+  useEffect(() => {
+    const s = navigator.stack$.subscribe(setPages);
+    return () => s.unsubscribe();
+  }, [navigator]);
+  return (
+    <div className="pt-stack">
+      {pages.map((page, index) => (
+        <PageView
+          key={page.key}
+          page={page}
+          index={index}
+          isTop={index === pages.length - 1}
+          build={() => {
+            const build = table.get(page.route);
+            // Every route the app pushes comes from the configuration or is "/about".
+            if (!build) throw new Error(`No screen for the route ${page.route}`);
+            return build(config);
+          }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { NavigationGate } from '../../ads/navigation-gate';
+import type { AppConfig, ScreenConfig } from '../config/records';
+import type { NavigationStack, Page } from '../navigation/navigation-stack';
+import type { MessageBarService } from '../ui/message-bar.logic';
+
+export const AppConfigContext = createContext<AppConfig | undefined>(undefined);
+
+/** The configuration of the app, from the root view. */
+export function useAppConfig(): AppConfig {
+  const config = useContext(AppConfigContext);
+  if (!config) throw new Error('useAppConfig outside the root view');
+  return config;
+}
+
+/** Process-wide services the views reach through the view tree. */
+export interface AppServices {
+  readonly navigator: NavigationStack;
+  readonly gate: NavigationGate;
+  readonly messageBar: MessageBarService;
+  /** Opens an address outside the app; fails with "Could not launch " + address. */
+  openLink(address: string): Promise<void>;
+  /** The end-of-frame check of the rate prompt. */
+  checkRatePrompt(): void;
+  /** The content of a frame's bottom banner slot. */
+  renderBanner(config: ScreenConfig): ReactNode;
+}
+
+export const AppServicesContext = createContext<AppServices | undefined>(undefined);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices outside the root view');
+  return services;
+}
+
+export interface PageInfo {
+  readonly page: Page;
+  /** Position in the stack; 0 is the bottom page. */
+  readonly index: number;
+  readonly isTop: boolean;
+}
+
+export const PageContext = createContext<PageInfo | undefined>(undefined);
+
+export function usePage(): PageInfo {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside a page');
+  return page;
+}
+
+/** Open-screen: through the navigation gate, whose continuation pushes the screen's route on top. */
+export function useOpenScreen(): (target: ScreenConfig) => void {
+  const { gate, navigator } = useAppServices();
+  return (target) => void gate.navigate(target, () => navigator.push(target.route));
+}

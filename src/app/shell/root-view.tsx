@@ -1,0 +1,78 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { LifecyclePort } from '../../platform/lifecycle/lifecycle.port';
+import type { PreferencesPort } from '../../platform/preferences/preferences.port';
+import type { AppConfig, LaunchNotice } from '../config/records';
+import { syncWithHistory } from '../navigation/history-sync';
+import { NavigationStack, type NavigationObserver } from '../navigation/navigation-stack';
+import { StackView } from '../navigation/stack-view';
+import { MessageBarView } from '../ui/message-bar-view';
+import { AppConfigContext, AppServicesContext, type AppServices } from './contexts';
+import { LaunchNoticeDialog } from './launch-notice-dialog';
+import { scheduleLaunchNotice } from './launch-notice';
+import { buildRouteTable, type ScreenBuilders } from './route-table';
+
+export interface RootViewProps {
+  readonly config: AppConfig;
+  readonly builders: ScreenBuilders;
+  readonly services: Omit<AppServices, 'navigator'>;
+  readonly preferences: PreferencesPort;
+  readonly lifecycle: LifecyclePort;
+  /** Sees every push and pop: the error-reporting breadcrumbs. */
+  readonly observers: readonly NavigationObserver[];
+  /** Hands the rate settings to the rate prompt and starts its initialisation. */
+  setUpRatePrompt(config: AppConfig): void;
+  /** Tests drive the stack without the browser history. */
+  readonly historySync?: boolean;
+}
+
+export const afterNextFrame = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
+
+export function RootView({
+  config,
+  builders,
+  services,
+  preferences,
+  lifecycle,
+  observers,
+  setUpRatePrompt,
+  historySync = true,
+}: RootViewProps) {
+  const [navigator] = useState(() => new NavigationStack(config.initialRoute));
+  const [notice, setNotice] = useState<LaunchNotice | undefined>(undefined);
+  const started = useRef(false);
+  const table = buildRouteTable(config, builders);
+  const value = useMemo(() => ({ ...services, navigator }), [services, navigator]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setUpRatePrompt(config);
+    void scheduleLaunchNotice(config.launchNotice, preferences, afterNextFrame, setNotice);
+  }, [config, preferences, setUpRatePrompt]);
+
+  useEffect(() => {
+    const removers = observers.map((o) => navigator.addObserver(o));
+    const stopSync = historySync ? syncWithHistory(navigator, lifecycle) : () => {};
+    return () => {
+      removers.forEach((remove) => remove());
+      stopSync();
+    };
+  }, [navigator, observers, lifecycle, historySync]);
+
+  useEffect(() => {
+    document.title = config.appTitle;
+    document.documentElement.lang = 'en-US';
+  }, [config.appTitle]);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <AppServicesContext.Provider value={value}>
+        <div className="pt-app">
+          <StackView navigator={navigator} table={table} config={config} />
+          <MessageBarView service={services.messageBar} />
+          {notice && <LaunchNoticeDialog notice={notice} onClose={() => setNotice(undefined)} />}
+        </div>
+      </AppServicesContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import type { AppConfig, ScreenConfig, ScreenEntry, ScreenKind } from '../config/records';
+
+/** Builds the screen view of one kind from a screen record. */
+export type ScreenBuilders = {
+  readonly [K in ScreenKind]: (config: Extract<ScreenConfig, { kind: K }>) => ReactNode;
+};
+
+export type RouteTable = ReadonlyMap<string, (app: AppConfig) => ReactNode>;
+
+/**
+ * Builds an entry's screen: the entry's own kind, with the configuration of the first entry that has the
+ * same route.
+ */
+export function buildScreen(entry: ScreenEntry, app: AppConfig, builders: ScreenBuilders): ReactNode {
+  const found = app.screens.find((e) => e.config.route === entry.config.route) ?? entry;
+  const build = builders[entry.kind] as (config: ScreenConfig) => ReactNode;
+  return build(found.config);
+}
+
+/** One route per screen; a later entry with the same route replaces an earlier one. */
+export function buildRouteTable(app: AppConfig, builders: ScreenBuilders): RouteTable {
+  const table = new Map<string, (app: AppConfig) => ReactNode>();
+  for (const entry of app.screens) table.set(entry.config.route, (current) => buildScreen(entry, current, builders));
+  return table;
+}

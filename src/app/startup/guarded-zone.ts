@@ -1,0 +1,18 @@
+/**
+ * Every uncaught error and unhandled rejection of the process goes to the error-reporting client. Nothing is
+ * shown to the user and nothing is retried.
+ */
+export function installGuardedZone(
+  source: Pick<Window, 'addEventListener'>,
+  report: (error: unknown) => Promise<void>,
+): void {
+  const send = (error: unknown) => {
+    report(error).catch((failure: unknown) => console.error('Error report failed', failure));
+  };
+  source.addEventListener('error', (event: ErrorEvent) => send(event.error ?? new Error(event.message)));
+  source.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    // The report is the handling; without this the browser logs it a second time.
+    event.preventDefault();
+    send(event.reason);
+  });
+}

@@ -1,0 +1,66 @@
+import { startAdsAndServices, type AdsStartupParts } from '../../ads/ads-startup';
+import type { NavigationGate } from '../../ads/navigation-gate';
+import type { Platform } from '../../platform/platform';
+import { buildAppConfig, type AdUnitFactory } from '../config/build-app-config';
+import type { Deployment } from '../config/deployment';
+import type { GeneratedApp } from '../config/generated.types';
+import type { AppConfig } from '../config/records';
+import { silenceDebugPrint } from '../diagnostics/diagnostics';
+import { AnalyticsParticipant } from './analytics-participant';
+import { installGuardedZone } from './guarded-zone';
+import { beforeSend, releaseName, scopeTags } from './release';
+
+export interface StartupDeps {
+  readonly platform: Platform;
+  readonly generated: GeneratedApp;
+  readonly deployment: Deployment;
+  readonly gate: NavigationGate;
+  /** Prepares the UI toolkit; must run before any platform channel or preference is used. */
+  initToolkit(): void;
+  adUnits(platform: Platform): AdUnitFactory;
+  adsParts(platform: Platform): AdsStartupParts;
+  /** Creates the root view with the configuration and attaches it as the application's root. */
+  mount(config: AppConfig): void;
+  /** Where uncaught errors come from; the window in a browser. */
+  readonly errorSource?: Pick<Window, 'addEventListener'>;
+}
+
+/** The program's entry: runs once per process. Resolves when error reporting is set up and its scope configured. */
+export async function main(deps: StartupDeps): Promise<AppConfig> {
+  const { platform } = deps;
+  silenceDebugPrint();
+  deps.initToolkit();
+  const config = buildAppConfig(deps.generated, deps.deployment, deps.adUnits(platform));
+
+  const report = (error: unknown) => platform.errorReporting.captureException(error);
+  installGuardedZone(deps.errorSource ?? window, report);
+
+  const mountStep = () => {
+    deps.gate.register(new AnalyticsParticipant(platform.preferences));
+    deps.mount(config);
+    if (config.analyticsUserId !== undefined) void platform.analytics.setUserId(config.analyticsUserId).catch(report);
+  };
+
+  const appRunner = () => {
+    startAdsAndServices(config, deps.adsParts(platform)).then(mountStep, async (error: unknown) => {
+      // Without ads the app still works; a blank screen forever would not.
+      await report(error);
+      mountStep();
+    });
+  };
+
+  try {
+    await platform.errorReporting.init((options) => {
+      options.dsn = config.errorReporting.dsn;
+      options.release = releaseName(config);
+      options.beforeSend = beforeSend;
+    }, appRunner);
+    platform.errorReporting.configureScope((scope) => {
+      scope.setUser(config.errorReporting.appNumber);
+      for (const [key, value] of scopeTags(config)) scope.setTag(key, value);
+    });
+  } catch (error) {
+    await report(error);
+  }
+  return config;
+}

@@ -1,0 +1,87 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+export interface PopupMenuEntry {
+  readonly key: string;
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly height: number;
+  readonly leading?: ReactNode;
+  onSelect(): void;
+}
+
+export interface PopupMenuProps {
+  readonly entries: readonly PopupMenuEntry[];
+  /** The button the menu belongs to; the menu opens `offsetY` below its top edge, aligned to its end. */
+  readonly anchor: HTMLElement;
+  readonly offsetY: number;
+  readonly label: string;
+  readonly background?: string;
+  onClose(): void;
+}
+
+/** A small popup menu: keyboard and screen-reader friendly, closed by Escape, a tap outside or a choice. */
+export function PopupMenu({ entries, anchor, offsetY, label, background, onClose }: PopupMenuProps) {
+  const menu = useRef<HTMLDivElement>(null);
+  const rect = anchor.getBoundingClientRect();
+
+  useEffect(() => {
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])')?.focus();
+    return () => anchor.focus();
+  }, [anchor]);
+
+  const move = (delta: number) => {
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    items[(at + delta + items.length) % items.length]?.focus();
+  };
+
+  return (
+    <div className="pt-popup-scrim" onClick={onClose} role="presentation">
+      <div
+        ref={menu}
+        className="pt-popup-menu"
+        role="menu"
+        aria-label={label}
+        style={{
+          top: `${rect.top + offsetY}px`,
+          right: `${Math.max(0, window.innerWidth - rect.right)}px`,
+          ...(background ? { background } : {}),
+        }}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') onClose();
+          else if (e.key === 'ArrowDown') move(1);
+          else if (e.key === 'ArrowUp') move(-1);
+          else return;
+          e.preventDefault();
+        }}
+      >
+        {entries.map((entry) => (
+          <div
+            key={entry.key}
+            role="menuitem"
+            tabIndex={-1}
+            aria-disabled={!entry.enabled}
+            className="pt-popup-menu__item"
+            style={{ minHeight: `${entry.height}px` }}
+            onClick={() => {
+              if (!entry.enabled) return;
+              onClose();
+              entry.onSelect();
+            }}
+            onKeyDown={(e) => {
+              if ((e.key === 'Enter' || e.key === ' ') && entry.enabled) {
+                e.preventDefault();
+                onClose();
+                entry.onSelect();
+              }
+            }}
+          >
+            {entry.leading}
+            <span>{entry.label}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+import deployment from 'virtual:pondtide-deployment';
+import './app/styles/index.css';
+import { startPondtide } from './app/composition';
+import { createPlatform } from './platform';
+
+const root = document.getElementById('root');
+if (!root) throw new Error('The page has no #root element');
+void startPondtide(createPlatform(), deployment, root);

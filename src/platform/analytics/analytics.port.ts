@@ -1,0 +1,3 @@
+export interface AnalyticsPort {
+  setUserId(id: string): Promise<void>;
+}

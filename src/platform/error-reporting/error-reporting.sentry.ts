@@ -1,0 +1,38 @@
+import * as Sentry from '@sentry/browser';
+import type { ErrorReport, ErrorReportingOptions, ErrorReportingPort } from './error-reporting.port';
+
+/**
+ * The error-reporting client, for web and native builds alike (the native shell runs the same web bundle).
+ * Uncaught errors are captured by the app's own guarded zone, so the SDK's global handlers stay out: with
+ * both, every error would be reported twice.
+ */
+export const sentryErrorReporting: ErrorReportingPort = {
+  async init(configure, appRunner) {
+    const options: ErrorReportingOptions = { dsn: '', release: '', beforeSend: (r) => r };
+    configure(options);
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      beforeSend(event, hint) {
+        const text = typeof hint.data === 'string' ? hint.data : undefined;
+        return options.beforeSend(event as unknown as ErrorReport, text) as unknown as typeof event;
+      },
+    });
+    appRunner();
+  },
+  configureScope(callback) {
+    const scope = Sentry.getCurrentScope();
+    callback({
+      setUser: (id) => scope.setUser({ id }),
+      setTag: (key, value) => scope.setTag(key, value),
+    });
+  },
+  async captureException(error, hint) {
+    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+    await Sentry.flush(2000);
+  },
+  navigationBreadcrumb(action, from, to) {
+    Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { action, from, to } });
+  },
+};

@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { webAds } from './ads/ads.web';
+import { WebAnalytics } from './analytics/analytics.web';
+import { nativeDevice } from './device/device.native';
+import { webDevice } from './device/device.web';
+import { sentryErrorReporting } from './error-reporting/error-reporting.sentry';
+import { nativeLifecycle } from './lifecycle/lifecycle.native';
+import { webLifecycle } from './lifecycle/lifecycle.web';
+import type { Platform } from './platform';
+import { capacitorPreferences } from './preferences/preferences.capacitor';
+import { capacitorUrlLauncher } from './url-launcher/url-launcher.capacitor';
+
+export type { Platform } from './platform';
+
+/** Picks the web or the native bindings, once. */
+export function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    kind: native ? 'native' : 'web',
+    // The native ad SDK binding joins with the ads; until then both builds use the simulated SDK.
+    ads: webAds,
+    analytics: new WebAnalytics(),
+    device: native ? nativeDevice : webDevice,
+    errorReporting: sentryErrorReporting,
+    lifecycle: native ? nativeLifecycle : webLifecycle,
+    preferences: capacitorPreferences,
+    urlLauncher: capacitorUrlLauncher,
+  };
+}

@@ -1,0 +1,27 @@
+import type { LifecyclePort, LifecycleState } from './lifecycle.port';
+
+export class FakeLifecycle implements LifecyclePort {
+  private readonly listeners = new Set<(s: LifecycleState) => void>();
+  private readonly backListeners = new Set<() => void>();
+  exited = 0;
+  observe(listener: (s: LifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  onBackButton(listener: () => void) {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+  exitApp() {
+    this.exited++;
+  }
+  emit(state: LifecycleState) {
+    for (const l of this.listeners) l(state);
+  }
+  pressBack() {
+    for (const l of this.backListeners) l();
+  }
+  get observerCount() {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,10 @@
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export interface LifecyclePort {
+  /** Calls back on every change of the app's lifecycle state; returns the unsubscribe. */
+  observe(listener: (state: LifecycleState) => void): () => void;
+  /** The hardware back button (Android); returns the unsubscribe. */
+  onBackButton(listener: () => void): () => void;
+  /** Leaves the app (back on the first screen). */
+  exitApp(): void;
+}

@@ -1,0 +1,31 @@
+import { FakeAds } from './ads/ads.fake';
+import { FakeAnalytics } from './analytics/analytics.fake';
+import { FakeDevice } from './device/device.fake';
+import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
+import { FakeLifecycle } from './lifecycle/lifecycle.fake';
+import type { Platform } from './platform';
+import { FakePreferences } from './preferences/preferences.fake';
+import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
+
+export interface FakePlatform extends Platform {
+  readonly ads: FakeAds;
+  readonly analytics: FakeAnalytics;
+  readonly device: FakeDevice;
+  readonly errorReporting: FakeErrorReporting;
+  readonly lifecycle: FakeLifecycle;
+  readonly preferences: FakePreferences;
+  readonly urlLauncher: FakeUrlLauncher;
+}
+
+export function createFakePlatform(log: string[] = []): FakePlatform {
+  return {
+    kind: 'web',
+    ads: new FakeAds(),
+    analytics: new FakeAnalytics(),
+    device: new FakeDevice(),
+    errorReporting: new FakeErrorReporting(log),
+    lifecycle: new FakeLifecycle(),
+    preferences: new FakePreferences(),
+    urlLauncher: new FakeUrlLauncher(),
+  };
+}

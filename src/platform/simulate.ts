@@ -1,0 +1,36 @@
+/**
+ * Web-only simulation knobs, read once from localStorage "pondtide.simulate" (a JSON object). They describe
+ * the device and the outcome of platform facilities that do not exist in a browser. Native builds ignore them.
+ */
+export interface SimulationKnobs {
+  readonly device?: { readonly platform?: 'android' | 'ios' | 'web'; readonly sdkLevel?: number; readonly release?: string };
+  /** "fail": every address is reported as not openable. */
+  readonly launcher?: 'open' | 'fail';
+  readonly ringtone?: { readonly result?: string };
+  readonly ads?: { readonly interstitial?: 'load' | 'fail-load' | 'fail-show' };
+  readonly [knob: string]: unknown;
+}
+
+export const SIMULATE_KEY = 'pondtide.simulate';
+
+let cached: SimulationKnobs | undefined;
+
+export function simulationKnobs(): SimulationKnobs {
+  if (cached) return cached;
+  cached = {};
+  try {
+    const raw = globalThis.localStorage?.getItem(SIMULATE_KEY);
+    if (raw) {
+      const parsed: unknown = JSON.parse(raw);
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) cached = parsed as SimulationKnobs;
+      else console.warn(`${SIMULATE_KEY} must hold a JSON object; ignored`);
+    }
+  } catch (error) {
+    console.warn(`${SIMULATE_KEY} is not valid JSON; ignored`, error);
+  }
+  return cached;
+}
+
+export function resetSimulationKnobsForTests(): void {
+  cached = undefined;
+}

@@ -1,0 +1,12 @@
+import type { UrlLauncherPort } from './url-launcher.port';
+
+export class FakeUrlLauncher implements UrlLauncherPort {
+  readonly opened: string[] = [];
+  openable = true;
+  async canOpen() {
+    return this.openable;
+  }
+  async open(address: string) {
+    this.opened.push(address);
+  }
+}

@@ -1,0 +1,4 @@
+import type { Deployment } from '../src/app/config/deployment';
+export const defaultDeploymentPath: string;
+export function validateDeployment(d: unknown): string[];
+export function loadDeployment(env?: Record<string, string | undefined>): { path: string; deployment: Deployment };

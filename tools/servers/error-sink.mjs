@@ -1,0 +1,78 @@
+// A local error-report sink: accepts the reporting client's envelopes and records them for tests.
+//   POST /api/<project>/envelope/  an envelope (newline-separated JSON)
+//   GET  /__envelopes              every envelope received so far, parsed
+//   POST /__reset                  forget them
+import { createServer } from 'node:http';
+import { pathToFileURL } from 'node:url';
+
+export function parseEnvelope(text) {
+  const lines = text.split('\n');
+  const header = JSON.parse(lines.shift() || '{}');
+  const items = [];
+  while (lines.length > 0) {
+    const itemHeaderLine = lines.shift();
+    if (!itemHeaderLine) continue;
+    const itemHeader = JSON.parse(itemHeaderLine);
+    const payloadLine = lines.shift() ?? '';
+    let payload = payloadLine;
+    try {
+      payload = JSON.parse(payloadLine);
+    } catch {
+      // attachments and other raw payloads stay text
+    }
+    items.push({ type: itemHeader.type, header: itemHeader, payload });
+  }
+  return { header, items };
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+export function startErrorSink(port = 0, host = '127.0.0.1') {
+  const envelopes = [];
+  const server = createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://sink');
+      if (req.method === 'POST' && /^\/api\/[^/]+\/envelope\/?$/.test(url.pathname)) {
+        try {
+          envelopes.push({ ...parseEnvelope(Buffer.concat(chunks).toString('utf8')), query: Object.fromEntries(url.searchParams) });
+        } catch (error) {
+          envelopes.push({ invalid: String(error) });
+        }
+        res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end('{}');
+      } else if (req.method === 'GET' && url.pathname === '/__envelopes') {
+        res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(envelopes));
+      } else if (req.method === 'POST' && url.pathname === '/__reset') {
+        envelopes.length = 0;
+        res.writeHead(204, CORS).end();
+      } else {
+        res.writeHead(404, CORS).end();
+      }
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolve({
+        port: typeof address === 'object' && address ? address.port : port,
+        envelopes,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const port = Number(process.argv[2] ?? 47811);
+  startErrorSink(port).then((sink) => console.log(`Error-report sink on http://127.0.0.1:${sink.port}`));
+}

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
+
+export default defineConfig({
+  plugins: [react(), deploymentPlugin()],
+  // The generated content is served from the bundle root at its configured paths (downloaded_assets/...).
+  publicDir: 'src/generated/assets',
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      treeshake: {
+        // Ionic registers every component as a side effect of its module; only what we use should ship.
+        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
