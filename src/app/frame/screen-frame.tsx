@@ -15,7 +15,7 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ config, children }: ScreenFrameProps) {
   const frame = useFrame(config);
   return (
-    <div className="pt-frame" style={frame.style} data-route={config.route}>
+    <div className="pt-frame" style={frame.style} data-route={config.route} {...frame.swipeHandlers}>
       <BackgroundBox theme={frame.theme} image={config.backgroundImage} />
       <div className="pt-frame__column">
         <AppBar

@@ -7,6 +7,7 @@ import { useAppConfig, useAppServices, usePage } from '../shell/contexts';
 import { Drawer } from './drawer';
 import { leadingFor, type Leading } from './leading-button';
 import { themeStyle } from './theme-style';
+import { useEdgeSwipe } from './use-edge-swipe';
 import { useEndOfFrameRateCheck } from './use-end-of-frame-rate-check';
 
 export interface FrameParts {
@@ -17,6 +18,8 @@ export interface FrameParts {
   readonly search: SearchHolders;
   /** The drawer, or nothing when the screen has none. */
   readonly drawer: ReactNode;
+  /** Pointer handlers for the frame's root: the drawer's edge swipe. */
+  readonly swipeHandlers: ReturnType<typeof useEdgeSwipe>;
   openDrawer(): void;
   back(): void;
 }
@@ -32,6 +35,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const search = useSearchHolders();
   useEndOfFrameRateCheck();
+  const swipeHandlers = useEdgeSwipe(hasDrawer, () => setDrawerOpen(true));
 
   // An open drawer closes on back instead of leaving the screen.
   useEffect(() => {
@@ -73,6 +77,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
     actionContext,
     search,
     drawer,
+    swipeHandlers,
     openDrawer: () => setDrawerOpen(true),
     back: () => void navigator.back(),
   };
