@@ -6,7 +6,8 @@ import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
 
 const require = createRequire(import.meta.url);
 // Node resolves @lit/react to its server build, which silently drops every event handler and property.
-const litReactBrowser = join(dirname(require.resolve('@lit/react/package.json')), 'index.js');
+// The package exports no package.json: step up from its Node build to the browser one beside it.
+const litReactBrowser = join(dirname(require.resolve('@lit/react')), '..', 'index.js');
 
 export default defineConfig({
   plugins: [react(), deploymentPlugin()],

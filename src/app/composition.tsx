@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { adUnitFactory } from '../ads/ad-units';
 import { productionAdsParts } from '../ads/ads-parts';
@@ -17,6 +16,7 @@ import type { NavigationObserver } from './navigation/navigation-stack';
 import { RootView } from './shell/root-view';
 import type { ScreenBuilders } from './shell/route-table';
 import { main } from './startup/startup';
+import { initToolkit } from './startup/toolkit';
 import { MessageBarService } from './ui/message-bar.logic';
 
 export const screenBuilders: ScreenBuilders = {
@@ -40,7 +40,7 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
     generated: generatedApp,
     deployment,
     gate: navigationGate,
-    initToolkit: () => setupIonicReact({ mode: 'md', hardwareBackButton: false }),
+    initToolkit,
     adUnits: (p) => adUnitFactory(p.ads),
     adsParts: (p) => productionAdsParts(p, navigationGate),
     mount: (config: AppConfig) => {

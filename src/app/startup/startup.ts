@@ -38,15 +38,18 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
   const mountStep = () => {
     deps.gate.register(new AnalyticsParticipant(platform.preferences));
     deps.mount(config);
-    if (config.analyticsUserId !== undefined) void platform.analytics.setUserId(config.analyticsUserId).catch(report);
+    if (config.analyticsUserId !== undefined)
+      void platform.analytics.setUserId(config.analyticsUserId).catch(report);
   };
 
   const appRunner = () => {
-    startAdsAndServices(config, deps.adsParts(platform)).then(mountStep, async (error: unknown) => {
-      // Without ads the app still works; a blank screen forever would not.
-      await report(error);
-      mountStep();
-    });
+    Promise.resolve()
+      .then(() => startAdsAndServices(config, deps.adsParts(platform)))
+      .then(mountStep, async (error: unknown) => {
+        // Without ads the app still works; a blank screen forever would not, even when the report fails too.
+        await report(error).catch((failure: unknown) => console.error('Error report failed', failure));
+        mountStep();
+      });
   };
 
   try {

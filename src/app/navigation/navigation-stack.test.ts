@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { NavigationStack, type Page } from './navigation-stack';
+
+const routes = (stack: NavigationStack) => stack.pages.map((p) => p.route);
+
+describe('NavigationStack', () => {
+  it('makes two pages with distinct keys when the same route is pushed twice', () => {
+    const stack = new NavigationStack('/home');
+    const first = stack.push('/about');
+    const second = stack.push('/about');
+    expect(routes(stack)).toEqual(['/home', '/about', '/about']);
+    expect(first.key).not.toBe(second.key);
+    expect(new Set(stack.pages.map((p) => p.key)).size).toBe(3);
+  });
+
+  it('pops the top page and does nothing on the bottom page', () => {
+    const stack = new NavigationStack('/home');
+    stack.push('/a');
+    expect(stack.pop()?.route).toBe('/a');
+    expect(stack.pop()).toBeUndefined();
+    expect(routes(stack)).toEqual(['/home']);
+    expect(stack.back()).toBe('root');
+    expect(routes(stack)).toEqual(['/home']);
+  });
+
+  describe('back', () => {
+    it('asks the top page’s interceptors newest first and stops at the first that keeps the back', () => {
+      const stack = new NavigationStack('/home');
+      const page = stack.push('/a');
+      const asked: string[] = [];
+      stack.interceptBack(page.key, () => (asked.push('oldest'), true));
+      stack.interceptBack(page.key, () => (asked.push('middle'), true));
+      stack.interceptBack(page.key, () => (asked.push('newest'), false));
+      expect(stack.back()).toBe('intercepted');
+      expect(asked).toEqual(['newest', 'middle']);
+      expect(routes(stack)).toEqual(['/home', '/a']);
+    });
+
+    it('pops when every interceptor lets the back through, and a removed interceptor is not asked', () => {
+      const stack = new NavigationStack('/home');
+      const page = stack.push('/a');
+      const asked: string[] = [];
+      const remove = stack.interceptBack(page.key, () => (asked.push('removed'), true));
+      stack.interceptBack(page.key, () => (asked.push('passes'), false));
+      remove();
+      expect(stack.back()).toBe('popped');
+      expect(asked).toEqual(['passes']);
+      expect(routes(stack)).toEqual(['/home']);
+    });
+
+    it('does not ask the interceptors of covered pages', () => {
+      const stack = new NavigationStack('/home');
+      const covered = stack.push('/a');
+      stack.push('/b');
+      const asked: string[] = [];
+      stack.interceptBack(covered.key, () => (asked.push('covered'), true));
+      expect(stack.back()).toBe('popped');
+      expect(asked).toEqual([]);
+      expect(stack.back()).toBe('intercepted');
+      expect(asked).toEqual(['covered']);
+    });
+  });
+
+  it('tells observers of every push and pop with the page below', () => {
+    const stack = new NavigationStack('/home');
+    const seen: string[] = [];
+    const describe = (p: Page | undefined) => p?.route ?? '-';
+    const stop = stack.addObserver({
+      didPush: (page, previous) => seen.push(`push ${describe(page)} over ${describe(previous)}`),
+      didPop: (page, previous) => seen.push(`pop ${describe(page)} back to ${describe(previous)}`),
+    });
+    stack.push('/a');
+    stack.push('/b');
+    stack.back();
+    stack.pop();
+    stack.pop();
+    stop();
+    stack.push('/c');
+    expect(seen).toEqual([
+      'push /a over /home',
+      'push /b over /a',
+      'pop /b back to /a',
+      'pop /a back to /home',
+    ]);
+  });
+});

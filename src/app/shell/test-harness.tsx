@@ -1,0 +1,82 @@
+// Shared by component and unit tests: the example configuration and a render inside the root view's providers.
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import deployment from 'virtual:pondtide-deployment';
+import { adUnitFactory } from '../../ads/ad-units';
+import { NavigationGate } from '../../ads/navigation-gate';
+import { generatedApp } from '../../generated/app-content';
+import { FakeAds } from '../../platform/ads/ads.fake';
+import { buildAppConfig } from '../config/build-app-config';
+import type { Deployment } from '../config/deployment';
+import type { GeneratedApp } from '../config/generated.types';
+import type { AppConfig } from '../config/records';
+import { NavigationStack } from '../navigation/navigation-stack';
+import { MessageBarService } from '../ui/message-bar.logic';
+import {
+  AppConfigContext,
+  AppServicesContext,
+  PageContext,
+  type AppServices,
+  type PageInfo,
+} from './contexts';
+
+export { deployment as exampleDeployment };
+
+export interface TestConfigOverrides {
+  readonly generated?: GeneratedApp;
+  readonly deployment?: Partial<Deployment>;
+}
+
+/** The app's configuration from the generated content and the example deployment, with fake ad units. */
+export function testConfig(overrides: TestConfigOverrides = {}): AppConfig {
+  return buildAppConfig(
+    overrides.generated ?? generatedApp,
+    { ...deployment, ...overrides.deployment },
+    adUnitFactory(new FakeAds()),
+  );
+}
+
+export interface RenderInPageOptions {
+  readonly config?: AppConfig;
+  readonly navigator?: NavigationStack;
+  readonly gate?: NavigationGate;
+  readonly services?: Partial<Omit<AppServices, 'navigator' | 'gate'>>;
+  /** The page the view sits on; by default the navigator's top page. */
+  readonly page?: PageInfo;
+}
+
+export interface RenderedInPage extends RenderResult {
+  readonly config: AppConfig;
+  readonly navigator: NavigationStack;
+  readonly gate: NavigationGate;
+  readonly services: AppServices;
+}
+
+/** Renders a view as a page of the app: configuration, services and page context as the root view gives them. */
+export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}): RenderedInPage {
+  const config = options.config ?? testConfig();
+  const navigator = options.navigator ?? new NavigationStack(config.initialRoute);
+  const gate = options.gate ?? new NavigationGate();
+  const services: AppServices = {
+    navigator,
+    gate,
+    messageBar: new MessageBarService(),
+    openLink: async () => {},
+    checkRatePrompt: () => {},
+    renderBanner: () => null,
+    ...options.services,
+  };
+  const page: PageInfo = options.page ?? {
+    page: navigator.top,
+    index: navigator.pages.length - 1,
+    isTop: true,
+  };
+  const result = render(
+    <AppConfigContext.Provider value={config}>
+      <AppServicesContext.Provider value={services}>
+        <PageContext.Provider value={page}>{ui}</PageContext.Provider>
+      </AppServicesContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  return { ...result, config, navigator, gate, services };
+}
