@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DASHBOARD_ROUTE, openApp, topPage } from './support';
+
+const dashboard = (page: Page) => topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`);
+const overlay = (page: Page) => topPage(page).getByRole('search');
+const field = (page: Page) => overlay(page).getByRole('textbox', { name: 'Search' });
+const results = (page: Page) => topPage(page).getByRole('list', { name: 'Search results' });
+
+async function resultTitles(page: Page): Promise<string[]> {
+  return results(page).getByRole('button').allTextContents();
+}
+
+test.describe('search', () => {
+  test('"/" opens the search on the dashboard; typing lists the matching players live', async ({ page }) => {
+    await openApp(page);
+    await page.keyboard.press('/');
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).toHaveValue('');
+    await expect(field(page)).toBeInViewport();
+
+    for (const [query, expected] of [
+      ['Spadefoot', ['Pondtides']],
+      ['Ribbits', ['Frog Ribbits Sounds']],
+      // near the end of the 29-track playlist
+      ['Boreal Chorus', ['Pondtides']],
+      ['Jumpng', ['Frog Jumping Sounds']],
+    ] as const) {
+      await field(page).fill(query);
+      await expect.poll(() => resultTitles(page)).toEqual(expected);
+    }
+    // The results lie below the header; the grid stays underneath.
+    const header = (await dashboard(page).locator('.pt-dashboard__header').boundingBox())!;
+    const list = (await results(page).boundingBox())!;
+    expect(list.y).toBeCloseTo(header.y + header.height, 0);
+    await expect(dashboard(page).locator('.pt-card')).toHaveCount(7);
+
+    await field(page).fill('xyzzy');
+    await expect(topPage(page).getByText('No matches found', { exact: true })).toBeVisible();
+
+    await field(page).fill('');
+    await expect(topPage(page).getByText('No matches found', { exact: true })).toBeHidden();
+    await expect(dashboard(page).getByRole('button', { name: 'Pondtides', exact: true })).toBeVisible();
+    await expect(overlay(page)).toBeVisible();
+  });
+
+  test('the trailing button closes the search and removes the results; the dashboard returns to its place', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const scroller = dashboard(page).locator('.pt-dashboard__scroll');
+    await scroller.evaluate((el) => {
+      el.scrollTop = 900;
+    });
+    await page.keyboard.press('/');
+    await expect(field(page)).toBeInViewport();
+    await field(page).fill('Croaking');
+    await expect(results(page)).toBeVisible();
+
+    await overlay(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(overlay(page)).toBeHidden();
+    await expect(results(page)).toBeHidden();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(900);
+
+    await page.keyboard.press('/');
+    await expect(field(page)).toHaveValue('');
+  });
+
+  test('back closes an open search and stays on the screen', async ({ page }) => {
+    await openApp(page);
+    await dashboard(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
+    const player = topPage(page).locator('[data-route="/audioplayer_1625221996_dfa11d5608"]');
+    await expect(player).toBeVisible();
+
+    await page.keyboard.press('/');
+    await field(page).fill('Ribbits');
+    await expect.poll(() => resultTitles(page)).toEqual(['Frog Ribbits Sounds']);
+
+    await page.goBack();
+    await expect(overlay(page)).toBeHidden();
+    await expect(results(page)).toBeHidden();
+    await expect(player).toBeVisible();
+    await expect(page.locator('section.pt-page')).toHaveCount(2);
+
+    // With the search closed, back leaves the screen as usual.
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(page.locator('section.pt-page')).toHaveCount(1);
+  });
+
+  test('a result opens its screen; the dashboard keeps its search for the way back', async ({ page }) => {
+    await openApp(page);
+    await page.keyboard.press('/');
+    await field(page).fill('Spadefoot');
+    await results(page).getByRole('button', { name: 'Pondtides', exact: true }).click();
+    await expect(topPage(page).locator('[data-route="/audioplayer_1618763967_d37cc5a6ea"]')).toBeVisible();
+
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(field(page)).toHaveValue('Spadefoot');
+    await expect.poll(() => resultTitles(page)).toEqual(['Pondtides']);
+  });
+});

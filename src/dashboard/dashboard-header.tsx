@@ -1,0 +1,34 @@
+import type { CSSProperties } from 'react';
+import type { DashboardConfig } from '../app/config/records';
+import { AppBar } from '../app/frame/app-bar';
+import type { FrameParts } from '../app/frame/use-frame';
+import { SearchOverlay } from './search';
+
+/** The header's toolbar height, animated between these two as the search overlay opens and closes. */
+export const HEADER_HEIGHT = 56;
+export const HEADER_HEIGHT_SEARCHING = 56;
+
+export interface DashboardHeaderProps {
+  readonly config: DashboardConfig;
+  readonly frame: FrameParts;
+  readonly searching: boolean;
+}
+
+/** The dashboard's app bar. It lies at the top of the scroll view and scrolls away with the grid. */
+export function DashboardHeader({ config, frame, searching }: DashboardHeaderProps) {
+  const height = searching ? HEADER_HEIGHT_SEARCHING : HEADER_HEIGHT;
+  return (
+    <div className="pt-dashboard__header" style={{ '--pt-header-toolbar': `${height}px` } as CSSProperties}>
+      <AppBar
+        config={config}
+        theme={frame.theme}
+        leading={frame.leading}
+        actionContext={frame.actionContext}
+        onBack={frame.back}
+        onMenu={frame.openDrawer}
+        overlay={<SearchOverlay holders={frame.search} variant="dashboard" />}
+        className="pt-dashboard__app-bar"
+      />
+    </div>
+  );
+}

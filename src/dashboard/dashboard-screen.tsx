@@ -1,0 +1,59 @@
+import { useRef } from 'react';
+import type { CardConfig, DashboardConfig } from '../app/config/records';
+import { BackgroundBox } from '../app/frame/background-box';
+import { BannerSlot } from '../app/frame/banner-slot';
+import { useFrame } from '../app/frame/use-frame';
+import { useAppConfig, useAppServices, useOpenScreen } from '../app/shell/contexts';
+import { DashboardGrid } from './dashboard-grid';
+import { DashboardHeader } from './dashboard-header';
+import { resolveCards } from './resolve-cards';
+import { SearchResultsSwitch } from './search';
+import { useHolderState } from './search/use-holder-state';
+import { useDashboardScroll } from './use-dashboard-scroll';
+import './dashboard.css';
+
+/** The home screen: a header and the grid of cards in one scroll view, in the dashboard's own frame. */
+export function DashboardScreen({ config }: { config: DashboardConfig }) {
+  const app = useAppConfig();
+  const { openLink } = useAppServices();
+  const openScreen = useOpenScreen();
+  const frame = useFrame(config);
+  const cards = resolveCards(app, config);
+  const searching = useHolderState(frame.search.visibility).visible;
+  const scroller = useRef<HTMLDivElement>(null);
+  const onScroll = useDashboardScroll(scroller, searching);
+
+  const onTap = (card: CardConfig) => {
+    if (card.kind === 'screen') openScreen(card.config);
+    // Not waited for: a failure to open goes to the app's uncaught-error handling, and nothing else happens.
+    else void openLink(card.url);
+  };
+
+  return (
+    <div
+      className="pt-frame pt-dashboard"
+      style={frame.style}
+      data-route={config.route}
+      {...frame.swipeHandlers}
+    >
+      <BackgroundBox theme={frame.theme} image={config.backgroundImage} />
+      <div className="pt-frame__column">
+        <main className="pt-dashboard__body">
+          <div
+            ref={scroller}
+            className={`pt-dashboard__scroll${searching ? ' pt-dashboard__scroll--held' : ''}`}
+            data-scroll-root=""
+            onScroll={onScroll}
+          >
+            <DashboardHeader config={config} frame={frame} searching={searching} />
+            <SearchResultsSwitch holders={frame.search} variant="dashboard">
+              <DashboardGrid cards={cards} columns={config.columns} theme={frame.theme} onTap={onTap} />
+            </SearchResultsSwitch>
+          </div>
+        </main>
+        <BannerSlot config={config} />
+      </div>
+      {frame.drawer}
+    </div>
+  );
+}

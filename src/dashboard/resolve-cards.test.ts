@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import type { DashboardConfig } from '../app/config/records';
+import { exampleDeployment, testConfig } from '../app/shell/test-harness';
+import { resolveCards } from './resolve-cards';
+
+const dashboardOf = (app: ReturnType<typeof testConfig>) =>
+  app.screens.find((e) => e.config.kind === 'dashboard')!.config as DashboardConfig;
+
+describe('resolving the dashboard cards', () => {
+  it('gives the seven generated cards in the order of the items', () => {
+    const app = testConfig();
+    const cards = resolveCards(app, dashboardOf(app));
+    expect(cards.map((c) => c?.title)).toEqual([
+      'Pondtides',
+      'Cartoon Pondtide',
+      'Frog Croaking Sounds',
+      'Frog Jumping Sounds',
+      'Frog Ribbits Sounds',
+      'More Apps',
+      'Privacy Policy',
+    ]);
+    const routes = cards.map((c) => (c?.kind === 'screen' ? c.config.route : c?.kind));
+    expect(routes).toEqual([
+      ...dashboardOf(app)
+        .items.slice(0, 5)
+        .map((i) => i.ownerRoute),
+      'link',
+      '/custompage_1618766598_8f8668737f',
+    ]);
+    const link = cards[5];
+    expect(link?.kind === 'link' && link.url).toBe(exampleDeployment.storeDeveloperPageUrl);
+  });
+
+  it('resolves once and keeps the list in the dashboard record', () => {
+    const app = testConfig();
+    const dashboard = dashboardOf(app);
+    expect(dashboard.resolvedCards.cards).toBeUndefined();
+    const first = resolveCards(app, dashboard);
+    expect(dashboard.resolvedCards.cards).toBe(first);
+    // Later builds only read the cache, whatever the screens are now.
+    expect(resolveCards({ ...app, screens: [] }, dashboard)).toBe(first);
+  });
+
+  it('takes the first entry with the owner route, and resolves an unknown route or key to nothing', () => {
+    const app = testConfig();
+    const [p1, p2] = app.screens;
+    const shadow = { ...p2!, config: { ...p2!.config, route: p1!.config.route } };
+    const dashboard: DashboardConfig = {
+      ...dashboardOf(app),
+      resolvedCards: {},
+      items: [
+        { ownerRoute: p1!.config.route, cardKey: '/dashboard_1618763810_02e4a3ea78' },
+        { ownerRoute: '/nowhere', cardKey: '/dashboard_1618763810_02e4a3ea78' },
+        { ownerRoute: p1!.config.route, cardKey: 'no-such-card' },
+      ],
+    };
+    const cards = resolveCards({ ...app, screens: [p1!, shadow, ...app.screens.slice(2)] }, dashboard);
+    expect(cards.map((c) => c?.title)).toEqual(['Pondtides', undefined, undefined]);
+  });
+});

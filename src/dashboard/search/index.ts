@@ -1,0 +1,3 @@
+export { useSearchHolders, type SearchHolders } from './search-holders';
+export { SearchOverlay } from './search-overlay';
+export { SearchResultsSwitch } from './search-results-switch';

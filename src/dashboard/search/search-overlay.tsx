@@ -1,0 +1,51 @@
+import { useCallback, useEffect } from 'react';
+import { useAppServices, usePage } from '../../app/shell/contexts';
+import { SearchField } from './search-field';
+import type { SearchHolders } from './search-holders';
+import { useHolderState } from './use-holder-state';
+import './search.css';
+
+export interface SearchOverlayProps {
+  readonly holders: SearchHolders;
+  readonly variant: 'frame' | 'dashboard';
+}
+
+/**
+ * The search field over the app bar: it grows from the top-right corner while the overlay is visible and
+ * shrinks back when it is hidden. While it is visible, back closes it instead of leaving the screen.
+ */
+export function SearchOverlay({ holders, variant }: SearchOverlayProps) {
+  const { visibility, results } = holders;
+  const { visible } = useHolderState(visibility);
+  const { navigator } = useAppServices();
+  const { page } = usePage();
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    return navigator.interceptBack(page.key, () => {
+      visibility.hide();
+      return true;
+    });
+  }, [visible, navigator, page.key, visibility]);
+
+  // The field can take the focus only once the overlay is no longer inert, and after whatever closed with
+  // this update has put its focus back.
+  useEffect(() => {
+    if (visible) visibility.focus.settle();
+  }, [visible, visibility]);
+
+  const onSearch = useCallback((text: string) => results.search(text), [results]);
+
+  return (
+    <div
+      className={`pt-search-overlay pt-search-overlay--${variant}`}
+      data-visible={visible}
+      role="search"
+      aria-label="Search screens"
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+    >
+      <SearchField holders={holders} onSearch={onSearch} />
+    </div>
+  );
+}

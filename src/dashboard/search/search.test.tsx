@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { NavigationGate } from '../../ads/navigation-gate';
+import type { ScreenConfig } from '../../app/config/records';
+import { NavigationStack } from '../../app/navigation/navigation-stack';
+import { renderInPage, testConfig } from '../../app/shell/test-harness';
+import { SearchOverlay, SearchResultsSwitch, useSearchHolders } from './index';
+
+const P1 = '/audioplayer_1618763967_d37cc5a6ea';
+
+/** A frame's worth of search: the overlay over a bar, the switch around some content. */
+function SearchFrame() {
+  const holders = useSearchHolders();
+  return (
+    <div>
+      <header>
+        <SearchOverlay holders={holders} variant="frame" />
+      </header>
+      <SearchResultsSwitch holders={holders} variant="frame">
+        <p>Screen content</p>
+      </SearchResultsSwitch>
+    </div>
+  );
+}
+
+function setUp() {
+  const config = testConfig();
+  const navigator = new NavigationStack(config.initialRoute);
+  navigator.push('/about');
+  const gate = new NavigationGate();
+  const targets: ScreenConfig[] = [];
+  gate.register({ takeOver: () => false, navigated: (t) => targets.push(t) });
+  const view = renderInPage(<SearchFrame />, { config, navigator, gate });
+  const overlay = () => screen.getByRole('search', { hidden: true });
+  const field = () => within(overlay()).getByRole('textbox', { hidden: true }) as HTMLInputElement;
+  const switchRoot = () => view.container.querySelector('.pt-search-switch')!;
+  return {
+    ...view,
+    targets,
+    user: userEvent.setup(),
+    field,
+    isOpen: () => overlay().getAttribute('data-visible') === 'true',
+    showing: () => switchRoot().getAttribute('data-showing'),
+    button: (name: string) => within(overlay()).getByRole('button', { name, hidden: true }),
+  };
+}
+
+describe('search overlay and results', () => {
+  it('opens with "/", focused and empty; every change searches live', async () => {
+    const t = setUp();
+    expect(t.isOpen()).toBe(false);
+    await t.user.keyboard('/');
+    expect(t.isOpen()).toBe(true);
+    expect(document.activeElement).toBe(t.field());
+    expect(t.field().value).toBe('');
+
+    await t.user.keyboard('Spadefoot');
+    expect(t.showing()).toBe('results');
+    expect(screen.getAllByRole('button', { name: 'Pondtides' })).toHaveLength(1);
+    expect(screen.getByText('Screen content').closest('[inert]')).not.toBeNull();
+
+    await t.user.keyboard('{Backspace>9/}xyzzy');
+    expect(screen.getByText('No matches found')).toBeTruthy();
+
+    await t.user.clear(t.field());
+    expect(t.showing()).toBe('content');
+    expect(t.isOpen()).toBe(true);
+  });
+
+  it.each([
+    ['the trailing search button', (t: ReturnType<typeof setUp>) => t.user.click(t.button('Search'))],
+    ['the leading button', (t: ReturnType<typeof setUp>) => t.user.click(t.button('Clear and close search'))],
+    ['back', (t: ReturnType<typeof setUp>) => act(() => void expect(t.navigator.back()).toBe('intercepted'))],
+    ['Escape', (t: ReturnType<typeof setUp>) => t.user.keyboard('{Escape}')],
+  ])(
+    '%s closes the overlay, empties the field and removes the results, staying on the screen',
+    async (_name, close) => {
+      const t = setUp();
+      await t.user.keyboard('/Croaking');
+      expect(t.showing()).toBe('results');
+      await close(t);
+      expect(t.isOpen()).toBe(false);
+      expect(t.showing()).toBe('content');
+      expect(t.field().value).toBe('');
+      expect(t.navigator.pages.map((p) => p.route).at(-1)).toBe('/about');
+      expect(document.activeElement).not.toBe(t.field());
+    },
+  );
+
+  it('lets back leave the screen while the overlay is hidden', async () => {
+    const t = setUp();
+    await t.user.keyboard('/');
+    await t.user.click(t.button('Search'));
+    act(() => void expect(t.navigator.back()).toBe('popped'));
+  });
+
+  it('opens a result through the gate, pushing its route; the overlay stays as it was', async () => {
+    const t = setUp();
+    await t.user.keyboard('/Spadefoot');
+    await t.user.click(screen.getByRole('button', { name: 'Pondtides' }));
+    expect(t.targets.map((c) => c.route)).toEqual([P1]);
+    expect(t.navigator.top.route).toBe(P1);
+    expect(t.isOpen()).toBe(true);
+    expect(t.showing()).toBe('results');
+  });
+
+  it('puts the keyboard away on a tap beside the results, leaving the overlay open', async () => {
+    const t = setUp();
+    await t.user.keyboard('/xyzzy');
+    fireEvent.click(t.container.querySelector('.pt-search-switch__results')!);
+    expect(document.activeElement).not.toBe(t.field());
+    expect(t.isOpen()).toBe(true);
+    expect(screen.getByText('No matches found')).toBeTruthy();
+  });
+
+  it('leaves "/" alone while a text field has the focus', async () => {
+    const t = setUp();
+    const other = document.createElement('textarea');
+    document.body.append(other);
+    other.focus();
+    await t.user.keyboard('/');
+    expect(t.isOpen()).toBe(false);
+    expect(other.value).toBe('/');
+    other.remove();
+  });
+});

@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+
+const TEXT_INPUT_TYPES = new Set(['text', 'search', 'email', 'url', 'tel', 'password', 'number', '']);
+
+function isTextField(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element.isContentEditable) return true;
+  if (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) return true;
+  return element instanceof HTMLInputElement && TEXT_INPUT_TYPES.has(element.type);
+}
+
+/**
+ * No generated screen has a control that opens the search, so on a keyboard "/" opens it on the top page,
+ * unless a text field has the focus (where "/" is text).
+ */
+export function useSlashOpensSearch(search: { open(): void }, active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== '/' || event.defaultPrevented || event.isComposing) return;
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (isTextField(document.activeElement)) return;
+      // Otherwise the "/" would be typed into the field that is about to take the focus.
+      event.preventDefault();
+      search.open();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [search, active]);
+}

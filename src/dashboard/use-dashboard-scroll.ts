@@ -1,0 +1,27 @@
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { DASHBOARD_SCROLL_KEY, pageStorage } from './page-storage';
+
+/**
+ * The dashboard's scroll offset: restored from page storage when the dashboard is built, written there as
+ * the user scrolls. While the search field is open the header that holds it must be in sight, so the view
+ * goes to the top and holds still; when the field closes it returns to the offset kept in storage.
+ */
+export function useDashboardScroll(scroller: RefObject<HTMLElement | null>, searching: boolean) {
+  const held = useRef(searching);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) element.scrollTop = pageStorage.get(DASHBOARD_SCROLL_KEY) ?? 0;
+  }, [scroller]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || held.current === searching) return;
+    held.current = searching;
+    element.scrollTop = searching ? 0 : (pageStorage.get(DASHBOARD_SCROLL_KEY) ?? 0);
+  }, [scroller, searching]);
+
+  return useCallback((event: { currentTarget: HTMLElement }) => {
+    if (!held.current) pageStorage.set(DASHBOARD_SCROLL_KEY, event.currentTarget.scrollTop);
+  }, []);
+}
