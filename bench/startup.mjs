@@ -1,16 +1,13 @@
 // Start-up figures of the production build under a cheap-phone CPU (4x throttling):
 // first contentful paint, largest contentful paint, time until the first dashboard card is visible,
-// and long tasks. Usage: npm run build && node bench/startup.mjs [runs]
-import { spawn } from 'node:child_process';
+// and long tasks. Usage: npm run build && node bench/startup.mjs [runs] [dir]
 import { chromium } from '@playwright/test';
 import { findChromium } from '../tools/scripts/find-chromium.mjs';
+import { startStaticServer } from '../tools/servers/static-server.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
-const port = 4391;
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-  stdio: 'ignore',
-});
-await new Promise((r) => setTimeout(r, 1500));
+const server = await startStaticServer(process.argv[3] ?? 'dist');
+const port = server.port;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
 const results = [];
@@ -45,7 +42,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  await server.close();
 }
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 for (const key of ['fcp', 'lcp', 'interactive', 'longTasks', 'longestTask'])
