@@ -8,7 +8,16 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 const feature = (dir) => `./src/${dir}`;
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'src/generated/assets/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      'src/generated/assets/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -62,7 +71,15 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../app/*', '../app/**'], allowTypeImports: true, message: 'generated/ imports only types from app/.' }] },
+        {
+          patterns: [
+            {
+              group: ['../app/*', '../app/**'],
+              allowTypeImports: true,
+              message: 'generated/ imports only types from app/.',
+            },
+          ],
+        },
       ],
     },
   },

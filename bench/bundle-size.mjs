@@ -23,6 +23,7 @@ const rows = files
   })
   .sort((a, b) => b.gzip - a.gzip);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-for (const r of rows) console.log(`${kb(r.gzip).padStart(10)} gzip  ${kb(r.raw).padStart(10)} raw  ${r.file}`);
+for (const r of rows)
+  console.log(`${kb(r.gzip).padStart(10)} gzip  ${kb(r.raw).padStart(10)} raw  ${r.file}`);
 const js = rows.filter((r) => r.file.endsWith('.js'));
 console.log(`\nJavaScript: ${kb(js.reduce((s, r) => s + r.gzip, 0))} gzip in ${js.length} files`);

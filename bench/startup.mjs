@@ -9,7 +9,10 @@ const runs = Number(process.argv[2] ?? 5);
 const server = await startStaticServer(process.argv[3] ?? 'dist');
 const port = server.port;
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking'],
+});
 const results = [];
 try {
   for (let i = 0; i < runs; i++) {
@@ -46,4 +49,6 @@ try {
 }
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 for (const key of ['fcp', 'lcp', 'interactive', 'longTasks', 'longestTask'])
-  console.log(`${key.padEnd(12)} median ${median(results.map((r) => r[key])).toFixed(0)}  runs ${results.map((r) => r[key].toFixed(0)).join(' ')}`);
+  console.log(
+    `${key.padEnd(12)} median ${median(results.map((r) => r[key])).toFixed(0)}  runs ${results.map((r) => r[key].toFixed(0)).join(' ')}`,
+  );

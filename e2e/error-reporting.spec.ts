@@ -12,7 +12,9 @@ test.describe('error reporting', () => {
     }, marker);
 
     await expect
-      .poll(async () => (await envelopes()).some((e) => JSON.stringify(e).includes(marker)), { timeout: 10_000 })
+      .poll(async () => (await envelopes()).some((e) => JSON.stringify(e).includes(marker)), {
+        timeout: 10_000,
+      })
       .toBe(true);
     const envelope = (await envelopes()).find((e) => JSON.stringify(e).includes(marker));
     const event = envelope?.items.find((i) => i.type === 'event')?.payload as Record<string, unknown>;
@@ -35,7 +37,9 @@ test.describe('error reporting', () => {
       void Promise.reject(new Error(message));
     }, marker);
     await expect
-      .poll(async () => (await envelopes()).some((e) => JSON.stringify(e).includes(marker)), { timeout: 10_000 })
+      .poll(async () => (await envelopes()).some((e) => JSON.stringify(e).includes(marker)), {
+        timeout: 10_000,
+      })
       .toBe(true);
   });
 });

@@ -27,7 +27,9 @@ test.describe('app shell', () => {
     expect(loaded).toBe(true);
   });
 
-  test('About pushes About, About on About pushes a second one, back returns to the first', async ({ page }) => {
+  test('About pushes About, About on About pushes a second one, back returns to the first', async ({
+    page,
+  }) => {
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
     await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();

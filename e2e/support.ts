@@ -6,7 +6,10 @@ export const SINK = 'http://127.0.0.1:47811';
 
 /** Sets the web simulation knobs before the app's first script runs. */
 export async function simulate(page: Page, knobs: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((value) => localStorage.setItem('pondtide.simulate', value), JSON.stringify(knobs));
+  await page.addInitScript(
+    (value) => localStorage.setItem('pondtide.simulate', value),
+    JSON.stringify(knobs),
+  );
 }
 
 /** The page on top of the navigation stack. */

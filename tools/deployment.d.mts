@@ -1,4 +1,7 @@
 import type { Deployment } from '../src/app/config/deployment';
 export const defaultDeploymentPath: string;
 export function validateDeployment(d: unknown): string[];
-export function loadDeployment(env?: Record<string, string | undefined>): { path: string; deployment: Deployment };
+export function loadDeployment(env?: Record<string, string | undefined>): {
+  path: string;
+  deployment: Deployment;
+};

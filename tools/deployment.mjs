@@ -40,9 +40,17 @@ export function validateDeployment(d) {
   for (const key of FIELDS) if (!(key in d)) problems.push(`missing field "${key}"`);
   const text = (key, value) => typeof value === 'string' || problems.push(`"${key}" must be a text`);
 
-  if ('applicationId' in d && text('applicationId', d.applicationId) === true && !APP_ID.test(d.applicationId))
+  if (
+    'applicationId' in d &&
+    text('applicationId', d.applicationId) === true &&
+    !APP_ID.test(d.applicationId)
+  )
     problems.push('"applicationId" must be a reverse-domain id such as com.example.pondtide');
-  if ('errorReportingDsn' in d && text('errorReportingDsn', d.errorReportingDsn) === true && d.errorReportingDsn !== '') {
+  if (
+    'errorReportingDsn' in d &&
+    text('errorReportingDsn', d.errorReportingDsn) === true &&
+    d.errorReportingDsn !== ''
+  ) {
     if (!isHttpUrl(d.errorReportingDsn, ['https:', 'http:']) || !new URL(d.errorReportingDsn).username)
       problems.push('"errorReportingDsn" must be empty or a DSN such as https://<key>@<host>/<project>');
   }
@@ -56,7 +64,8 @@ export function validateDeployment(d) {
       if (typeof bs.appKey !== 'string' || !APP_KEY.test(bs.appKey))
         problems.push('"builderService.appKey" must be 8 lower-case hex characters');
       for (const key of Object.keys(bs))
-        if (!['baseUrl', 'appUuid', 'appKey'].includes(key)) problems.push(`unknown field "builderService.${key}"`);
+        if (!['baseUrl', 'appUuid', 'appKey'].includes(key))
+          problems.push(`unknown field "builderService.${key}"`);
     }
   }
   for (const key of ['bannerAdUnitIds', 'interstitialAdUnitIds']) {
@@ -80,9 +89,13 @@ export function validateDeployment(d) {
   }
   for (const key of ['storeDeveloperPageUrl', 'developerPage'])
     if (key in d && !isHttpUrl(d[key], ['https:', 'http:'])) problems.push(`"${key}" must be a web address`);
-  if ('contactEmail' in d && (typeof d.contactEmail !== 'string' || !/^[^@\s]+@[^@\s]+$/.test(d.contactEmail)))
+  if (
+    'contactEmail' in d &&
+    (typeof d.contactEmail !== 'string' || !/^[^@\s]+@[^@\s]+$/.test(d.contactEmail))
+  )
     problems.push('"contactEmail" must be an e-mail address');
-  if ('previewMode' in d && typeof d.previewMode !== 'boolean') problems.push('"previewMode" must be true or false');
+  if ('previewMode' in d && typeof d.previewMode !== 'boolean')
+    problems.push('"previewMode" must be true or false');
   return problems;
 }
 
@@ -97,6 +110,8 @@ export function loadDeployment(env = process.env) {
   }
   const problems = validateDeployment(parsed);
   if (problems.length > 0)
-    throw new Error(`The deployment file ${path} has ${problems.length} problem(s):\n  - ${problems.join('\n  - ')}`);
+    throw new Error(
+      `The deployment file ${path} has ${problems.length} problem(s):\n  - ${problems.join('\n  - ')}`,
+    );
   return { path, deployment: parsed };
 }

@@ -1,12 +1,7 @@
 import type { BannerAdUnit, InterstitialAdUnit } from '../app/config/ad-unit.types';
 import type { ScreenConfig, ServiceConfig } from '../app/config/records';
 import type { Platform } from '../platform/platform';
-import type {
-  AdsStartupParts,
-  BannerManagerPart,
-  SchedulerPart,
-  ServiceClientPart,
-} from './ads-startup';
+import type { AdsStartupParts, BannerManagerPart, SchedulerPart, ServiceClientPart } from './ads-startup';
 import { navigationGate, type NavigationGate } from './navigation-gate';
 
 /**
@@ -51,7 +46,10 @@ export class BuilderServiceClient implements ServiceClientPart {
   start() {}
 }
 
-export function productionAdsParts(platform: Platform, gate: NavigationGate = navigationGate): AdsStartupParts {
+export function productionAdsParts(
+  platform: Platform,
+  gate: NavigationGate = navigationGate,
+): AdsStartupParts {
   return {
     gate,
     device: platform.device,

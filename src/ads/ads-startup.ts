@@ -63,6 +63,7 @@ export async function startAdsAndServices(config: AppConfig, parts: AdsStartupPa
     const manager = parts.createBannerManager();
     for (const unit of config.bannerAdUnits) manager.addUnit(unit);
     parts.gate.register(manager);
-    for (const unit of config.bannerAdUnits) void decision.then((personalized) => (unit.personalized = personalized));
+    for (const unit of config.bannerAdUnits)
+      void decision.then((personalized) => (unit.personalized = personalized));
   }
 }

@@ -28,8 +28,10 @@ export const screenBuilders: ScreenBuilders = {
 
 function breadcrumbs(platform: Platform): NavigationObserver {
   return {
-    didPush: (page, previous) => platform.errorReporting.navigationBreadcrumb('push', previous?.route, page.route),
-    didPop: (page, previous) => platform.errorReporting.navigationBreadcrumb('pop', page.route, previous?.route),
+    didPush: (page, previous) =>
+      platform.errorReporting.navigationBreadcrumb('push', previous?.route, page.route),
+    didPop: (page, previous) =>
+      platform.errorReporting.navigationBreadcrumb('pop', page.route, previous?.route),
   };
 }
 

@@ -3,7 +3,11 @@
  * the device and the outcome of platform facilities that do not exist in a browser. Native builds ignore them.
  */
 export interface SimulationKnobs {
-  readonly device?: { readonly platform?: 'android' | 'ios' | 'web'; readonly sdkLevel?: number; readonly release?: string };
+  readonly device?: {
+    readonly platform?: 'android' | 'ios' | 'web';
+    readonly sdkLevel?: number;
+    readonly release?: string;
+  };
   /** "fail": every address is reported as not openable. */
   readonly launcher?: 'open' | 'fail';
   readonly ringtone?: { readonly result?: string };
@@ -22,7 +26,8 @@ export function simulationKnobs(): SimulationKnobs {
     const raw = globalThis.localStorage?.getItem(SIMULATE_KEY);
     if (raw) {
       const parsed: unknown = JSON.parse(raw);
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) cached = parsed as SimulationKnobs;
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+        cached = parsed as SimulationKnobs;
       else console.warn(`${SIMULATE_KEY} must hold a JSON object; ignored`);
     }
   } catch (error) {

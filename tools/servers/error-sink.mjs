@@ -44,7 +44,10 @@ export function startErrorSink(port = 0, host = '127.0.0.1') {
       const url = new URL(req.url ?? '/', 'http://sink');
       if (req.method === 'POST' && /^\/api\/[^/]+\/envelope\/?$/.test(url.pathname)) {
         try {
-          envelopes.push({ ...parseEnvelope(Buffer.concat(chunks).toString('utf8')), query: Object.fromEntries(url.searchParams) });
+          envelopes.push({
+            ...parseEnvelope(Buffer.concat(chunks).toString('utf8')),
+            query: Object.fromEntries(url.searchParams),
+          });
         } catch (error) {
           envelopes.push({ invalid: String(error) });
         }

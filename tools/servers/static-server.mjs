@@ -89,5 +89,7 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [dir = 'dist', port = '4173'] = process.argv.slice(2);
-  startStaticServer(dir, Number(port)).then((s) => console.log(`Serving ${dir} on http://127.0.0.1:${s.port}/`));
+  startStaticServer(dir, Number(port)).then((s) =>
+    console.log(`Serving ${dir} on http://127.0.0.1:${s.port}/`),
+  );
 }

@@ -49,9 +49,18 @@ function keywordsOf(screen: GeneratedScreen): readonly string[] {
   return ['audio', 'player', ...screen.tracks.flatMap((t) => [t.sourceName, t.title, album])];
 }
 
-function screenConfig(screen: GeneratedScreen, appTheme: Theme, deployment: Deployment, lead: GeneratedApp['about']): ScreenConfig {
+function screenConfig(
+  screen: GeneratedScreen,
+  appTheme: Theme,
+  deployment: Deployment,
+  lead: GeneratedApp['about'],
+): ScreenConfig {
   const theme =
-    screen.theme === 'screen' ? buildScreenTheme(appTheme) : screen.theme === 'dashboard' ? buildDashboardTheme(appTheme) : undefined;
+    screen.theme === 'screen'
+      ? buildScreenTheme(appTheme)
+      : screen.theme === 'dashboard'
+        ? buildDashboardTheme(appTheme)
+        : undefined;
   const base: Omit<ScreenConfigBase, 'kind'> = {
     route: screen.route,
     icon: screen.icon,
@@ -89,7 +98,12 @@ function screenConfig(screen: GeneratedScreen, appTheme: Theme, deployment: Depl
         switch5: false,
       };
     case 'customPage':
-      return { ...base, kind: 'customPage', pagePath: screen.pagePath ?? '', webViewSwitches: [true, true, true, false] };
+      return {
+        ...base,
+        kind: 'customPage',
+        pagePath: screen.pagePath ?? '',
+        webViewSwitches: [true, true, true, false],
+      };
     case 'dashboard':
       return {
         ...base,
@@ -116,7 +130,11 @@ function screenConfig(screen: GeneratedScreen, appTheme: Theme, deployment: Depl
  * ad SDK starts while the configuration is built. Everything but ad-unit state and the dashboard's card cache
  * is frozen.
  */
-export function buildAppConfig(generated: GeneratedApp, deployment: Deployment, adUnits: AdUnitFactory): AppConfig {
+export function buildAppConfig(
+  generated: GeneratedApp,
+  deployment: Deployment,
+  adUnits: AdUnitFactory,
+): AppConfig {
   const appTheme = buildAppTheme();
   const configs = new Map<string, ScreenConfig>();
   const screens: ScreenEntry[] = generated.screens.map((screen) => {

@@ -9,11 +9,6 @@ export function fontStyle(family: string, base: TextStyle): TextStyle {
 }
 
 /** Builds one configuration text style: inherit from the surroundings, normal style, in the given family. */
-export function textStyle(
-  family: string,
-  fontSize: number,
-  color: number,
-  fontWeight = 400,
-): TextStyle {
+export function textStyle(family: string, fontSize: number, color: number, fontWeight = 400): TextStyle {
   return fontStyle(family, { inherit: true, color, fontSize, fontWeight, fontStyle: 'normal' });
 }

@@ -62,5 +62,9 @@ export interface GeneratedApp {
     readonly items: readonly ({ readonly route: string } | 'divider')[];
   };
   readonly about: { readonly developerName: string; readonly aboutTextLead: string };
-  readonly rate: { readonly daysBeforePrompt: number; readonly daysBeforeReminder: number; readonly message: string };
+  readonly rate: {
+    readonly daysBeforePrompt: number;
+    readonly daysBeforeReminder: number;
+    readonly message: string;
+  };
 }

@@ -49,7 +49,12 @@ const TEXT_SIZES: Readonly<Record<TextThemeRole, number>> = {
 export function buildTextTheme(color: Color): TextTheme {
   const styles = {} as Record<TextThemeRole, TextStyle>;
   for (const role of TEXT_THEME_ROLES) {
-    const base: TextStyle = { inherit: true, fontSize: TEXT_SIZES[role], fontWeight: 300, fontStyle: 'normal' };
+    const base: TextStyle = {
+      inherit: true,
+      fontSize: TEXT_SIZES[role],
+      fontWeight: 300,
+      fontStyle: 'normal',
+    };
     const empty: TextStyle = { inherit: true };
     styles[role] = { ...empty, ...fontStyle('Roboto', base), color };
   }

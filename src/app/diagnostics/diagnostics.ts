@@ -28,7 +28,12 @@ const diagnosticEntries: DiagnosticEntry[] = [];
 
 export const diagnosticLog = {
   write(name: string, message: string, error?: unknown): void {
-    const entry: DiagnosticEntry = { name, message, time: Date.now(), ...(error !== undefined ? { error } : {}) };
+    const entry: DiagnosticEntry = {
+      name,
+      message,
+      time: Date.now(),
+      ...(error !== undefined ? { error } : {}),
+    };
     diagnosticEntries.push(entry);
     if (diagnosticEntries.length > DIAGNOSTIC_CAPACITY) diagnosticEntries.shift();
     console.debug(`[${name}] ${message}`);

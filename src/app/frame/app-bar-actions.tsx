@@ -47,7 +47,11 @@ export function AppBarActions({ actions, context, iconColor, menuBackground }: A
           title={action.button.label}
           onClick={() => runCommand(action.button.command, context)}
         >
-          <Glyph icon={action.button.icon} size={action.button.size} {...(iconColor ? { color: iconColor } : {})} />
+          <Glyph
+            icon={action.button.icon}
+            size={action.button.size}
+            {...(iconColor ? { color: iconColor } : {})}
+          />
         </button>
       ))}
       {overflow.length > 0 && (

@@ -22,7 +22,16 @@ export interface AppBarProps {
 }
 
 /** Title, leading button and actions; no shadow unless the bar's colour is fully opaque. */
-export function AppBar({ config, theme, leading, actionContext, onBack, onMenu, overlay, className }: AppBarProps) {
+export function AppBar({
+  config,
+  theme,
+  leading,
+  actionContext,
+  onBack,
+  onMenu,
+  overlay,
+  className,
+}: AppBarProps) {
   const background = appBarColor(theme);
   const icons = theme.appBarTheme?.actionsIconTheme ?? theme.primaryIconTheme;
   const iconColor = cssColor(icons.color);

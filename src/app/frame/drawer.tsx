@@ -50,7 +50,11 @@ export function Drawer({ drawer, theme, open, onClose, onOpenScreen, onAbout }: 
                 key={i}
                 role="separator"
                 className="pt-drawer__divider"
-                style={{ height: item.height, marginInlineStart: item.indent, ['--pt-line' as string]: `${item.thickness}px` }}
+                style={{
+                  height: item.height,
+                  marginInlineStart: item.indent,
+                  ['--pt-line' as string]: `${item.thickness}px`,
+                }}
               />
             ) : (
               <li key={i}>

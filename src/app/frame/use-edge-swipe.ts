@@ -9,7 +9,10 @@ export function useEdgeSwipe(enabled: boolean, onSwipe: () => void) {
   if (!enabled) return {};
   return {
     onPointerDown(e: PointerEvent) {
-      start.current = e.pointerType !== 'mouse' && e.clientX <= EDGE ? { id: e.pointerId, x: e.clientX, y: e.clientY } : undefined;
+      start.current =
+        e.pointerType !== 'mouse' && e.clientX <= EDGE
+          ? { id: e.pointerId, x: e.clientX, y: e.clientY }
+          : undefined;
     },
     onPointerMove(e: PointerEvent) {
       const s = start.current;

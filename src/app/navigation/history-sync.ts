@@ -8,7 +8,11 @@ const STATE_KEY = 'pondtideDepth';
  * way in a WebView) pops pages, while the app's own back buttons keep the history in step. The hardware back
  * button of a native build comes from the lifecycle port; back on the first page leaves the app.
  */
-export function syncWithHistory(stack: NavigationStack, lifecycle: LifecyclePort, history: History = window.history) {
+export function syncWithHistory(
+  stack: NavigationStack,
+  lifecycle: LifecyclePort,
+  history: History = window.history,
+) {
   let depth = stack.pages.length - 1;
   let ignoredPops = 0;
   let applyingPop = false;

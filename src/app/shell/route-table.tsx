@@ -21,6 +21,7 @@ export function buildScreen(entry: ScreenEntry, app: AppConfig, builders: Screen
 /** One route per screen; a later entry with the same route replaces an earlier one. */
 export function buildRouteTable(app: AppConfig, builders: ScreenBuilders): RouteTable {
   const table = new Map<string, (app: AppConfig) => ReactNode>();
-  for (const entry of app.screens) table.set(entry.config.route, (current) => buildScreen(entry, current, builders));
+  for (const entry of app.screens)
+    table.set(entry.config.route, (current) => buildScreen(entry, current, builders));
   return table;
 }

@@ -53,6 +53,18 @@ export function Glyph({ icon, size, color }: GlyphProps) {
   );
 }
 
-export const MENU_ICON: IconGlyph = { codePoint: 0xe5d2, fontFamily: 'MaterialIcons', matchTextDirection: false };
-export const OVERFLOW_ICON: IconGlyph = { codePoint: 0xe5d4, fontFamily: 'MaterialIcons', matchTextDirection: false };
-export const BACK_ICON: IconGlyph = { codePoint: 0xe093, fontFamily: 'MaterialIcons', matchTextDirection: true };
+export const MENU_ICON: IconGlyph = {
+  codePoint: 0xe5d2,
+  fontFamily: 'MaterialIcons',
+  matchTextDirection: false,
+};
+export const OVERFLOW_ICON: IconGlyph = {
+  codePoint: 0xe5d4,
+  fontFamily: 'MaterialIcons',
+  matchTextDirection: false,
+};
+export const BACK_ICON: IconGlyph = {
+  codePoint: 0xe093,
+  fontFamily: 'MaterialIcons',
+  matchTextDirection: true,
+};

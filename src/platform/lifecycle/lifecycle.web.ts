@@ -3,7 +3,8 @@ import type { LifecyclePort, LifecycleState } from './lifecycle.port';
 /** In a browser the page's visibility stands for the app going to and coming from the background. */
 export const webLifecycle: LifecyclePort = {
   observe(listener) {
-    const onChange = () => listener((document.visibilityState === 'hidden' ? 'paused' : 'resumed') satisfies LifecycleState);
+    const onChange = () =>
+      listener((document.visibilityState === 'hidden' ? 'paused' : 'resumed') satisfies LifecycleState);
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
