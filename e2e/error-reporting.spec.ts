@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { envelopes, openApp } from './support';
+import { envelopes, openApp, simulate, topPage } from './support';
 
 test.describe('error reporting', () => {
   test('an uncaught error reaches the sink with release, user and tags', async ({ page }) => {
@@ -41,5 +41,22 @@ test.describe('error reporting', () => {
         timeout: 10_000,
       })
       .toBe(true);
+  });
+
+  test('a link the platform cannot open is reported as "Could not launch" and the dashboard stays', async ({
+    page,
+  }) => {
+    await simulate(page, { launcher: 'fail' });
+    await page.route('https://play.google.com/**', (route) => route.abort());
+    await openApp(page);
+    const before = (await envelopes()).length;
+    await topPage(page).getByRole('button', { name: 'More Apps', exact: true }).click();
+    const expected = 'Could not launch https://play.google.com/store/apps/developer?id=Marnet';
+    await expect
+      .poll(async () => (await envelopes()).slice(before).some((e) => JSON.stringify(e).includes(expected)), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await expect(page.locator('section.pt-page')).toHaveCount(1);
   });
 });
