@@ -38,17 +38,17 @@ export function validateDeployment(d) {
   if (typeof d !== 'object' || d === null || Array.isArray(d)) return ['the file must hold one JSON object'];
   for (const key of Object.keys(d)) if (!FIELDS.includes(key)) problems.push(`unknown field "${key}"`);
   for (const key of FIELDS) if (!(key in d)) problems.push(`missing field "${key}"`);
-  const text = (key, value) => typeof value === 'string' || problems.push(`"${key}" must be a text`);
+  const isText = (key, value) => {
+    if (typeof value === 'string') return true;
+    problems.push(`"${key}" must be a text`);
+    return false;
+  };
 
-  if (
-    'applicationId' in d &&
-    text('applicationId', d.applicationId) === true &&
-    !APP_ID.test(d.applicationId)
-  )
+  if ('applicationId' in d && isText('applicationId', d.applicationId) && !APP_ID.test(d.applicationId))
     problems.push('"applicationId" must be a reverse-domain id such as com.example.pondtide');
   if (
     'errorReportingDsn' in d &&
-    text('errorReportingDsn', d.errorReportingDsn) === true &&
+    isText('errorReportingDsn', d.errorReportingDsn) &&
     d.errorReportingDsn !== ''
   ) {
     if (!isHttpUrl(d.errorReportingDsn, ['https:', 'http:']) || !new URL(d.errorReportingDsn).username)

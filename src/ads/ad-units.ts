@@ -5,16 +5,12 @@ import type { AdsPort } from '../platform/ads/ads.port';
 export class BannerAdUnitRecord implements BannerAdUnit {
   readonly adKind = 'banner';
   personalized = false;
-  owner: object | undefined;
   constructor(readonly adUnitId: string) {}
 }
 
 export class InterstitialAdUnitRecord implements InterstitialAdUnit {
   readonly adKind = 'interstitial';
   personalized = false;
-  loaded = false;
-  loading = false;
-  scheduler: object | undefined;
   constructor(readonly adUnitId: string) {}
 }
 

@@ -35,7 +35,3 @@ export function simulationKnobs(): SimulationKnobs {
   }
   return cached;
 }
-
-export function resetSimulationKnobsForTests(): void {
-  cached = undefined;
-}

@@ -3,7 +3,7 @@ import { useSearchHolders, type SearchHolders } from '../../dashboard/search';
 import { ABOUT_ROUTE } from '../config/about-action';
 import type { ActionContext, ScreenConfig } from '../config/records';
 import type { Theme } from '../config/theme.types';
-import { useAppConfig, useAppServices, usePage } from '../shell/contexts';
+import { useAppConfig, useAppServices, useOpenScreen, usePage } from '../shell/contexts';
 import { Drawer } from './drawer';
 import { leadingFor, type Leading } from './leading-button';
 import { themeStyle } from './theme-style';
@@ -28,11 +28,12 @@ export interface FrameParts {
 export function useFrame(config: ScreenConfig): FrameParts {
   const app = useAppConfig();
   const { navigator } = useAppServices();
-  const openScreenThroughGate = useGatedOpen();
+  const openScreen = useOpenScreen();
   const { page, index } = usePage();
   const theme = config.theme ?? app.theme;
   const hasDrawer = config.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const style = useMemo(() => themeStyle(theme), [theme]);
   const search = useSearchHolders();
   useEndOfFrameRateCheck();
   const swipeHandlers = useEdgeSwipe(hasDrawer, () => setDrawerOpen(true));
@@ -58,7 +59,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
       open={drawerOpen}
       onClose={() => setDrawerOpen(false)}
       onOpenScreen={(target) =>
-        openScreenThroughGate(target, () => {
+        openScreen(target, () => {
           setDrawerOpen(false);
           navigator.push(target.route);
         })
@@ -72,7 +73,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
 
   return {
     theme,
-    style: themeStyle(theme),
+    style,
     leading: leadingFor(config.navigationMode, hasDrawer, index > 0),
     actionContext,
     search,
@@ -81,9 +82,4 @@ export function useFrame(config: ScreenConfig): FrameParts {
     openDrawer: () => setDrawerOpen(true),
     back: () => void navigator.back(),
   };
-}
-
-function useGatedOpen() {
-  const { gate } = useAppServices();
-  return (target: ScreenConfig, continuation: () => void) => void gate.navigate(target, continuation);
 }

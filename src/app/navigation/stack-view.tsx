@@ -8,13 +8,22 @@ interface PageViewProps {
   readonly page: Page;
   readonly index: number;
   readonly isTop: boolean;
-  readonly build: () => ReactNode;
+  readonly table: RouteTable;
+  readonly config: AppConfig;
+}
+
+function buildPage(table: RouteTable, config: AppConfig, route: string): ReactNode {
+  const build = table.get(route);
+  // Every route the app pushes comes from the configuration or is "/about".
+  if (!build) throw new Error(`No screen for the route ${route}`);
+  return build(config);
 }
 
 /** One page of the stack. Covered pages stay mounted, hidden from sight, pointer and screen reader. */
-const PageView = memo(function PageView({ page, index, isTop, build }: PageViewProps) {
+const PageView = memo(function PageView({ page, index, isTop, table, config }: PageViewProps) {
   const section = useRef<HTMLElement>(null);
-  const [content] = useState(build);
+  // A page is built once: pushes and pops above it leave it as it is.
+  const [content] = useState(() => buildPage(table, config, page.route));
   const wasTop = useRef(false);
   useEffect(() => {
     // A page that comes (back) to the top takes the focus, so keyboard and screen-reader users follow.
@@ -59,12 +68,8 @@ export function StackView({
           page={page}
           index={index}
           isTop={index === pages.length - 1}
-          build={() => {
-            const build = table.get(page.route);
-            // Every route the app pushes comes from the configuration or is "/about".
-            if (!build) throw new Error(`No screen for the route ${page.route}`);
-            return build(config);
-          }}
+          table={table}
+          config={config}
         />
       ))}
     </div>

@@ -49,8 +49,12 @@ export function usePage(): PageInfo {
   return page;
 }
 
-/** Open-screen: through the navigation gate, whose continuation pushes the screen's route on top. */
-export function useOpenScreen(): (target: ScreenConfig) => void {
+/**
+ * Open-screen: through the navigation gate, whose continuation pushes the screen's route on top unless the
+ * caller gives its own (the drawer closes itself first).
+ */
+export function useOpenScreen(): (target: ScreenConfig, continuation?: () => void) => void {
   const { gate, navigator } = useAppServices();
-  return (target) => void gate.navigate(target, () => navigator.push(target.route));
+  return (target, continuation) =>
+    void gate.navigate(target, continuation ?? (() => navigator.push(target.route)));
 }

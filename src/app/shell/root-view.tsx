@@ -40,7 +40,8 @@ export function RootView({
   const [navigator] = useState(() => new NavigationStack(config.initialRoute));
   const [notice, setNotice] = useState<LaunchNotice | undefined>(undefined);
   const started = useRef(false);
-  const table = buildRouteTable(config, builders);
+  // The configuration never changes, so neither does its table; pages compare it by identity.
+  const table = useMemo(() => buildRouteTable(config, builders), [config, builders]);
   const value = useMemo(() => ({ ...services, navigator }), [services, navigator]);
 
   useEffect(() => {

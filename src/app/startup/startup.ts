@@ -7,7 +7,7 @@ import type { GeneratedApp } from '../config/generated.types';
 import type { AppConfig } from '../config/records';
 import { silenceDebugPrint } from '../diagnostics/diagnostics';
 import { AnalyticsParticipant } from './analytics-participant';
-import { installGuardedZone } from './guarded-zone';
+import { installGuardedZone, safeReporter } from './guarded-zone';
 import { beforeSend, releaseName, scopeTags } from './release';
 
 export interface StartupDeps {
@@ -32,7 +32,7 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
   deps.initToolkit();
   const config = buildAppConfig(deps.generated, deps.deployment, deps.adUnits(platform));
 
-  const report = (error: unknown) => platform.errorReporting.captureException(error);
+  const report = safeReporter((error) => platform.errorReporting.captureException(error));
   installGuardedZone(deps.errorSource ?? window, report);
 
   const mountStep = () => {
@@ -47,7 +47,7 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
       .then(() => startAdsAndServices(config, deps.adsParts(platform)))
       .then(mountStep, async (error: unknown) => {
         // Without ads the app still works; a blank screen forever would not, even when the report fails too.
-        await report(error).catch((failure: unknown) => console.error('Error report failed', failure));
+        await report(error);
         mountStep();
       });
   };

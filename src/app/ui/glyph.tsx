@@ -13,7 +13,7 @@ const MATERIAL_NAMES: Readonly<Record<number, string>> = {
   0xe5d4: 'more_vert',
 };
 
-export function materialIconName(codePoint: number): string | undefined {
+function materialIconName(codePoint: number): string | undefined {
   return MATERIAL_NAMES[codePoint];
 }
 
