@@ -18,6 +18,9 @@ export function useDashboardScroll(scroller: RefObject<HTMLElement | null>, sear
     const element = scroller.current;
     if (!element || held.current === searching) return;
     held.current = searching;
+    // The scroll event of a scroll just before the search opened may not have arrived yet: keep the offset
+    // now, or it would be lost behind the held view.
+    if (searching) pageStorage.set(DASHBOARD_SCROLL_KEY, element.scrollTop);
     element.scrollTop = searching ? 0 : (pageStorage.get(DASHBOARD_SCROLL_KEY) ?? 0);
   }, [scroller, searching]);
 
