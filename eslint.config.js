@@ -7,6 +7,23 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const feature = (dir) => `./src/${dir}`;
 
+// Time and frames come from the clock port, so tests can move them by hand.
+const CLOCK_MESSAGE = 'Use the clock port (src/platform/clock/) for time, timers and frames.';
+const CLOCK_GLOBALS = ['setTimeout', 'setInterval', 'requestAnimationFrame'].map((name) => ({
+  name,
+  message: CLOCK_MESSAGE,
+}));
+const CLOCK_PROPERTIES = [
+  { object: 'Date', property: 'now', message: CLOCK_MESSAGE },
+  ...['window', 'globalThis', 'self'].flatMap((object) =>
+    ['setTimeout', 'setInterval', 'requestAnimationFrame'].map((property) => ({
+      object,
+      property,
+      message: CLOCK_MESSAGE,
+    })),
+  ),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,6 +57,11 @@ export default tseslint.config(
               message: 'The platform layer imports no feature folder.',
             },
             {
+              target: './src/app',
+              from: ['dashboard', 'player', 'ads', 'screens'].map(feature),
+              message: 'app/ is the kernel every feature builds on; it imports no feature folder.',
+            },
+            {
               target: [feature('player'), feature('ads')],
               from: [feature('dashboard'), feature('screens')],
               message: 'player/ and ads/ never import dashboard/ or screens/.',
@@ -61,8 +83,38 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware checks for the app: a promise is awaited, handled or marked `void`; a switch over a union
+    // names every member.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...CLOCK_GLOBALS],
+      'no-restricted-properties': ['error', ...CLOCK_PROPERTIES],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+    },
+  },
+  {
+    // Tests may drive real time (fake timers, waits for the browser).
+    files: ['src/**/*.test.{ts,tsx}', 'src/test-setup.ts'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
     // Generated content is data; it may only import types of the records it fills.

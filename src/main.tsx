@@ -1,6 +1,6 @@
 import deployment from 'virtual:pondtide-deployment';
 import './app/styles/index.css';
-import { startPondtide } from './app/composition';
+import { startPondtide } from './composition';
 import { createPlatform } from './platform';
 
 const root = document.getElementById('root');

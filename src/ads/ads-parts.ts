@@ -2,7 +2,7 @@ import type { BannerAdUnit, InterstitialAdUnit } from '../app/config/ad-unit.typ
 import type { ScreenConfig, ServiceConfig } from '../app/config/records';
 import type { Platform } from '../platform/platform';
 import type { AdsStartupParts, BannerManagerPart, SchedulerPart, ServiceClientPart } from './ads-startup';
-import { navigationGate, type NavigationGate } from './navigation-gate';
+import { navigationGate, type NavigationGate } from '../app/navigation/navigation-gate';
 
 /**
  * Interstitials between screens. This first form keeps its units and interval but loads no ads yet, so it

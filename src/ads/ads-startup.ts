@@ -2,7 +2,7 @@ import type { BannerAdUnit, InterstitialAdUnit } from '../app/config/ad-unit.typ
 import type { AppConfig, ServiceConfig } from '../app/config/records';
 import type { DevicePort } from '../platform/device/device.port';
 import type { LifecyclePort, LifecycleState } from '../platform/lifecycle/lifecycle.port';
-import type { NavigationGate, NavigationParticipant } from './navigation-gate';
+import type { NavigationGate, NavigationParticipant } from '../app/navigation/navigation-gate';
 
 export interface SchedulerPart extends NavigationParticipant {
   addUnit(unit: InterstitialAdUnit): void;

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { DashboardConfig } from '../app/config/records';
 import { AppBar } from '../app/frame/app-bar';
 import type { FrameParts } from '../app/frame/use-frame';
-import { SearchOverlay } from './search';
+import { SearchOverlay } from '../app/search';
 
 /** The header's toolbar height, animated between these two as the search overlay opens and closes. */
 export const HEADER_HEIGHT = 56;

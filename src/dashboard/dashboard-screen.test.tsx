@@ -1,13 +1,13 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigationGate } from '../ads/navigation-gate';
+import { NavigationGate } from '../app/navigation/navigation-gate';
 import { aboutAction } from '../app/config/about-action';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../app/config/records';
 import { NavigationStack } from '../app/navigation/navigation-stack';
 import { renderInPage, testConfig } from '../app/shell/test-harness';
 import { DashboardScreen } from './dashboard-screen';
-import { searchAction } from './search-action';
+import { searchAction } from '../app/search/search-action';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
 const TITLES = [

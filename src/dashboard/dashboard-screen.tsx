@@ -7,8 +7,8 @@ import { useAppConfig, useAppServices, useOpenScreen } from '../app/shell/contex
 import { DashboardGrid } from './dashboard-grid';
 import { DashboardHeader } from './dashboard-header';
 import { resolveCards } from './resolve-cards';
-import { SearchResultsSwitch } from './search';
-import { useHolderState } from './search/use-holder-state';
+import { SearchResultsSwitch } from '../app/search';
+import { useHolderState } from '../app/logic/use-holder-state';
 import { useDashboardScroll } from './use-dashboard-scroll';
 import './dashboard.css';
 

@@ -1,3 +1,4 @@
+import { findScreen } from '../app/config/find-screen';
 import type { AppConfig, CardConfig, DashboardConfig } from '../app/config/records';
 
 /**
@@ -11,9 +12,7 @@ export function resolveCards(
 ): readonly (CardConfig | undefined)[] {
   const cache = dashboard.resolvedCards;
   if (cache.cards) return cache.cards;
-  const cards = dashboard.items.map(
-    ({ ownerRoute, cardKey }) => app.screens.find((e) => e.config.route === ownerRoute)?.cards[cardKey],
-  );
+  const cards = dashboard.items.map(({ ownerRoute, cardKey }) => findScreen(app, ownerRoute)?.cards[cardKey]);
   cache.cards = Object.freeze(cards);
   return cache.cards;
 }

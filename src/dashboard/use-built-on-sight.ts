@@ -41,7 +41,7 @@ export function useBuiltOnSight(count: number, scrollRoot: () => HTMLElement | n
       (entries) => {
         const seen = entries
           .filter((e) => e.isIntersecting)
-          .map((e) => Number((e.target as HTMLElement).dataset.slot));
+          .map((e) => Number((e.target as HTMLElement).dataset['slot']));
         for (const entry of entries) if (entry.isIntersecting) observer.unobserve(entry.target);
         add(seen);
       },

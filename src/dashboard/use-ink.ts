@@ -1,4 +1,5 @@
 import { useCallback, useRef, type PointerEvent } from 'react';
+import { useAppServices } from '../app/shell/contexts';
 
 const FADE_MS = 300;
 
@@ -9,26 +10,30 @@ const FADE_MS = 300;
  */
 export function useInk() {
   const layer = useRef<HTMLSpanElement | null>(null);
+  const { clock } = useAppServices();
 
-  const splash = useCallback((x: number, y: number) => {
-    const host = layer.current;
-    if (!host) return undefined;
-    const { width, height } = host.getBoundingClientRect();
-    const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
-    const ink = host.ownerDocument.createElement('span');
-    ink.className = 'pt-ink__splash';
-    Object.assign(ink.style, {
-      left: `${x - radius}px`,
-      top: `${y - radius}px`,
-      width: `${radius * 2}px`,
-      height: `${radius * 2}px`,
-    });
-    host.appendChild(ink);
-    return () => {
-      ink.classList.add('pt-ink__splash--out');
-      setTimeout(() => ink.remove(), FADE_MS);
-    };
-  }, []);
+  const splash = useCallback(
+    (x: number, y: number) => {
+      const host = layer.current;
+      if (!host) return undefined;
+      const { width, height } = host.getBoundingClientRect();
+      const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
+      const ink = host.ownerDocument.createElement('span');
+      ink.className = 'pt-ink__splash';
+      Object.assign(ink.style, {
+        left: `${x - radius}px`,
+        top: `${y - radius}px`,
+        width: `${radius * 2}px`,
+        height: `${radius * 2}px`,
+      });
+      host.appendChild(ink);
+      return () => {
+        ink.classList.add('pt-ink__splash--out');
+        clock.timeout(() => ink.remove(), FADE_MS);
+      };
+    },
+    [clock],
+  );
 
   const onPointerDown = useCallback(
     (event: PointerEvent<HTMLElement>) => {
@@ -55,8 +60,8 @@ export function useInk() {
     if (!host) return;
     const { width, height } = host.getBoundingClientRect();
     const release = splash(width / 2, height / 2);
-    if (release) setTimeout(release, 150);
-  }, [splash]);
+    if (release) clock.timeout(release, 150);
+  }, [splash, clock]);
 
   return { inkRef: layer, onPointerDown, flash };
 }

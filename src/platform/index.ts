@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { webAds } from './ads/ads.web';
 import { WebAnalytics } from './analytics/analytics.web';
+import { webClock } from './clock/clock.web';
 import { nativeDevice } from './device/device.native';
 import { webDevice } from './device/device.web';
 import { sentryErrorReporting } from './error-reporting/error-reporting.sentry';
@@ -20,6 +21,7 @@ export function createPlatform(): Platform {
     // The native ad SDK binding joins with the ads; until then both builds use the simulated SDK.
     ads: webAds,
     analytics: new WebAnalytics(),
+    clock: webClock,
     device: native ? nativeDevice : webDevice,
     errorReporting: sentryErrorReporting,
     lifecycle: native ? nativeLifecycle : webLifecycle,

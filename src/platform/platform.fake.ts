@@ -1,5 +1,6 @@
 import { FakeAds } from './ads/ads.fake';
 import { FakeAnalytics } from './analytics/analytics.fake';
+import { FakeClock } from './clock/clock.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
 import { FakeLifecycle } from './lifecycle/lifecycle.fake';
@@ -10,6 +11,7 @@ import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 export interface FakePlatform extends Platform {
   readonly ads: FakeAds;
   readonly analytics: FakeAnalytics;
+  readonly clock: FakeClock;
   readonly device: FakeDevice;
   readonly errorReporting: FakeErrorReporting;
   readonly lifecycle: FakeLifecycle;
@@ -22,6 +24,7 @@ export function createFakePlatform(log: string[] = []): FakePlatform {
     kind: 'web',
     ads: new FakeAds(),
     analytics: new FakeAnalytics(),
+    clock: new FakeClock(),
     device: new FakeDevice(),
     errorReporting: new FakeErrorReporting(log),
     lifecycle: new FakeLifecycle(),

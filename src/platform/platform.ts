@@ -1,5 +1,6 @@
 import type { AdsPort } from './ads/ads.port';
 import type { AnalyticsPort } from './analytics/analytics.port';
+import type { ClockPort } from './clock/clock.port';
 import type { DevicePort } from './device/device.port';
 import type { ErrorReportingPort } from './error-reporting/error-reporting.port';
 import type { LifecyclePort } from './lifecycle/lifecycle.port';
@@ -11,6 +12,7 @@ export interface Platform {
   readonly kind: 'web' | 'native';
   readonly ads: AdsPort;
   readonly analytics: AnalyticsPort;
+  readonly clock: ClockPort;
   readonly device: DevicePort;
   readonly errorReporting: ErrorReportingPort;
   readonly lifecycle: LifecyclePort;

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { adUnitFactory, resetAdSdkFlagForTests } from '../../ads/ad-units';
-import { generatedApp } from '../../generated/app-content';
-import { FakeAds } from '../../platform/ads/ads.fake';
 import { exampleDeployment, testConfig } from '../shell/test-harness';
-import { buildAppConfig } from './build-app-config';
+import { generatedApp } from '../../generated/app-content';
 import { BLACK, WHITE } from './color';
 import { fontStyle, textStyle } from './fonts';
 import type { GeneratedApp } from './generated.types';
@@ -475,16 +472,5 @@ describe('font lookup', () => {
       })),
     };
     expect(() => testConfig({ generated: broken })).toThrow(new Error(MESSAGE));
-  });
-});
-
-describe('ad SDK start', () => {
-  it('initialises the SDK once, however many configurations are built', () => {
-    resetAdSdkFlagForTests();
-    const sdk = new FakeAds();
-    buildAppConfig(generatedApp, exampleDeployment, adUnitFactory(sdk));
-    expect(sdk.initializeCalls).toBe(1);
-    buildAppConfig(generatedApp, exampleDeployment, adUnitFactory(sdk));
-    expect(sdk.initializeCalls).toBe(1);
   });
 });

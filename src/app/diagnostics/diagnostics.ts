@@ -6,6 +6,8 @@
  */
 
 export { debugPrint, setDebugPrintHook, resetDebugPrintHook } from '../../platform/debug-print';
+import type { ClockPort } from '../../platform/clock/clock.port';
+import { webClock } from '../../platform/clock/clock.web';
 import { setDebugPrintHook } from '../../platform/debug-print';
 
 export function silenceDebugPrint(): void {
@@ -25,13 +27,19 @@ export interface DiagnosticEntry {
 
 const DIAGNOSTIC_CAPACITY = 200;
 const diagnosticEntries: DiagnosticEntry[] = [];
+let entryClock: Pick<ClockPort, 'now'> = webClock;
+
+/** The clock whose time stamps the entries: the platform's, set once at start-up; a fake in tests. */
+export function setDiagnosticClock(clock: Pick<ClockPort, 'now'>): void {
+  entryClock = clock;
+}
 
 export const diagnosticLog = {
   write(name: string, message: string, error?: unknown): void {
     const entry: DiagnosticEntry = {
       name,
       message,
-      time: Date.now(),
+      time: entryClock.now(),
       ...(error !== undefined ? { error } : {}),
     };
     diagnosticEntries.push(entry);

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { NavigationGate, type NavigationParticipant } from '../../ads/navigation-gate';
+import { NavigationGate, type NavigationParticipant } from '../navigation/navigation-gate';
 import type { ScreenConfig } from '../config/records';
 import { NavigationStack } from '../navigation/navigation-stack';
 import { renderInPage, testConfig } from '../shell/test-harness';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SearchOverlay, SearchResultsSwitch } from '../../dashboard/search';
+import { SearchOverlay, SearchResultsSwitch } from '../search';
 import type { ScreenConfig } from '../config/records';
 import { AppBar } from './app-bar';
 import { BackgroundBox } from './background-box';

@@ -3,9 +3,6 @@ import { useAppServices } from '../shell/contexts';
 
 /** After every build of a frame, once the frame has been drawn, ask the rate prompt whether it is due. */
 export function useEndOfFrameRateCheck(): void {
-  const { checkRatePrompt } = useAppServices();
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => checkRatePrompt());
-    return () => cancelAnimationFrame(frame);
-  });
+  const { checkRatePrompt, clock } = useAppServices();
+  useEffect(() => clock.afterNextFrame(() => checkRatePrompt()));
 }

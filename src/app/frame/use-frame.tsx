@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useSearchHolders, type SearchHolders } from '../../dashboard/search';
+import { useMemo, useState, type ReactNode } from 'react';
+import { useSearchHolders, type SearchHolders } from '../search';
 import { ABOUT_ROUTE } from '../config/about-action';
 import type { ActionContext, ScreenConfig } from '../config/records';
 import type { Theme } from '../config/theme.types';
+import { useBackInterceptor } from '../navigation/use-back-interceptor';
 import { useAppConfig, useAppServices, useOpenScreen, usePage } from '../shell/contexts';
 import { Drawer } from './drawer';
 import { leadingFor, type Leading } from './leading-button';
@@ -29,7 +30,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
   const app = useAppConfig();
   const { navigator } = useAppServices();
   const openScreen = useOpenScreen();
-  const { page, index } = usePage();
+  const { index } = usePage();
   const theme = config.theme ?? app.theme;
   const hasDrawer = config.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -39,13 +40,10 @@ export function useFrame(config: ScreenConfig): FrameParts {
   const swipeHandlers = useEdgeSwipe(hasDrawer, () => setDrawerOpen(true));
 
   // An open drawer closes on back instead of leaving the screen.
-  useEffect(() => {
-    if (!drawerOpen) return undefined;
-    return navigator.interceptBack(page.key, () => {
-      setDrawerOpen(false);
-      return true;
-    });
-  }, [drawerOpen, navigator, page.key]);
+  useBackInterceptor(drawerOpen, () => {
+    setDrawerOpen(false);
+    return true;
+  });
 
   const actionContext = useMemo<ActionContext>(
     () => ({ push: (route) => navigator.push(route), openSearch: () => search.open() }),

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useObservableValue } from '../logic/use-holder-state';
 import type { AppConfig } from '../config/records';
 import { PageContext } from '../shell/contexts';
 import type { RouteTable } from '../shell/route-table';
@@ -55,11 +56,7 @@ export function StackView({
   table: RouteTable;
   config: AppConfig;
 }) {
-  const [pages, setPages] = useState(navigator.pages);
-  useEffect(() => {
-    const s = navigator.stack$.subscribe(setPages);
-    return () => s.unsubscribe();
-  }, [navigator]);
+  const pages = useObservableValue(navigator.stack$, navigator.pages);
   return (
     <div className="pt-stack">
       {pages.map((page, index) => (

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { NavigationGate } from '../../ads/navigation-gate';
+import type { ClockPort } from '../../platform/clock/clock.port';
+import type { NavigationGate } from '../navigation/navigation-gate';
 import type { AppConfig, ScreenConfig } from '../config/records';
 import type { NavigationStack, Page } from '../navigation/navigation-stack';
 import type { MessageBarService } from '../ui/message-bar.logic';
@@ -18,6 +19,8 @@ export interface AppServices {
   readonly navigator: NavigationStack;
   readonly gate: NavigationGate;
   readonly messageBar: MessageBarService;
+  /** Time, timeouts and frames: the one clock every view waits on. */
+  readonly clock: ClockPort;
   /** Opens an address outside the app; fails with "Could not launch " + address. */
   openLink(address: string): Promise<void>;
   /** The end-of-frame check of the rate prompt. */

@@ -25,8 +25,6 @@ export interface RootViewProps {
   readonly historySync?: boolean;
 }
 
-export const afterNextFrame = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
-
 export function RootView({
   config,
   builders,
@@ -48,8 +46,13 @@ export function RootView({
     if (started.current) return;
     started.current = true;
     setUpRatePrompt(config);
-    void scheduleLaunchNotice(config.launchNotice, preferences, afterNextFrame, setNotice);
-  }, [config, preferences, setUpRatePrompt]);
+    void scheduleLaunchNotice(
+      config.launchNotice,
+      preferences,
+      (callback) => void services.clock.afterNextFrame(callback),
+      setNotice,
+    );
+  }, [config, preferences, setUpRatePrompt, services.clock]);
 
   useEffect(() => {
     const removers = observers.map((o) => navigator.addObserver(o));

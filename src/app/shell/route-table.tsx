@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { findScreen } from '../config/find-screen';
 import type { AppConfig, ScreenConfig, ScreenEntry, ScreenKind } from '../config/records';
 
 /** Builds the screen view of one kind from a screen record. */
@@ -13,7 +14,7 @@ export type RouteTable = ReadonlyMap<string, (app: AppConfig) => ReactNode>;
  * same route.
  */
 export function buildScreen(entry: ScreenEntry, app: AppConfig, builders: ScreenBuilders): ReactNode {
-  const found = app.screens.find((e) => e.config.route === entry.config.route) ?? entry;
+  const found = findScreen(app, entry.config.route) ?? entry;
   const build = builders[entry.kind] as (config: ScreenConfig) => ReactNode;
   return build(found.config);
 }

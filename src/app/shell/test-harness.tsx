@@ -2,11 +2,10 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import deployment from 'virtual:pondtide-deployment';
-import { adUnitFactory } from '../../ads/ad-units';
-import { NavigationGate } from '../../ads/navigation-gate';
+import { NavigationGate } from '../navigation/navigation-gate';
 import { generatedApp } from '../../generated/app-content';
-import { FakeAds } from '../../platform/ads/ads.fake';
-import { buildAppConfig } from '../config/build-app-config';
+import { webClock } from '../../platform/clock/clock.web';
+import { buildAppConfig, type AdUnitFactory } from '../config/build-app-config';
 import type { Deployment } from '../config/deployment';
 import type { GeneratedApp } from '../config/generated.types';
 import type { AppConfig } from '../config/records';
@@ -27,12 +26,20 @@ export interface TestConfigOverrides {
   readonly deployment?: Partial<Deployment>;
 }
 
+/** Plain ad-unit records: the app core's tests need the configuration, not the ad SDK behind the records. */
+export function fakeAdUnitFactory(): AdUnitFactory {
+  return {
+    banner: (adUnitId) => ({ adKind: 'banner', adUnitId, personalized: false }),
+    interstitial: (adUnitId) => ({ adKind: 'interstitial', adUnitId, personalized: false }),
+  };
+}
+
 /** The app's configuration from the generated content and the example deployment, with fake ad units. */
 export function testConfig(overrides: TestConfigOverrides = {}): AppConfig {
   return buildAppConfig(
     overrides.generated ?? generatedApp,
     { ...deployment, ...overrides.deployment },
-    adUnitFactory(new FakeAds()),
+    fakeAdUnitFactory(),
   );
 }
 
@@ -57,10 +64,12 @@ export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}
   const config = options.config ?? testConfig();
   const navigator = options.navigator ?? new NavigationStack(config.initialRoute);
   const gate = options.gate ?? new NavigationGate();
+  const clock = options.services?.clock ?? webClock;
   const services: AppServices = {
     navigator,
     gate,
-    messageBar: new MessageBarService(),
+    messageBar: new MessageBarService(clock),
+    clock,
     openLink: async () => {},
     checkRatePrompt: () => {},
     renderBanner: () => null,

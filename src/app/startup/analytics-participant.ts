@@ -1,4 +1,4 @@
-import type { NavigationParticipant } from '../../ads/navigation-gate';
+import type { NavigationParticipant } from '../navigation/navigation-gate';
 import type { PreferencesPort } from '../../platform/preferences/preferences.port';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

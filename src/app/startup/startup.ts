@@ -1,5 +1,4 @@
-import { startAdsAndServices, type AdsStartupParts } from '../../ads/ads-startup';
-import type { NavigationGate } from '../../ads/navigation-gate';
+import type { NavigationGate } from '../navigation/navigation-gate';
 import type { Platform } from '../../platform/platform';
 import { buildAppConfig, type AdUnitFactory } from '../config/build-app-config';
 import type { Deployment } from '../config/deployment';
@@ -18,7 +17,11 @@ export interface StartupDeps {
   /** Prepares the UI toolkit; must run before any platform channel or preference is used. */
   initToolkit(): void;
   adUnits(platform: Platform): AdUnitFactory;
-  adsParts(platform: Platform): AdsStartupParts;
+  /**
+   * The ad and service start-up, handed in by the composition root: the app core does not know the ads
+   * layer, only that this completes (or fails) before the root view is mounted.
+   */
+  startAdsAndServices(config: AppConfig): Promise<void>;
   /** Creates the root view with the configuration and attaches it as the application's root. */
   mount(config: AppConfig): void;
   /** Where uncaught errors come from; the window in a browser. */
@@ -44,7 +47,7 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
 
   const appRunner = () => {
     Promise.resolve()
-      .then(() => startAdsAndServices(config, deps.adsParts(platform)))
+      .then(() => deps.startAdsAndServices(config))
       .then(mountStep, async (error: unknown) => {
         // Without ads the app still works; a blank screen forever would not, even when the report fails too.
         await report(error);

@@ -1,13 +1,9 @@
-import { useEffect, useState } from 'react';
-import type { MessageBarEntry, MessageBarService } from './message-bar.logic';
+import { useObservableValue } from '../logic/use-holder-state';
+import type { MessageBarService } from './message-bar.logic';
 
 /** The current message bar, at the bottom of the screen on the error colour. */
 export function MessageBarView({ service }: { service: MessageBarService }) {
-  const [entry, setEntry] = useState<MessageBarEntry | undefined>(undefined);
-  useEffect(() => {
-    const s = service.current.subscribe(setEntry);
-    return () => s.unsubscribe();
-  }, [service]);
+  const entry = useObservableValue(service.current, undefined);
   return (
     <div className="pt-message-bar-region" role="status" aria-live="polite">
       {entry && (

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Cancel, ClockPort } from '../../platform/clock/clock.port';
 
 export interface MessageBarEntry {
   readonly id: number;
@@ -13,8 +14,10 @@ export interface MessageBarEntry {
 export class MessageBarService {
   private readonly current$ = new BehaviorSubject<MessageBarEntry | undefined>(undefined);
   private readonly queue: MessageBarEntry[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelTimer: Cancel | undefined;
   private nextId = 1;
+
+  constructor(private readonly clock: ClockPort) {}
 
   get current(): Observable<MessageBarEntry | undefined> {
     return this.current$;
@@ -26,14 +29,14 @@ export class MessageBarService {
   }
 
   dismiss(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
     this.advance();
   }
 
   private advance(): void {
     const next = this.queue.shift();
     this.current$.next(next);
-    if (next) this.timer = setTimeout(() => this.dismiss(), next.durationMs);
+    if (next) this.cancelTimer = this.clock.timeout(() => this.dismiss(), next.durationMs);
   }
 }

@@ -1,18 +1,23 @@
 import deployment from 'virtual:pondtide-deployment';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adUnitFactory, resetAdSdkFlagForTests } from '../../ads/ad-units';
-import type { AdsStartupParts, BannerManagerPart, SchedulerPart } from '../../ads/ads-startup';
-import { NavigationGate, type NavigationParticipant } from '../../ads/navigation-gate';
-import { generatedApp } from '../../generated/app-content';
-import { debugPrint, resetDebugPrintHook } from '../../platform/debug-print';
-import type { DeviceInfo } from '../../platform/device/device.port';
-import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
-import type { AdUnitFactory } from '../config/build-app-config';
-import type { Deployment } from '../config/deployment';
-import type { AppConfig } from '../config/records';
-import { AnalyticsParticipant } from './analytics-participant';
-import { beforeSend } from './release';
-import { main } from './startup';
+import { adUnitFactory, resetAdSdkFlagForTests } from './ads/ad-units';
+import {
+  startAdsAndServices,
+  type AdsStartupParts,
+  type BannerManagerPart,
+  type SchedulerPart,
+} from './ads/ads-startup';
+import { NavigationGate, type NavigationParticipant } from './app/navigation/navigation-gate';
+import { generatedApp } from './generated/app-content';
+import { debugPrint, resetDebugPrintHook } from './platform/debug-print';
+import type { DeviceInfo } from './platform/device/device.port';
+import { createFakePlatform, type FakePlatform } from './platform/platform.fake';
+import type { AdUnitFactory } from './app/config/build-app-config';
+import type { Deployment } from './app/config/deployment';
+import type { AppConfig } from './app/config/records';
+import { AnalyticsParticipant } from './app/startup/analytics-participant';
+import { beforeSend } from './app/startup/release';
+import { main } from './app/startup/startup';
 
 const BANNER_ID = deployment.bannerAdUnitIds[0];
 const INTERSTITIAL_ID = deployment.interstitialAdUnitIds[0];
@@ -158,7 +163,7 @@ function start(options: RunOptions = {}): Run {
       log.push('initToolkit');
     },
     adUnits,
-    adsParts: parts,
+    startAdsAndServices: (config) => startAdsAndServices(config, parts()),
     mount: (config) => {
       log.push('mount');
       run.mounted.push(config);

@@ -1,23 +1,25 @@
 import { createRoot } from 'react-dom/client';
-import { adUnitFactory } from '../ads/ad-units';
-import { productionAdsParts } from '../ads/ads-parts';
-import { navigationGate } from '../ads/navigation-gate';
-import { DashboardScreen } from '../dashboard/dashboard-screen';
-import { generatedApp } from '../generated/app-content';
-import { AudioPlayerScreen } from '../player/audio-player-screen';
-import type { Platform } from '../platform/platform';
-import { AboutScreen } from '../screens/about-screen';
-import { CustomPageScreen } from '../screens/custom-page-screen';
-import { createLinkOpener } from '../screens/link-opener';
-import type { Deployment } from './config/deployment';
-import type { AppConfig } from './config/records';
-import { EmptyBannerBox } from './frame/banner-slot';
-import type { NavigationObserver } from './navigation/navigation-stack';
-import { RootView } from './shell/root-view';
-import type { ScreenBuilders } from './shell/route-table';
-import { main } from './startup/startup';
-import { initToolkit } from './startup/toolkit';
-import { MessageBarService } from './ui/message-bar.logic';
+import { adUnitFactory } from './ads/ad-units';
+import { productionAdsParts } from './ads/ads-parts';
+import { startAdsAndServices } from './ads/ads-startup';
+import { navigationGate } from './app/navigation/navigation-gate';
+import { DashboardScreen } from './dashboard/dashboard-screen';
+import { generatedApp } from './generated/app-content';
+import { AudioPlayerScreen } from './player/audio-player-screen';
+import type { Platform } from './platform/platform';
+import { AboutScreen } from './screens/about-screen';
+import { CustomPageScreen } from './screens/custom-page-screen';
+import { createLinkOpener } from './screens/link-opener';
+import type { Deployment } from './app/config/deployment';
+import type { AppConfig } from './app/config/records';
+import { EmptyBannerBox } from './app/frame/banner-slot';
+import type { NavigationObserver } from './app/navigation/navigation-stack';
+import { RootView } from './app/shell/root-view';
+import type { ScreenBuilders } from './app/shell/route-table';
+import { setDiagnosticClock } from './app/diagnostics/diagnostics';
+import { main } from './app/startup/startup';
+import { initToolkit } from './app/startup/toolkit';
+import { MessageBarService } from './app/ui/message-bar.logic';
 
 export const screenBuilders: ScreenBuilders = {
   audioPlayer: (config) => <AudioPlayerScreen config={config} />,
@@ -37,6 +39,7 @@ function breadcrumbs(platform: Platform): NavigationObserver {
 
 /** Wires the real parts together and starts the app in the element given. */
 export function startPondtide(platform: Platform, deployment: Deployment, root: HTMLElement) {
+  setDiagnosticClock(platform.clock);
   return main({
     platform,
     generated: generatedApp,
@@ -44,7 +47,8 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
     gate: navigationGate,
     initToolkit,
     adUnits: (p) => adUnitFactory(p.ads),
-    adsParts: (p) => productionAdsParts(p, navigationGate),
+    startAdsAndServices: (config) =>
+      startAdsAndServices(config, productionAdsParts(platform, navigationGate)),
     mount: (config: AppConfig) => {
       const openLink = createLinkOpener(platform.urlLauncher);
       createRoot(root).render(
@@ -57,7 +61,8 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
           setUpRatePrompt={() => {}}
           services={{
             gate: navigationGate,
-            messageBar: new MessageBarService(),
+            messageBar: new MessageBarService(platform.clock),
+            clock: platform.clock,
             openLink,
             checkRatePrompt: () => {},
             renderBanner: () => <EmptyBannerBox />,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { IconGlyph } from '../../app/config/records';
-import { Glyph } from '../../app/ui/glyph';
+import type { IconGlyph } from '../config/records';
+import { Glyph } from '../ui/glyph';
 import type { SearchHolders } from './search-holders';
 
 const CLOSE_ICON: IconGlyph = { codePoint: 0xe093, fontFamily: 'MaterialIcons', matchTextDirection: true };

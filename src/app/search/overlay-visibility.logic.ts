@@ -1,5 +1,5 @@
-import { FocusHandle } from './focus-handle';
-import { StateHolder } from './state-holder';
+import { FocusHandle } from '../logic/focus-handle';
+import { StateHolder } from '../logic/state-holder';
 
 /** Whether the search field is shown over the app bar; both states carry the field's focus handle. */
 export class OverlayVisibility {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testConfig } from '../../app/shell/test-harness';
-import { FocusHandle } from './focus-handle';
+import { testConfig } from '../shell/test-harness';
+import { FocusHandle } from '../logic/focus-handle';
 import { OverlayVisibilityLogic } from './overlay-visibility.logic';
 import { SearchResultsLogic } from './search-results.logic';
 

@@ -1,4 +1,4 @@
-import type { AppBarAction } from '../app/config/records';
+import type { AppBarAction } from '../config/records';
 
 /** An app-bar action that opens the frame's search field: the Material search glyph, labelled "Search". */
 export function searchAction(): AppBarAction {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { SearchHolders } from './search-holders';
 import { SearchResultsView } from './search-results-view';
-import { useHolderState } from './use-holder-state';
+import { useHolderState } from '../logic/use-holder-state';
 import './search.css';
 
 export interface SearchResultsSwitchProps {

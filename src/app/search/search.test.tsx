@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { NavigationGate } from '../../ads/navigation-gate';
-import type { ScreenConfig } from '../../app/config/records';
-import { NavigationStack } from '../../app/navigation/navigation-stack';
-import { renderInPage, testConfig } from '../../app/shell/test-harness';
+import { NavigationGate } from '../navigation/navigation-gate';
+import type { ScreenConfig } from '../config/records';
+import { NavigationStack } from '../navigation/navigation-stack';
+import { renderInPage, testConfig } from '../shell/test-harness';
 import { SearchOverlay, SearchResultsSwitch, useSearchHolders } from './index';
 
 const P1 = '/audioplayer_1618763967_d37cc5a6ea';

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ScreenEntry } from '../../app/config/records';
-import { useAppConfig, usePage } from '../../app/shell/contexts';
+import { useLayoutEffect, useRef } from 'react';
+import type { ScreenEntry } from '../config/records';
+import { useLogic } from '../logic/use-logic';
+import { useAppConfig, usePage } from '../shell/contexts';
 import { OverlayVisibilityLogic } from './overlay-visibility.logic';
 import { SearchResultsLogic } from './search-results.logic';
 import { useSlashOpensSearch } from './use-slash-opens-search';
@@ -11,12 +12,25 @@ export interface SearchHolders {
   readonly results: SearchResultsLogic;
   /** Shows the search field over the app bar and gives it the focus. */
   open(): void;
+  readonly closed: boolean;
+  close(): void;
 }
 
 function createHolders(screens: () => readonly ScreenEntry[]): SearchHolders {
   const visibility = new OverlayVisibilityLogic();
   const results = new SearchResultsLogic(screens);
-  return { visibility, results, open: () => visibility.open() };
+  return {
+    visibility,
+    results,
+    open: () => visibility.open(),
+    get closed() {
+      return visibility.closed;
+    },
+    close() {
+      visibility.close();
+      results.close();
+    },
+  };
 }
 
 /** Creates the frame's search holders, and releases them with the frame. */
@@ -27,18 +41,7 @@ export function useSearchHolders(): SearchHolders {
   useLayoutEffect(() => {
     appRef.current = app;
   });
-  const [holders, setHolders] = useState(() => createHolders(() => appRef.current.screens));
-  useEffect(() => {
-    // A frame that is mounted again (development's double mount) needs live holders.
-    if (holders.visibility.closed) {
-      setHolders(createHolders(() => appRef.current.screens));
-      return undefined;
-    }
-    return () => {
-      holders.visibility.close();
-      holders.results.close();
-    };
-  }, [holders]);
+  const holders = useLogic(() => createHolders(() => appRef.current.screens), []);
   const { isTop } = usePage();
   useSlashOpensSearch(holders, isTop);
   return holders;

@@ -1,5 +1,5 @@
-import type { ScreenConfig, ScreenEntry } from '../../app/config/records';
-import { valueEquals } from '../../app/config/value';
+import type { ScreenConfig, ScreenEntry } from '../config/records';
+import { valueEquals } from '../config/value';
 import { fuzzyMatch } from './fuzzy-match';
 
 /**

@@ -1,4 +1,4 @@
-import type { ScreenConfig } from '../app/config/records';
+import type { ScreenConfig } from '../config/records';
 
 /** Something that may take a navigation over (only the interstitial scheduler ever does). */
 export interface NavigationParticipant {

@@ -1,6 +1,6 @@
-import type { ScreenConfig } from '../../app/config/records';
-import { textStyleCss } from '../../app/frame/theme-style';
-import { useOpenScreen } from '../../app/shell/contexts';
+import type { ScreenConfig } from '../config/records';
+import { textStyleCss } from '../frame/theme-style';
+import { useOpenScreen } from '../shell/contexts';
 import type { SearchResults } from './search-results.logic';
 import { usePageTheme } from './use-page-theme';
 

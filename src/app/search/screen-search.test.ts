@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenEntry } from '../../app/config/records';
-import { testConfig } from '../../app/shell/test-harness';
+import type { ScreenEntry } from '../config/records';
+import { testConfig } from '../shell/test-harness';
 import { fuzzyMatch } from './fuzzy-match';
 import { searchScreens } from './screen-search';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
-import { useAppServices, usePage } from '../../app/shell/contexts';
+import { useBackInterceptor } from '../navigation/use-back-interceptor';
 import { SearchField } from './search-field';
 import type { SearchHolders } from './search-holders';
-import { useHolderState } from './use-holder-state';
+import { useHolderState } from '../logic/use-holder-state';
 import './search.css';
 
 export interface SearchOverlayProps {
@@ -17,16 +17,10 @@ export interface SearchOverlayProps {
 export function SearchOverlay({ holders, variant }: SearchOverlayProps) {
   const { visibility, results } = holders;
   const { visible } = useHolderState(visibility);
-  const { navigator } = useAppServices();
-  const { page } = usePage();
-
-  useEffect(() => {
-    if (!visible) return undefined;
-    return navigator.interceptBack(page.key, () => {
-      visibility.hide();
-      return true;
-    });
-  }, [visible, navigator, page.key, visibility]);
+  useBackInterceptor(visible, () => {
+    visibility.hide();
+    return true;
+  });
 
   // The field can take the focus only once the overlay is no longer inert, and after whatever closed with
   // this update has put its focus back.

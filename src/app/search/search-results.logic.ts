@@ -1,7 +1,7 @@
-import type { ScreenConfig, ScreenEntry } from '../../app/config/records';
-import { valueEquals } from '../../app/config/value';
+import type { ScreenConfig, ScreenEntry } from '../config/records';
+import { valueEquals } from '../config/value';
 import { searchScreens } from './screen-search';
-import { StateHolder } from './state-holder';
+import { StateHolder } from '../logic/state-holder';
 
 /** No query (an empty list), or the screens found for the last query (possibly none). */
 export class SearchResults {

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../app/config/build-app-config';
+import { exampleDeployment } from '../app/shell/test-harness';
+import { generatedApp } from '../generated/app-content';
+import { FakeAds } from '../platform/ads/ads.fake';
+import { adUnitFactory, resetAdSdkFlagForTests } from './ad-units';
+
+describe('ad SDK start', () => {
+  it('initialises the SDK once, however many configurations are built', () => {
+    resetAdSdkFlagForTests();
+    const sdk = new FakeAds();
+    buildAppConfig(generatedApp, exampleDeployment, adUnitFactory(sdk));
+    expect(sdk.initializeCalls).toBe(1);
+    buildAppConfig(generatedApp, exampleDeployment, adUnitFactory(sdk));
+    expect(sdk.initializeCalls).toBe(1);
+  });
+});
