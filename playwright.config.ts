@@ -1,9 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tools/scripts/find-chromium.mjs';
+import { APP_PORT, SINK_PORT } from './e2e/ports.mjs';
 
 const chromium = findChromium();
-export const APP_PORT = 4317;
-export const SINK_PORT = 47811;
 
 export default defineConfig({
   testDir: 'e2e',

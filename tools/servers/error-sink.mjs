@@ -4,6 +4,8 @@
 //   POST /__reset                  forget them
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { SINK_PORT } from '../../e2e/ports.mjs';
+import { listen } from './listen.mjs';
 
 export function parseEnvelope(text) {
   const lines = text.split('\n');
@@ -62,20 +64,10 @@ export function startErrorSink(port = 0, host = '127.0.0.1') {
       }
     });
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      resolve({
-        port: typeof address === 'object' && address ? address.port : port,
-        envelopes,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
-  });
+  return listen(server, port, host).then((listening) => ({ ...listening, envelopes }));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const port = Number(process.argv[2] ?? 47811);
+  const port = Number(process.argv[2] ?? SINK_PORT);
   startErrorSink(port).then((sink) => console.log(`Error-report sink on http://127.0.0.1:${sink.port}`));
 }

@@ -4,6 +4,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { listen } from './listen.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -75,16 +76,7 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
     if (req.method === 'HEAD') res.end();
     else createReadStream(file.path).pipe(res);
   });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => {
-      const address = server.address();
-      done({
-        port: typeof address === 'object' && address ? address.port : port,
-        close: () => new Promise((closed) => server.close(() => closed())),
-      });
-    });
-  });
+  return listen(server, port, host);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

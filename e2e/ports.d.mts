@@ -1,0 +1,3 @@
+export const APP_PORT: number;
+export const SINK_PORT: number;
+export const BUILDER_SERVICE_PORT: number;

@@ -1,0 +1,6 @@
+import type { Server } from 'node:net';
+export function listen(
+  server: Server,
+  port?: number,
+  host?: string,
+): Promise<{ port: number; close(): Promise<void> }>;
