@@ -218,8 +218,8 @@ describe('background audio handler: custom actions', () => {
       player,
       session: new FakeAudioSession(),
       outputs: {
-        publishQueue: (q: readonly MediaEntry[]) => queues.push(q.map((e) => e.id)),
-      } as HandlerOutputs,
+        publishQueue: (q: readonly MediaEntry[]) => void queues.push(q.map((e) => e.id)),
+      } as Partial<HandlerOutputs> as HandlerOutputs,
       cachesNetworkAudio: false,
     });
     await handler.start({ data: [] });
