@@ -1,12 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { webAds } from './ads/ads.web';
 import { WebAnalytics } from './analytics/analytics.web';
+import { webAudioPlatform } from './audio-player';
 import { webClock } from './clock/clock.web';
 import { nativeDevice } from './device/device.native';
 import { webDevice } from './device/device.web';
 import { sentryErrorReporting } from './error-reporting/error-reporting.sentry';
 import { nativeLifecycle } from './lifecycle/lifecycle.native';
 import { webLifecycle } from './lifecycle/lifecycle.web';
+import { NativeMediaSession } from './media-session/media-session.native';
+import { WebMediaSession } from './media-session/media-session.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
 import { capacitorUrlLauncher } from './url-launcher/url-launcher.capacitor';
@@ -21,10 +24,12 @@ export function createPlatform(): Platform {
     // The native ad SDK binding joins with the ads; until then both builds use the simulated SDK.
     ads: webAds,
     analytics: new WebAnalytics(),
+    audio: webAudioPlatform(webClock),
     clock: webClock,
     device: native ? nativeDevice : webDevice,
     errorReporting: sentryErrorReporting,
     lifecycle: native ? nativeLifecycle : webLifecycle,
+    mediaSession: native ? new NativeMediaSession() : new WebMediaSession(),
     preferences: capacitorPreferences,
     urlLauncher: capacitorUrlLauncher,
   };

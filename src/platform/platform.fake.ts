@@ -1,9 +1,11 @@
 import { FakeAds } from './ads/ads.fake';
 import { FakeAnalytics } from './analytics/analytics.fake';
+import { FakeAudioPlatform } from './audio-player/audio-player.fake';
 import { FakeClock } from './clock/clock.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
 import { FakeLifecycle } from './lifecycle/lifecycle.fake';
+import { FakeMediaSession } from './media-session/media-session.fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
@@ -11,10 +13,12 @@ import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 export interface FakePlatform extends Platform {
   readonly ads: FakeAds;
   readonly analytics: FakeAnalytics;
+  readonly audio: FakeAudioPlatform;
   readonly clock: FakeClock;
   readonly device: FakeDevice;
   readonly errorReporting: FakeErrorReporting;
   readonly lifecycle: FakeLifecycle;
+  readonly mediaSession: FakeMediaSession;
   readonly preferences: FakePreferences;
   readonly urlLauncher: FakeUrlLauncher;
 }
@@ -24,10 +28,12 @@ export function createFakePlatform(log: string[] = []): FakePlatform {
     kind: 'web',
     ads: new FakeAds(),
     analytics: new FakeAnalytics(),
+    audio: new FakeAudioPlatform(),
     clock: new FakeClock(),
     device: new FakeDevice(),
     errorReporting: new FakeErrorReporting(log),
     lifecycle: new FakeLifecycle(),
+    mediaSession: new FakeMediaSession(),
     preferences: new FakePreferences(),
     urlLauncher: new FakeUrlLauncher(),
   };
