@@ -107,6 +107,7 @@ export class BackgroundAudioHandler {
         await p.load(this.source, index);
         return true;
       } catch (error) {
+        if (this.stopping) return false;
         this.log(`Could not load entry ${index} (${this.queue[index]?.id}): ${String(error)}`);
       }
     }
