@@ -83,11 +83,13 @@ describe('background audio handler: start-up', () => {
     expect(partly.player.calls).toEqual(['load a,b,c @0', 'load a,b,c @1', 'load a,b,c @2']);
     expect(partly.current()).toBe('c');
     expect(partly.out.shutdowns).toBe(0);
+    expect(partly.out.events).toEqual(['TrackErrorEvent']);
 
     const none = await setup(['a', 'b'], (p) => (p.failing.add('a'), p.failing.add('b')));
     expect(none.started).toBe(false);
     expect(none.player.calls).toEqual(['load a,b @0', 'load a,b @1', 'stop', 'dispose']);
     expect(none.out.shutdowns).toBe(1);
+    expect(none.out.events).toEqual(['TrackErrorEvent']);
   });
 
   it('rejects start params whose entries are malformed', async () => {

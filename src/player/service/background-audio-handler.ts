@@ -105,12 +105,15 @@ export class BackgroundAudioHandler {
     for (let index = 0; index < this.queue.length; index++) {
       try {
         await p.load(this.source, index);
+        // The player side learns of the tracks skipped on the way, as of any other failed track.
+        if (index > 0) this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
         return true;
       } catch (error) {
         if (this.stopping) return false;
         this.log(`Could not load entry ${index} (${this.queue[index]?.id}): ${String(error)}`);
       }
     }
+    this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.stop();
     return false;
   }

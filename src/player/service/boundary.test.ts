@@ -5,12 +5,11 @@ import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeMediaSession } from '../../platform/media-session/media-session.fake';
 import { DecodeError } from '../decode';
 import { entryFromMap, entryToMap, type MediaEntry } from '../media-entry';
-import type { MediaEntry as Entry } from '../media-entry';
 import { START_OPTIONS } from '../records';
 import { connectMediaService } from './create-media-service';
 import { decodeCommand, decodeHostMessage } from './protocol';
 
-const entry = (id: string, extra: Partial<Entry> = {}): MediaEntry => ({
+const entry = (id: string, extra: Partial<MediaEntry> = {}): MediaEntry => ({
   id,
   album: '',
   title: id.toUpperCase(),

@@ -190,6 +190,7 @@ export class MediaServiceHost {
     };
     self.run = run;
     this.run = run;
+    this.emit('position', 0);
     this.parts.mediaSession.setActionListener((action, seekTime) => {
       if (live()) this.onSessionAction(handler, action, seekTime);
     });
