@@ -65,8 +65,8 @@ const playToEnd = (page: Page, id: string) =>
     const { engine } = window;
     const stops = engine.log.running.filter((r) => !r.value).length;
     const events = engine.log.events.length;
-    if (!(await engine.media.start([{ id, album: '', title: 'Network', playable: true }])))
-      return ['not started'];
+    const ok = await engine.media.start([{ id, album: '', title: 'Network', playable: true }]);
+    if (!ok) return ['not started', ...engine.log.events.slice(events).map((e) => e.value)];
     await engine.media.play();
     for (let i = 0; i < 200 && engine.log.running.filter((r) => !r.value).length === stops; i++)
       await new Promise((r) => setTimeout(r, 50));
@@ -105,10 +105,7 @@ test.describe('audio engine with network tracks', () => {
       await openEngine(page);
       expect(scripts.some((s) => /\/hls-[^/]*\.js$/.test(s))).toBe(false);
       expect(await playToEnd(page, `${server.base}/list.m3u8`)).toEqual([]);
-      const native = await page.evaluate(() =>
-        document.createElement('audio').canPlayType('application/vnd.apple.mpegurl'),
-      );
-      if (!native) expect(scripts.some((s) => /\/hls-[^/]*\.js$/.test(s))).toBe(true);
+      expect(scripts.some((s) => /\/hls-[^/]*\.js$/.test(s))).toBe(true);
       expect(server.requests.some((r) => r.startsWith('/segment.mp3'))).toBe(true);
       expect(scripts.some((s) => /\/dash[^/]*\.js$/.test(s))).toBe(false);
     } finally {

@@ -3,7 +3,7 @@ import type { StreamFormat } from './stream-format';
 
 /**
  * Attaches an HLS or DASH stream to the element through its player, loaded only when such an address
- * plays. Returns the detach. Where the browser plays the format itself it is given the address directly.
+ * plays. Returns the detach.
  */
 export async function attachStream(
   format: Exclude<StreamFormat, 'progressive'>,
@@ -12,12 +12,13 @@ export async function attachStream(
   failed: (error: PlatformAudioError) => void,
 ): Promise<() => void> {
   if (format === 'hls') {
-    if (element.canPlayType('application/vnd.apple.mpegurl')) {
+    // The HLS player wherever Media Source Extensions run; the browser's own HLS only where they do not.
+    const { default: Hls } = await import('hls.js');
+    if (!Hls.isSupported()) {
+      if (!element.canPlayType('application/vnd.apple.mpegurl')) throw new Error('HLS is not supported here');
       element.src = address;
       return () => {};
     }
-    const { default: Hls } = await import('hls.js');
-    if (!Hls.isSupported()) throw new Error('HLS is not supported here');
     const hls = new Hls();
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal)

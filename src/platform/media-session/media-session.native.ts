@@ -9,6 +9,10 @@ import {
   type MediaSessionPosition,
 } from './media-session.port';
 
+// The plugin draws a notification button for every action that has a handler. Seeking forward and back
+// would add two buttons (with 30-second icons) to the four controls, so only these are handled here.
+const NOTIFICATION_ACTIONS = MEDIA_SESSION_ACTIONS.filter((a) => a !== 'seekforward' && a !== 'seekbackward');
+
 const warn = (what: string) => (error: unknown) => console.warn(`media session ${what} failed`, error);
 
 /**
@@ -55,7 +59,7 @@ export class NativeMediaSession implements MediaSessionPort {
   setQueue(): void {}
 
   setActionListener(listener: MediaSessionActionListener | undefined): void {
-    for (const action of MEDIA_SESSION_ACTIONS)
+    for (const action of NOTIFICATION_ACTIONS)
       MediaSession.setActionHandler(
         { action },
         listener

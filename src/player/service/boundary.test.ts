@@ -210,6 +210,9 @@ describe('media service over the boundary', () => {
 
   it('answers false when no entry of the playlist loads', async () => {
     const { client } = connect((p) => p.failing.add('a'));
+    const events: unknown[] = [];
+    client.customEvents$.subscribe((e) => events.push(e));
     expect(await client.start([entry('a')])).toBe(false);
+    expect(events).toEqual(['TrackErrorEvent']);
   });
 });
