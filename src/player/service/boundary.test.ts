@@ -208,6 +208,32 @@ describe('media service over the boundary', () => {
     expect(client.playbackState.processingState).toBe('none');
   });
 
+  it('mirrors the position to the media session only on play, pause, seek, speed and track changes', async () => {
+    const { client, audio, mediaSession } = connect(
+      (p) => (p.durations.set('a', 3000), p.durations.set('b', 4000)),
+    );
+    await client.start([entry('a'), entry('b')]);
+    const mirrored = () => mediaSession.positions.filter((p) => p !== undefined);
+    const settle = () => client.customAction('setBackgroundImageToNull', undefined);
+    await client.play();
+    await settle();
+    const afterPlay = mirrored().length;
+    expect(mirrored().at(-1)).toEqual({ duration: 3000, position: 0, playbackRate: 1 });
+    audio.player.setProcessing('buffering');
+    audio.player.setProcessing('ready');
+    await settle();
+    expect(mirrored()).toHaveLength(afterPlay);
+    await client.seekTo(1200);
+    await client.setSpeed(1.5);
+    await client.skipToNext();
+    await settle();
+    expect(mirrored().slice(afterPlay)).toEqual([
+      { duration: 3000, position: 1200, playbackRate: 1 },
+      { duration: 3000, position: 1200, playbackRate: 1.5 },
+      { duration: 4000, position: 0, playbackRate: 1.5 },
+    ]);
+  });
+
   it('answers false when no entry of the playlist loads', async () => {
     const { client } = connect((p) => p.failing.add('a'));
     const events: unknown[] = [];

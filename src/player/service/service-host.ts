@@ -245,11 +245,14 @@ export class MediaServiceHost {
   }
 
   private mirrorEntry(entry: MediaEntry | undefined): void {
-    const moved = entry?.id !== this.currentId || entry?.duration !== this.currentDuration;
+    // A new track is mirrored with the state that follows it; a duration learnt for the same track at once.
+    const sameTrack = entry?.id === this.currentId;
+    const newDuration = entry?.duration !== this.currentDuration;
     this.currentId = entry?.id;
     this.currentDuration = entry?.duration;
     const last = this.lastMirrored;
-    if (moved && last) {
+    if (!sameTrack) this.lastMirrored = undefined;
+    else if (last && newDuration) {
       this.lastMirrored = undefined;
       this.mirrorState(last.state);
     }
