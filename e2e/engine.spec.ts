@@ -129,4 +129,40 @@ test.describe('audio engine', () => {
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
     expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
   });
+
+  test('repeats one track, jumps to a row by index and fast-forwards to the end', async ({ page }) => {
+    await openEngine(page);
+    await start(page, FROG_RIBBITS, 3);
+    await page.evaluate(() => window.engine.media.setRepeatMode('one'));
+    await page.evaluate(() => window.engine.media.play());
+    // The position falls back to the start while the same track stays current.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const p = window.engine.log.positions.map((x) => x.value);
+            return p.some((v, i) => i > 0 && v + 500 < (p[i - 1] ?? 0));
+          }),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    expect((await titles(page)).at(-1)).toBe('Frog Ribbits 1');
+
+    await page.evaluate(() => window.engine.media.customAction('seekToTrack', 2));
+    await expect.poll(async () => (await titles(page)).at(-1)).toBe('Frog Ribbits 3');
+    await expect.poll(() => page.evaluate(() => window.engine.media.playbackState.playing)).toBe(true);
+    await page.evaluate(() => window.engine.media.setRepeatMode('none'));
+    // Fast-forward waits for the duration, then lands at the end: the last track completes and the service stops.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.engine.media.fastForward().then(
+            () => true,
+            () => false,
+          ),
+        ),
+      )
+      .toBe(true);
+    await expect.poll(() => page.evaluate(() => window.engine.log.running.at(-1)?.value)).toBe(false);
+  });
 });
