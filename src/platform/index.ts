@@ -9,7 +9,8 @@ import { nativeLifecycle } from './lifecycle/lifecycle.native';
 import { webLifecycle } from './lifecycle/lifecycle.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
-import { capacitorUrlLauncher } from './url-launcher/url-launcher.capacitor';
+import { nativeUrlLauncher } from './url-launcher/url-launcher.native';
+import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
 
 export type { Platform } from './platform';
 
@@ -26,6 +27,6 @@ export function createPlatform(): Platform {
     errorReporting: sentryErrorReporting,
     lifecycle: native ? nativeLifecycle : webLifecycle,
     preferences: capacitorPreferences,
-    urlLauncher: capacitorUrlLauncher,
+    urlLauncher: native ? nativeUrlLauncher : createWebUrlLauncher(),
   };
 }
