@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
 import { startErrorSink, type ErrorSink } from '../tools/servers/error-sink.mjs';
-import { openApp, SINK, topPage } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, openApp, SINK, topPage } from './support';
 
 /**
  * The shared sink serves every spec at once, so the faults are played by a sink of this spec's own: the

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, topPage } from './support';
+import { expect, test, openApp, topPage } from './support';
 
 test.describe('link opener', () => {
   test('a link card opens its page with no handle on the app and no referrer', async ({ page, context }) => {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DASHBOARD_ROUTE, openApp, topPage } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, DASHBOARD_ROUTE, openApp, topPage } from './support';
 
 const dashboard = (page: Page) => topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`);
 const overlay = (page: Page) => topPage(page).getByRole('search');

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { DASHBOARD_ROUTE, openApp, topPage } from './support';
+import { expect, test, DASHBOARD_ROUTE, openApp, topPage } from './support';
 
 const SCREENS = [
   ['Pondtides', '/audioplayer_1618763967_d37cc5a6ea'],
