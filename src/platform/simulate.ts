@@ -11,7 +11,12 @@ export interface SimulationKnobs {
   /** "fail": every address is reported as not openable. */
   readonly launcher?: 'open' | 'fail';
   readonly ringtone?: { readonly result?: string };
-  readonly ads?: { readonly interstitial?: 'load' | 'fail-load' | 'fail-show' };
+  /** The simulated ad SDK: how interstitial and banner loads end, and how long a load takes. */
+  readonly ads?: {
+    readonly interstitial?: 'load' | 'fail-load' | 'fail-show';
+    readonly banner?: 'load' | 'fail-load';
+    readonly loadDelayMs?: number;
+  };
   readonly [knob: string]: unknown;
 }
 
