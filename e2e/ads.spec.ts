@@ -49,6 +49,25 @@ test.describe('builder service and ads', () => {
     expect(q).toMatchObject({ _v: '3', a: appUuid, l: '1', f: '0' });
     expect(Number(q['_cb'])).toBeGreaterThanOrEqual(before);
     expect(ping?.url).not.toContain(appKey);
+    // No headers of the app's own (nor of its error reporting's tracing) and no cookies.
+    expect(Object.keys(ping?.headers ?? {})).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(sentry-trace|baggage|cookie|x-.*)$/)]),
+    );
+  });
+
+  test('going to the background and back pings again with "f" = "1"', async ({ page, request, agent }) => {
+    await openApp(page);
+    await expect.poll(async () => (await requestsOf(request, agent, '/v3/ping/')).length).toBe(1);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await expect.poll(async () => (await requestsOf(request, agent, '/v3/ping/')).length).toBe(2);
+    const [, back] = await requestsOf(request, agent, '/v3/ping/');
+    expect(Object.fromEntries(back?.query ?? [])).toMatchObject({ l: '0', f: '1' });
   });
 
   test('a card tap shows the test interstitial; closing it opens the player and the impression is reported signed', async ({

@@ -13,7 +13,6 @@ export const webHttp: HttpPort = {
             method: 'GET',
             signal,
             credentials: 'omit',
-            cache: 'no-store',
             referrerPolicy: 'no-referrer',
           });
           const body = new Uint8Array(await response.arrayBuffer());
