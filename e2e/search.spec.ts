@@ -87,6 +87,53 @@ test.describe('search', () => {
     await expect(page.locator('section.pt-page')).toHaveCount(1);
   });
 
+  test('on the first page, back closes an open search and stays; a second back leaves the app', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.keyboard.press('/');
+    await field(page).fill('Ribbits');
+    await expect.poll(() => resultTitles(page)).toEqual(['Frog Ribbits Sounds']);
+
+    await page.goBack();
+    await expect(overlay(page)).toBeHidden();
+    await expect(results(page)).toBeHidden();
+    await expect(dashboard(page)).toBeVisible();
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  for (const [name, close] of [
+    [
+      'the trailing button',
+      (page: Page) => overlay(page).getByRole('button', { name: 'Search', exact: true }),
+    ],
+    [
+      'the leading button',
+      (page: Page) => overlay(page).getByRole('button', { name: 'Clear and close search' }),
+    ],
+  ] as const) {
+    test(`closing the search by ${name} takes its history entry away without leaving the page`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const entry = () => page.evaluate(() => (history.state as { pondtideEntry?: number }).pondtideEntry);
+      await page.keyboard.press('/');
+      await field(page).fill('Croaking');
+      await expect.poll(entry).toBe(1);
+      await close(page).click();
+      await expect(overlay(page)).toBeHidden();
+      await expect.poll(entry).toBe(0);
+      await expect(dashboard(page)).toBeVisible();
+
+      // Nothing is left to go back to within the app.
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+  }
+
   test('a result opens its screen; the dashboard keeps its search for the way back', async ({ page }) => {
     await openApp(page);
     await page.keyboard.press('/');
