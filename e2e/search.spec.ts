@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { routeOf } from './app-routes';
 import { DASHBOARD_ROUTE, openApp, topPage } from './support';
 
 const dashboard = (page: Page) => topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`);
@@ -68,7 +69,7 @@ test.describe('search', () => {
   test('back closes an open search and stays on the screen', async ({ page }) => {
     await openApp(page);
     await dashboard(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
-    const player = topPage(page).locator('[data-route="/audioplayer_1625221996_dfa11d5608"]');
+    const player = topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
     await expect(player).toBeVisible();
 
     await page.keyboard.press('/');
@@ -139,7 +140,7 @@ test.describe('search', () => {
     await page.keyboard.press('/');
     await field(page).fill('Spadefoot');
     await results(page).getByRole('button', { name: 'Pondtides', exact: true }).click();
-    await expect(topPage(page).locator('[data-route="/audioplayer_1618763967_d37cc5a6ea"]')).toBeVisible();
+    await expect(topPage(page).locator(`[data-route="${routeOf('Pondtides')}"]`)).toBeVisible();
 
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
