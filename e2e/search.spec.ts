@@ -66,45 +66,50 @@ test.describe('search', () => {
     await expect(field(page)).toHaveValue('');
   });
 
-  test('back closes an open search and stays on the screen', async ({ page }) => {
-    await openApp(page);
-    await dashboard(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
-    const player = topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
-    await expect(player).toBeVisible();
+  // Where the search is open, and what the second back does once back has closed it.
+  for (const [where, open, afterSecondBack] of [
+    [
+      'a pushed screen',
+      async (page: Page) => {
+        await dashboard(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
+        return topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
+      },
+      // With the search closed, back leaves the screen as usual.
+      async (page: Page) => {
+        await expect(dashboard(page)).toBeVisible();
+        await expect(page.locator('section.pt-page')).toHaveCount(1);
+      },
+    ],
+    [
+      'the first page',
+      async (page: Page) => dashboard(page),
+      // The search owned the only entry the app had above the first page: now back leaves the app.
+      async (page: Page) => {
+        await expect.poll(() => page.url()).toBe('about:blank');
+      },
+    ],
+  ] as const) {
+    test(`on ${where}, back closes an open search and stays; the next back goes on as usual`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const screen = await open(page);
+      await expect(screen).toBeVisible();
+      const pages = await page.locator('section.pt-page').count();
+      await page.keyboard.press('/');
+      await field(page).fill('Ribbits');
+      await expect.poll(() => resultTitles(page)).toEqual(['Frog Ribbits Sounds']);
 
-    await page.keyboard.press('/');
-    await field(page).fill('Ribbits');
-    await expect.poll(() => resultTitles(page)).toEqual(['Frog Ribbits Sounds']);
+      await page.goBack();
+      await expect(overlay(page)).toBeHidden();
+      await expect(results(page)).toBeHidden();
+      await expect(screen).toBeVisible();
+      await expect(page.locator('section.pt-page')).toHaveCount(pages);
 
-    await page.goBack();
-    await expect(overlay(page)).toBeHidden();
-    await expect(results(page)).toBeHidden();
-    await expect(player).toBeVisible();
-    await expect(page.locator('section.pt-page')).toHaveCount(2);
-
-    // With the search closed, back leaves the screen as usual.
-    await page.goBack();
-    await expect(dashboard(page)).toBeVisible();
-    await expect(page.locator('section.pt-page')).toHaveCount(1);
-  });
-
-  test('on the first page, back closes an open search and stays; a second back leaves the app', async ({
-    page,
-  }) => {
-    await openApp(page);
-    await page.keyboard.press('/');
-    await field(page).fill('Ribbits');
-    await expect.poll(() => resultTitles(page)).toEqual(['Frog Ribbits Sounds']);
-
-    await page.goBack();
-    await expect(overlay(page)).toBeHidden();
-    await expect(results(page)).toBeHidden();
-    await expect(dashboard(page)).toBeVisible();
-    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-
-    await page.goBack();
-    await expect.poll(() => page.url()).toBe('about:blank');
-  });
+      await page.goBack();
+      await afterSecondBack(page);
+    });
+  }
 
   for (const [name, close] of [
     [
