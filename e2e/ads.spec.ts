@@ -1,13 +1,14 @@
 import { createHmac } from 'node:crypto';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import deployment from './deployment.e2e.json' with { type: 'json' };
+import { routeOf } from './app-routes';
 import { BUILDER_SERVICE_PORT } from './ports.mjs';
 import { openApp, simulate, topPage } from './support';
 import type { StubReply, StubRequest } from '../tools/servers/builder-service-stub.mjs';
 
 const STUB = `https://127.0.0.1:${BUILDER_SERVICE_PORT}`;
-const PLAYER_ROUTE = '/audioplayer_1625221996_dfa11d5608';
 const CARD = 'Frog Croaking Sounds';
+const PLAYER_ROUTE = routeOf(CARD);
 const { appUuid, appKey } = deployment.builderService;
 
 // Every test's browser names itself in its user agent, so the one stub can tell the tests that run at the

@@ -61,6 +61,7 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
           observers={[breadcrumbs(platform)]}
           setUpRatePrompt={() => {}}
           services={{
+            platformKind: platform.kind,
             gate: navigationGate,
             messageBar: new MessageBarService(platform.clock),
             clock: platform.clock,

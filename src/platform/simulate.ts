@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
  * Web-only simulation knobs, read once from localStorage "pondtide.simulate" (a JSON object). They describe
  * the device and the outcome of platform facilities that do not exist in a browser. Native builds ignore them.
@@ -24,9 +26,13 @@ export const SIMULATE_KEY = 'pondtide.simulate';
 
 let cached: SimulationKnobs | undefined;
 
+const NONE: SimulationKnobs = Object.freeze({});
+
 export function simulationKnobs(): SimulationKnobs {
   if (cached) return cached;
-  cached = {};
+  cached = NONE;
+  // A device is never simulated: whatever a native build finds in its storage, it runs on the real thing.
+  if (Capacitor.isNativePlatform()) return cached;
   try {
     const raw = globalThis.localStorage?.getItem(SIMULATE_KEY);
     if (raw) {
