@@ -1,18 +1,51 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-/** A fresh copy of the module, since the knobs are read once per process. */
-async function readKnobs(getItem: () => string | null) {
+const SIMULATED = JSON.stringify({ launcher: 'fail', device: { platform: 'android', sdkLevel: 19 } });
+
+// The knobs are read once per process: every case loads the modules afresh.
+async function load(native: boolean) {
   vi.resetModules();
-  vi.stubGlobal('localStorage', { getItem });
-  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const { Capacitor } = await import('@capacitor/core');
+  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(native ? 'android' : 'web');
+  // The plugin is a proxy onto the native side: stand in for it with its two calls.
+  const canOpenUrl = vi.fn(async (_options: { url: string }) => ({ value: false }));
+  const openUrl = vi.fn(async (_options: { url: string }) => ({ completed: false }));
+  vi.doMock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl, openUrl } }));
   const { simulationKnobs } = await import('./simulate');
-  return { knobs: simulationKnobs(), warnings: warn.mock.calls.map((call) => String(call[0])) };
+  const { createWebUrlLauncher } = await import('./url-launcher/url-launcher.web');
+  const { nativeUrlLauncher } = await import('./url-launcher/url-launcher.native');
+  return {
+    simulationKnobs,
+    launcher: native ? nativeUrlLauncher : createWebUrlLauncher(),
+    canOpenUrl,
+    openUrl,
+  };
 }
 
 describe('simulation knobs', () => {
+  beforeEach(() => localStorage.setItem('pondtide.simulate', SIMULATED));
   afterEach(() => {
     vi.unstubAllGlobals();
-    vi.resetModules();
+    localStorage.removeItem('pondtide.simulate');
+  });
+
+  it('are read on the web, and the web launcher follows them', async () => {
+    const { simulationKnobs, launcher } = await load(false);
+    expect(simulationKnobs()).toMatchObject({ launcher: 'fail', device: { platform: 'android' } });
+    await expect(launcher.canOpen('https://example.com/')).resolves.toBe(false);
+  });
+
+  it('are nothing on a native build; on Android the launcher decides for addresses itself', async () => {
+    const { simulationKnobs, launcher, canOpenUrl, openUrl } = await load(true);
+    expect(simulationKnobs()).toEqual({});
+    // The plugin's check would take these as package names.
+    await expect(launcher.canOpen('https://example.com/')).resolves.toBe(true);
+    await expect(launcher.canOpen('com.example.otherapp')).resolves.toBe(false);
+    expect(canOpenUrl).not.toHaveBeenCalled();
+    // An open the system did not complete is reported as such.
+    await expect(launcher.open('market://details?id=x')).resolves.toBe(false);
+    expect(openUrl).toHaveBeenCalledWith({ url: 'market://details?id=x' });
   });
 
   it.each([
@@ -25,15 +58,11 @@ describe('simulation knobs', () => {
     ],
     ['text that is not JSON', () => '{device:', 'pondtide.simulate is not valid JSON; ignored'],
     ['a JSON list', () => '[1]', 'pondtide.simulate must hold a JSON object; ignored'],
-  ])('ignores %s with a warning that says what happened', async (_name, getItem, warning) => {
-    const { knobs, warnings } = await readKnobs(getItem);
-    expect(knobs).toEqual({});
-    expect(warnings).toEqual([warning]);
-  });
-
-  it('reads a JSON object once', async () => {
-    const { knobs, warnings } = await readKnobs(() => '{"launcher":"fail"}');
-    expect(knobs).toEqual({ launcher: 'fail' });
-    expect(warnings).toEqual([]);
+  ])('on the web, ignore %s with a warning that says what happened', async (_name, getItem, warning) => {
+    vi.stubGlobal('localStorage', { getItem });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { simulationKnobs } = await load(false);
+    expect(simulationKnobs()).toEqual({});
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([warning]);
   });
 });
