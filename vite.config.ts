@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cspPlugin } from './tools/vite/csp-plugin.mjs';
 import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
 
 // The browser tests' build (`--mode e2e`) adds their own entry page, which drives the engine directly.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), deploymentPlugin()],
+  plugins: [react(), deploymentPlugin(), cspPlugin()],
   // The generated content is served from the bundle root at its configured paths (downloaded_assets/...).
   publicDir: 'src/generated/assets',
   build: {

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
 // Network tracks from a loopback server of the test's own: the caching source and streamed formats.
 const PLAYLISTS = JSON.parse(readFileSync('src/generated/playlists.json', 'utf8')) as Record<
@@ -74,6 +75,10 @@ const playToEnd = (page: Page, id: string) =>
   }, id);
 
 test.describe('audio engine with network tracks', () => {
+  // The tracks come from a plain-http loopback server on a port of the test's own, which the deployment's
+  // content security policy rightly does not name; the policy is not what these tests are about.
+  test.use({ bypassCSP: true });
+
   test('keeps a played network track in Cache Storage and plays it again with the server gone', async ({
     page,
   }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
 // The engine is driven through its own e2e-only page until the player screen drives it.
 const FROG_RIBBITS = '/audioplayer_1625221990_785101b222';

@@ -2,6 +2,7 @@
 // e2e mode and never ships in the app's bundle.
 import playlists from '../../src/generated/playlists.json';
 import { createPlatform } from '../../src/platform';
+import { WebAudioPlayer } from '../../src/platform/audio-player/audio-player.web';
 import type { MediaEntry } from '../../src/player/media-entry';
 import { connectMediaService } from '../../src/player/service/create-media-service';
 import { TrackRepository } from '../../src/player/track-repository';
@@ -12,7 +13,15 @@ interface Stamped<T> {
   readonly value: T;
 }
 
-const platform = createPlatform();
+const base = createPlatform();
+// Packaged "asset:///" paths resolve against the bundle root, where the app's own page lies.
+const platform = {
+  ...base,
+  audio: {
+    ...base.audio,
+    createPlayer: () => new WebAudioPlayer({ clock: base.clock, assetBase: `${location.origin}/` }),
+  },
+};
 const { client } = connectMediaService(platform);
 const record =
   <T>(into: Stamped<T>[]) =>

@@ -4,6 +4,7 @@ import { FakeAudioPlatform } from './audio-player/audio-player.fake';
 import { FakeClock } from './clock/clock.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
+import { FakeHttp } from './http/http.fake';
 import { FakeLifecycle } from './lifecycle/lifecycle.fake';
 import { FakeMediaSession } from './media-session/media-session.fake';
 import type { Platform } from './platform';
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly device: FakeDevice;
   readonly errorReporting: FakeErrorReporting;
+  readonly http: FakeHttp;
   readonly lifecycle: FakeLifecycle;
   readonly mediaSession: FakeMediaSession;
   readonly preferences: FakePreferences;
@@ -32,6 +34,7 @@ export function createFakePlatform(log: string[] = []): FakePlatform {
     clock: new FakeClock(),
     device: new FakeDevice(),
     errorReporting: new FakeErrorReporting(log),
+    http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
     mediaSession: new FakeMediaSession(),
     preferences: new FakePreferences(),

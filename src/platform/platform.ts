@@ -4,6 +4,7 @@ import type { AudioPlatform } from './audio-player/audio-player.port';
 import type { ClockPort } from './clock/clock.port';
 import type { DevicePort } from './device/device.port';
 import type { ErrorReportingPort } from './error-reporting/error-reporting.port';
+import type { HttpPort } from './http/http.port';
 import type { LifecyclePort } from './lifecycle/lifecycle.port';
 import type { MediaSessionPort } from './media-session/media-session.port';
 import type { PreferencesPort } from './preferences/preferences.port';
@@ -19,6 +20,7 @@ export interface Platform {
   readonly clock: ClockPort;
   readonly device: DevicePort;
   readonly errorReporting: ErrorReportingPort;
+  readonly http: HttpPort;
   readonly lifecycle: LifecyclePort;
   /** The system's media controls: notification, lock screen, headset buttons. */
   readonly mediaSession: MediaSessionPort;
