@@ -166,4 +166,17 @@ test.describe('audio engine', () => {
       .toBe(true);
     await expect.poll(() => page.evaluate(() => window.engine.log.running.at(-1)?.value)).toBe(false);
   });
+
+  test('reports a pause that the system made as paused, in the state and the media session', async ({
+    page,
+  }) => {
+    await openEngine(page);
+    await start(page, FROG_RIBBITS, 2);
+    await page.evaluate(() => window.engine.media.play());
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    await page.evaluate(() => window.engine.audio()?.pause());
+    await expect.poll(() => page.evaluate(() => window.engine.media.playbackState.playing)).toBe(false);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    expect(await page.evaluate(() => window.engine.log.running.at(-1)?.value)).toBe(true);
+  });
 });

@@ -79,7 +79,7 @@ export class WebAudioPlayer implements AudioPlayer {
     on('canplaythrough', () => this.onCanPlayThrough());
     on('playing', () => this.onPlaying());
     on('waiting', () => this.onWaiting());
-    on('pause', () => this.stopSampling());
+    on('pause', () => this.onPause());
     on('ended', () => this.onEnded());
     on('error', () => this.onError());
     on('seeked', () => this.emitPosition());
@@ -264,6 +264,15 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.state !== 'ready') this.setState('ready');
     this.emitPosition();
     this.startSampling();
+  }
+
+  /** A pause that did not come from `pause()` (the system took the audio away) is reported as one. */
+  private onPause(): void {
+    this.stopSampling();
+    if (!this.wantsToPlay || !this.hasSource || this.element.ended) return;
+    this.wantsToPlay = false;
+    this.emitPosition();
+    this.event();
   }
 
   private onWaiting(): void {

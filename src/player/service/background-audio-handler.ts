@@ -41,10 +41,6 @@ export interface StartParams {
   readonly data: readonly unknown[];
 }
 
-/** The actions the service offers besides the controls, and the controls of the compact notification. */
-export const SYSTEM_ACTIONS = ['seekTo', 'seekForward', 'seekBackward'] as const;
-export const COMPACT_CONTROL_INDICES = [0, 1, 3] as const;
-
 export type MediaButton = 'playPause' | 'next' | 'previous';
 
 /**
