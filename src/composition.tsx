@@ -1,4 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import { useEffect, type ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { adUnitFactory } from './ads/ad-units';
 import { productionAdsParts } from './ads/ads-parts';
 import { startAdsAndServices } from './ads/ads-startup';
@@ -37,6 +38,46 @@ function breadcrumbs(platform: Platform): NavigationObserver {
   };
 }
 
+/** Marks the root once the running app has taken the first frame over. */
+function TakeOver({ root, children }: { root: HTMLElement | undefined; children: ReactNode }) {
+  useEffect(() => {
+    root?.removeAttribute(FIRST_FRAME_ATTRIBUTE);
+  }, [root]);
+  return children;
+}
+
+/** Set on the root element while it holds the first frame drawn at build time. */
+export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
+
+/**
+ * The app's whole view. The build renders the same element into index.html as the first frame, so the
+ * running app takes it over (hydrates) without a visible change; whatever differs must not show before the
+ * first effects run.
+ */
+export function appView(platform: Platform, config: AppConfig, root?: HTMLElement) {
+  const openLink = createLinkOpener(platform.urlLauncher);
+  return (
+    <TakeOver root={root}>
+      <RootView
+        config={config}
+        builders={screenBuilders}
+        preferences={platform.preferences}
+        lifecycle={platform.lifecycle}
+        observers={[breadcrumbs(platform)]}
+        setUpRatePrompt={() => {}}
+        services={{
+          gate: navigationGate,
+          messageBar: new MessageBarService(platform.clock),
+          clock: platform.clock,
+          openLink,
+          checkRatePrompt: () => {},
+          renderBanner: () => <EmptyBannerBox />,
+        }}
+      />
+    </TakeOver>
+  );
+}
+
 /** Wires the real parts together and starts the app in the element given. */
 export function startPondtide(platform: Platform, deployment: Deployment, root: HTMLElement) {
   setDiagnosticClock(platform.clock);
@@ -50,25 +91,9 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
     startAdsAndServices: (config) =>
       startAdsAndServices(config, productionAdsParts(platform, navigationGate)),
     mount: (config: AppConfig) => {
-      const openLink = createLinkOpener(platform.urlLauncher);
-      createRoot(root).render(
-        <RootView
-          config={config}
-          builders={screenBuilders}
-          preferences={platform.preferences}
-          lifecycle={platform.lifecycle}
-          observers={[breadcrumbs(platform)]}
-          setUpRatePrompt={() => {}}
-          services={{
-            gate: navigationGate,
-            messageBar: new MessageBarService(platform.clock),
-            clock: platform.clock,
-            openLink,
-            checkRatePrompt: () => {},
-            renderBanner: () => <EmptyBannerBox />,
-          }}
-        />,
-      );
+      const view = appView(platform, config, root);
+      if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) hydrateRoot(root, view);
+      else createRoot(root).render(view);
     },
   });
 }
