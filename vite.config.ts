@@ -10,6 +10,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // One stylesheet, linked from index.html: the first frame drawn at build time is styled before any
+    // script runs, whichever chunk imports the styles it uses.
+    cssCodeSplit: false,
     rollupOptions: {
       treeshake: {
         // Ionic registers every component as a side effect of its module; only what we use should ship.

@@ -1,8 +1,6 @@
-import deployment from 'virtual:pondtide-deployment';
 import './app/styles/index.css';
-import { startPondtide } from './composition';
-import { createPlatform } from './platform';
+import { webClock } from './platform/clock/clock.web';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
-void startPondtide(createPlatform(), deployment, root);
+// The page already holds the first frame, drawn at build time. The app's code (error reporting first, as
+// always) runs once the browser has painted it, so evaluating it never holds the first paint back.
+webClock.afterNextFrame(() => void import('./boot'));

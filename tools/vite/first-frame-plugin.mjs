@@ -46,7 +46,14 @@ export function firstFramePlugin() {
           FIRST_FRAME_FONTS.some((f) => f.test(file)),
         );
         const markup = frame.html.replace(LEADING_PRELOADS, '');
+        // The app's code, which the entry imports once the first frame is painted, is fetched meanwhile.
+        const boot = Object.values(ctx.bundle ?? {}).find(
+          (chunk) =>
+            chunk.type === 'chunk' && chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith('/src/boot.tsx'),
+        );
+        const bootFiles = boot ? [boot.fileName, ...boot.imports.filter((f) => !ctx.bundle[f]?.isEntry)] : [];
         const preloads = [
+          ...bootFiles.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
           // The first card is the largest picture of the first frame.
           ...frame.cardImages.map(
             (src, i) =>
