@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cspPlugin } from './tools/vite/csp-plugin.mjs';
 import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
 import { firstFramePlugin } from './tools/vite/first-frame-plugin.mjs';
 
 export default defineConfig({
-  plugins: [react(), deploymentPlugin(), firstFramePlugin()],
+  // The first frame goes into the page before the policy hashes the page's inline code.
+  plugins: [react(), deploymentPlugin(), firstFramePlugin(), cspPlugin()],
   // The generated content is served from the bundle root at its configured paths (downloaded_assets/...).
   publicDir: 'src/generated/assets',
   build: {

@@ -129,8 +129,14 @@ try {
 
       const { context, page } = await openPage(true);
       await page.goto(`${server.url}/`);
-      await page.locator('section.pt-page [role="button"], section.pt-page button').first().waitFor();
-      const cardVisible = await page.evaluate(() => performance.now());
+      // The first card of the dashboard's grid with its picture drawn; the header's About button comes earlier
+      // and says nothing about the cards.
+      const seen = await page.waitForFunction(() => {
+        const picture = document.querySelector('section.pt-page .pt-dashboard-grid .pt-card img');
+        const drawn = picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+        return drawn && performance.now();
+      });
+      const cardVisible = await seen.jsonValue();
       await page.waitForTimeout(1500);
       const paint = await paintFigures(page);
       await context.close();

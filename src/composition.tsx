@@ -1,8 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { adUnitFactory } from './ads/ad-units';
-import { productionAdsParts } from './ads/ads-parts';
+import { createAdsRuntime, productionAdsParts, type AdsRuntime } from './ads/ads-parts';
 import { startAdsAndServices } from './ads/ads-startup';
+import { BannerView } from './ads/banner-view';
 import { navigationGate } from './app/navigation/navigation-gate';
 import { DashboardScreen } from './dashboard/dashboard-screen';
 import { generatedApp } from './generated/app-content';
@@ -13,7 +14,6 @@ import { CustomPageScreen } from './screens/custom-page-screen';
 import { createLinkOpener } from './screens/link-opener';
 import type { Deployment } from './app/config/deployment';
 import type { AppConfig } from './app/config/records';
-import { EmptyBannerBox } from './app/frame/banner-slot';
 import type { NavigationObserver } from './app/navigation/navigation-stack';
 import { RootView } from './app/shell/root-view';
 import type { ScreenBuilders } from './app/shell/route-table';
@@ -54,7 +54,7 @@ export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
  * running app takes it over (hydrates) without a visible change; whatever differs must not show before the
  * first effects run.
  */
-export function appView(platform: Platform, config: AppConfig, root?: HTMLElement) {
+export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, root?: HTMLElement) {
   const openLink = createLinkOpener(platform.urlLauncher);
   return (
     <TakeOver root={root}>
@@ -66,12 +66,15 @@ export function appView(platform: Platform, config: AppConfig, root?: HTMLElemen
         observers={[breadcrumbs(platform)]}
         setUpRatePrompt={() => {}}
         services={{
+          platformKind: platform.kind,
           gate: navigationGate,
           messageBar: new MessageBarService(platform.clock),
           clock: platform.clock,
           openLink,
           checkRatePrompt: () => {},
-          renderBanner: () => <EmptyBannerBox />,
+          renderBanner: (screen) => (
+            <BannerView config={screen} manager={ads.bannerManager} ads={platform.ads} />
+          ),
         }}
       />
     </TakeOver>
@@ -81,6 +84,7 @@ export function appView(platform: Platform, config: AppConfig, root?: HTMLElemen
 /** Wires the real parts together and starts the app in the element given. */
 export function startPondtide(platform: Platform, deployment: Deployment, root: HTMLElement) {
   setDiagnosticClock(platform.clock);
+  const ads = createAdsRuntime();
   return main({
     platform,
     generated: generatedApp,
@@ -89,9 +93,9 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
     initToolkit,
     adUnits: (p) => adUnitFactory(p.ads),
     startAdsAndServices: (config) =>
-      startAdsAndServices(config, productionAdsParts(platform, navigationGate)),
+      startAdsAndServices(config, productionAdsParts(platform, navigationGate, ads)),
     mount: (config: AppConfig) => {
-      const view = appView(platform, config, root);
+      const view = appView(platform, config, ads, root);
       if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) hydrateRoot(root, view);
       else createRoot(root).render(view);
     },
