@@ -16,18 +16,37 @@ async function firstViewport(page: Page): Promise<jpeg.UintArrRet> {
   return jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 95 }));
 }
 
-/** The share of pixels whose colour differs noticeably. */
-function differingShare(a: jpeg.UintArrRet, b: jpeg.UintArrRet): number {
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The share of pixels whose colour differs noticeably, outside the box left out. */
+function differingShare(a: jpeg.UintArrRet, b: jpeg.UintArrRet, leftOut: Box | null): number {
   let differing = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    const delta = Math.max(
-      Math.abs(a.data[i]! - b.data[i]!),
-      Math.abs(a.data[i + 1]! - b.data[i + 1]!),
-      Math.abs(a.data[i + 2]! - b.data[i + 2]!),
-    );
-    if (delta > 24) differing++;
-  }
-  return differing / (a.data.length / 4);
+  let compared = 0;
+  for (let y = 0; y < a.height; y++)
+    for (let x = 0; x < a.width; x++) {
+      if (
+        leftOut &&
+        x >= leftOut.x &&
+        x < leftOut.x + leftOut.width &&
+        y >= leftOut.y &&
+        y < leftOut.y + leftOut.height
+      )
+        continue;
+      const i = (y * a.width + x) * 4;
+      const delta = Math.max(
+        Math.abs(a.data[i]! - b.data[i]!),
+        Math.abs(a.data[i + 1]! - b.data[i + 1]!),
+        Math.abs(a.data[i + 2]! - b.data[i + 2]!),
+      );
+      compared++;
+      if (delta > 24) differing++;
+    }
+  return differing / compared;
 }
 
 const boxes = (page: Page) =>
@@ -74,7 +93,9 @@ test.describe('the first frame', () => {
     await openApp(page);
     const after = await firstViewport(page);
     expect(await boxes(page)).toEqual(beforeBoxes);
-    expect(differingShare(before, after)).toBeLessThan(0.01);
+    // The banner's box is in the first frame; the ad in it comes with the app.
+    const banner = await page.locator('.pt-ad-banner').boundingBox();
+    expect(differingShare(before, after, banner)).toBeLessThan(0.01);
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
     await running.close();
   });

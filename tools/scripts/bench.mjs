@@ -1,4 +1,4 @@
-// npm run bench: builds the production bundle, then runs every bench/*.mjs script in name order and
+// npm run bench: builds the production bundle (and the browser tests' build), then runs every bench/*.mjs script in name order and
 // prints their figures (one line each: name, value, unit) followed by a summary of the goals.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -53,6 +53,15 @@ async function main() {
   }
   ensureDependencies();
   run('Production build', 'vite', ['build', '--outDir', 'dist', '--emptyOutDir']);
+  // Scripts that need the local error-report sink measure the browser tests' build.
+  run(
+    "Build with the browser tests' deployment",
+    'vite',
+    ['build', '--outDir', 'dist-e2e', '--emptyOutDir'],
+    {
+      PONDTIDE_DEPLOYMENT: 'e2e/deployment.e2e.json',
+    },
+  );
   const env = { ...process.env, CHROME_PATH: chromium, BENCH_DIST: 'dist' };
   const scripts = readdirSync(resolve(root, 'bench'))
     .filter((name) => name.endsWith('.mjs'))
