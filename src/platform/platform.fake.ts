@@ -3,9 +3,11 @@ import { FakeAnalytics } from './analytics/analytics.fake';
 import { FakeClock } from './clock/clock.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
+import { FakeFilesystem } from './filesystem/filesystem.fake';
 import { FakeLifecycle } from './lifecycle/lifecycle.fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
+import { FakeRingtone } from './ringtone/ringtone.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 
 export interface FakePlatform extends Platform {
@@ -14,8 +16,10 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly device: FakeDevice;
   readonly errorReporting: FakeErrorReporting;
+  readonly filesystem: FakeFilesystem;
   readonly lifecycle: FakeLifecycle;
   readonly preferences: FakePreferences;
+  readonly ringtone: FakeRingtone;
   readonly urlLauncher: FakeUrlLauncher;
 }
 
@@ -27,8 +31,10 @@ export function createFakePlatform(log: string[] = []): FakePlatform {
     clock: new FakeClock(),
     device: new FakeDevice(),
     errorReporting: new FakeErrorReporting(log),
+    filesystem: new FakeFilesystem(),
     lifecycle: new FakeLifecycle(),
     preferences: new FakePreferences(),
+    ringtone: new FakeRingtone(),
     urlLauncher: new FakeUrlLauncher(),
   };
 }

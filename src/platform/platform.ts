@@ -2,9 +2,11 @@ import type { AdsPort } from './ads/ads.port';
 import type { AnalyticsPort } from './analytics/analytics.port';
 import type { ClockPort } from './clock/clock.port';
 import type { DevicePort } from './device/device.port';
+import type { FilesystemPort } from './filesystem/filesystem.port';
 import type { ErrorReportingPort } from './error-reporting/error-reporting.port';
 import type { LifecyclePort } from './lifecycle/lifecycle.port';
 import type { PreferencesPort } from './preferences/preferences.port';
+import type { RingtonePort } from './ringtone/ringtone.port';
 import type { UrlLauncherPort } from './url-launcher/url-launcher.port';
 
 /** Every facility outside the app's own code, chosen once at start-up. */
@@ -15,7 +17,9 @@ export interface Platform {
   readonly clock: ClockPort;
   readonly device: DevicePort;
   readonly errorReporting: ErrorReportingPort;
+  readonly filesystem: FilesystemPort;
   readonly lifecycle: LifecyclePort;
   readonly preferences: PreferencesPort;
+  readonly ringtone: RingtonePort;
   readonly urlLauncher: UrlLauncherPort;
 }

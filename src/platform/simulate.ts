@@ -10,7 +10,8 @@ export interface SimulationKnobs {
   };
   /** "fail": every address is reported as not openable. */
   readonly launcher?: 'open' | 'fail';
-  readonly ringtone?: { readonly result?: string };
+  /** The ringtone plug-in's answer, or the message of the error it fails with. */
+  readonly ringtone?: { readonly result?: string; readonly error?: string };
   readonly ads?: { readonly interstitial?: 'load' | 'fail-load' | 'fail-show' };
   readonly [knob: string]: unknown;
 }
