@@ -25,7 +25,8 @@ export function capacitorFilesystem(native: boolean): FilesystemPort {
       checkFileName(name);
       const { uri } = await Filesystem.writeFile({
         path: name,
-        data: toBase64(bytes),
+        // The web implementation keeps a Blob as it is; native plug-ins take base64 text.
+        data: native ? toBase64(bytes) : new Blob([bytes as BlobPart]),
         directory: Directory.Cache,
       });
       const path = pathOf(uri);
