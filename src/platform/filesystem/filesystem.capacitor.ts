@@ -29,7 +29,8 @@ export function capacitorFilesystem(native: boolean): FilesystemPort {
         data: native ? toBase64(bytes) : new Blob([bytes as BlobPart]),
         directory: Directory.Cache,
       });
-      const path = pathOf(uri);
+      // A native answer is a URI (spaces escaped); the callers want the file's plain absolute path.
+      const path = pathOf(native ? decodeURI(uri) : uri);
       if (!native) {
         const previous = blobUrls.get(path);
         blobUrls.set(path, URL.createObjectURL(new Blob([bytes as BlobPart])));
