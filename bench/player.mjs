@@ -30,21 +30,23 @@ function installRenderCounter() {
     for (let f = fiber; f; f = f.child) if (f.stateNode instanceof Element) return f.stateNode;
     return null;
   };
+  // As React's devtools do: a subtree whose child list is the previous one was skipped in this commit.
   const walk = (fiber) => {
     for (let f = fiber; f; f = f.sibling) {
-      if (typeof f.type === 'function' && f.flags & PERFORMED_WORK) {
+      const rendered = f.alternate === null || (f.flags & PERFORMED_WORK) !== 0;
+      if (typeof f.type === 'function' && rendered) {
         const element = firstElement(f);
         if (element?.closest('.pt-seek-bar')) window.__renders.seekBar++;
         else window.__renders.other++;
       }
-      if (f.child) walk(f.child);
+      if (f.child && (f.alternate === null || f.child !== f.alternate.child)) walk(f.child);
     }
   };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
     inject: () => 1,
-    onCommitFiberRoot: (_id, root) => walk(root.current),
+    onCommitFiberRoot: (_id, root) => walk(root.current.child),
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
     checkDCE: () => {},
@@ -73,7 +75,7 @@ async function openPlayer(page) {
   await page.getByRole('button', { name: CARD, exact: true }).click();
   const player = page.locator(`section.pt-page [data-route="${ROUTE}"]`);
   try {
-    await player.getByRole('button', { name: 'Play' }).waitFor({ timeout: 10_000 });
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10_000 });
   } catch {
     console.log('needs the engine: the player route does not show its controls in this build');
     process.exit(2);
@@ -86,8 +88,8 @@ try {
   {
     const { context, page } = await newPage();
     const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Play' }).click();
-    await player.getByRole('button', { name: 'Pause' }).waitFor();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await page.waitForTimeout(500);
     const before = await page.evaluate(() => ({ ...window.__renders }));
     await page.waitForTimeout(3000);
@@ -119,7 +121,7 @@ try {
       await card.click();
       await page
         .locator(`section.pt-page [data-route="${ROUTE}"]`)
-        .getByRole('button', { name: 'Play' })
+        .getByRole('button', { name: 'Play', exact: true })
         .waitFor();
       // The frame that shows the controls has been painted once the next animation frame runs.
       const drawn = await page.evaluate(
@@ -143,15 +145,18 @@ try {
       await page.getByRole('button', { name: CARD, exact: true }).click();
       await page
         .locator(`section.pt-page [data-route="${ROUTE}"]`)
-        .getByRole('button', { name: 'Play' })
+        .getByRole('button', { name: 'Play', exact: true })
         .waitFor();
       await page.goBack();
       await page.locator(`section.pt-page [data-route="${ROUTE}"]`).waitFor({ state: 'detached' });
     };
     await visit();
     const first = await heap();
-    for (let i = 1; i < 50; i++) await visit();
+    for (let i = 1; i < 10; i++) await visit();
+    const tenth = await heap();
+    for (let i = 10; i < 50; i++) await visit();
     const last = await heap();
+    results['heap after 10 visits minus after 1 (kB)'] = Math.round((tenth - first) / 1024);
     results['heap after 50 visits minus after 1 (kB)'] = Math.round((last - first) / 1024);
     await context.close();
   }

@@ -10,7 +10,7 @@ async function openPlayer(page: Page, card = 'Frog Croaking Sounds', route = CRO
   await openApp(page);
   await topPage(page).getByRole('button', { name: card, exact: true }).click();
   const player = topPage(page).locator(`[data-route="${route}"]`);
-  await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   return player;
 }
 
@@ -22,14 +22,14 @@ test.describe('player screen', () => {
   test('plays from its card and the position text moves', async ({ page }) => {
     const player = await openPlayer(page);
     await expect(player.getByRole('heading', { name: 'Frog Croaking 1' })).toBeVisible();
-    await player.getByRole('button', { name: 'Play' }).click();
-    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect(player.getByTestId('position-text')).not.toHaveText('00:00', { timeout: 5000 });
   });
 
   test('seeks by dragging the slider and by the keyboard', async ({ page }) => {
     const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Play' }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
     const slider = player.getByRole('slider', { name: 'Seek' });
     const box = (await slider.boundingBox())!;
     await page.mouse.move(box.x + 4, box.y + box.height / 2);
@@ -83,8 +83,8 @@ test.describe('player screen', () => {
   test('pauses when a 10-second sleep timer reaches zero', async ({ page }) => {
     await page.clock.install();
     const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Play' }).click();
-    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await player.getByRole('button', { name: 'Sleep timer' }).click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     await sheet.getByRole('listbox', { name: 'Seconds' }).selectOption('10');
@@ -92,9 +92,9 @@ test.describe('player screen', () => {
     await expect(player.getByRole('button', { name: '0 min : 10 sec' })).toBeVisible();
     await page.clock.runFor(10_000);
     await expect(player.getByRole('button', { name: '0 min : 0 sec' })).toBeVisible();
-    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await page.clock.runFor(1_000);
-    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
   });
 

@@ -1,15 +1,13 @@
 import { memo, useState } from 'react';
-import { combineLatest } from 'rxjs';
 import { Glyph } from '../../app/ui/glyph';
 import { useHolderState } from '../../app/logic/use-holder-state';
 import type { MediaService, RepeatMode } from '../media-service';
 import { nextEnabled, previousEnabled } from './control-rules';
+import { queueAndCurrent } from './media-streams';
 import { NEXT_ICON, PREVIOUS_ICON, REPEAT_ICON, TRACK_LIST_ICON } from './icons';
 import type { PanelAnimation } from './panel-animation';
 import { PlayPauseButton } from './play-pause-button';
 import { useDerived } from './use-stream';
-
-const queueAndCurrent = (media: MediaService) => combineLatest([media.queue$, media.currentEntry$]);
 
 export interface ControlRowProps {
   readonly media: MediaService;

@@ -1,16 +1,14 @@
 import { memo, useEffect, useRef } from 'react';
-import { combineLatest } from 'rxjs';
 import { useHolderState } from '../../app/logic/use-holder-state';
 import type { MediaEntry } from '../media-entry';
 import type { MediaService } from '../media-service';
 import { currentRow, rowText } from './control-rules';
+import { queueAndCurrent } from './media-streams';
 import type { PanelAnimation } from './panel-animation';
 import { useDerived } from './use-stream';
 
 export const PLAY_TRACK_FAILED = 'An error has occurred while trying to play audio';
 const INITIAL_SCROLL = 56;
-
-const queueAndCurrent = (media: MediaService) => combineLatest([media.queue$, media.currentEntry$]);
 
 export interface TrackListPanelProps {
   readonly media: MediaService;

@@ -8,8 +8,8 @@ export interface PickerColumnProps {
   onChange(value: number): void;
 }
 
-/** Wheel travel that makes one step: a mouse notch is about 100, trackpads send many small deltas. */
-const WHEEL_STEP = 50;
+/** Wheel travel that makes one step: one mouse notch (Chromium reports 100); trackpads add up small deltas. */
+const WHEEL_STEP = 100;
 
 /**
  * One column of the picker: a native list box, so touch scrolling and tapping, the keyboard (arrows, Home,
