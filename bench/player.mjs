@@ -88,6 +88,8 @@ try {
   {
     const { context, page } = await newPage();
     const player = await openPlayer(page);
+    // The tracks are short: repeat one keeps a single track playing while the renders are counted.
+    await player.getByRole('button', { name: 'Repeat' }).click();
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await page.waitForTimeout(500);
@@ -97,6 +99,7 @@ try {
     results['renders/s outside the seek bar'] = (after.other - before.other) / 3;
     results['renders/s of the seek bar'] = (after.seekBar - before.seekBar) / 3;
 
+    await player.getByRole('button', { name: 'Repeat' }).click();
     const cover = player.getByTestId('cover-square');
     await player.getByRole('button', { name: 'Next' }).click();
     await cover.getByRole('img').waitFor({ state: 'detached' });
