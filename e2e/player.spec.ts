@@ -139,19 +139,16 @@ test.describe('player screen', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('says "Alarm set" when the simulated plug-in succeeds', async ({ page }) => {
-    await simulate(page, { device: { platform: 'android', sdkLevel: 29 }, ringtone: { result: 'Success' } });
-    const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Set as...' }).click();
-    await page.getByRole('menuitem', { name: /Set as alarm/ }).click();
-    await expect(page.getByRole('status')).toHaveText('Alarm set');
-  });
-
-  test('says "Error. Something went wrong" when the simulated plug-in refuses', async ({ page }) => {
-    await simulate(page, { device: { platform: 'android', sdkLevel: 29 }, ringtone: { result: 'Denied' } });
-    const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Set as...' }).click();
-    await page.getByRole('menuitem', { name: /Set as ringtone/ }).click();
-    await expect(page.getByRole('status')).toHaveText('Error. Something went wrong');
-  });
+  for (const [result, entry, message] of [
+    ['Success', 'Set as alarm', 'Alarm set'],
+    ['Denied', 'Set as ringtone', 'Error. Something went wrong'],
+  ] as const) {
+    test(`says "${message}" when the simulated plug-in answers "${result}"`, async ({ page }) => {
+      await simulate(page, { device: { platform: 'android', sdkLevel: 29 }, ringtone: { result } });
+      const player = await openPlayer(page);
+      await player.getByRole('button', { name: 'Set as...' }).click();
+      await page.getByRole('menuitem', { name: entry }).click();
+      await expect(page.getByRole('status')).toHaveText(message);
+    });
+  }
 });
