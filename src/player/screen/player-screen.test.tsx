@@ -128,9 +128,21 @@ describe('player screen: opening and the content gate', () => {
   it('closes its components on close and leaves playback running', async () => {
     const t = setUp();
     await t.running();
+    act(() => t.playlist.state$.next({ kind: 'PlaylistLoaded', entries: ENTRIES }));
+    await flush();
+    fireEvent.click(t.button('Track list'));
     t.unmount();
     expect([t.playlist.closed, t.audioError.closed]).toEqual([true, true]);
-    expect(t.media.names).toEqual(['stop']);
+    // The running service asked for cover art: the ready entry was examined (and has no picture here).
+    expect(t.media.names).toEqual(['stop', 'start', 'customAction:setBackgroundImageToNull']);
+    // Nothing of the visit keeps listening to the service that outlives it.
+    const { running$, currentEntry$, queue$, position$, customEvents$, playbackStateSubject } = t.media;
+    const streams = { running$, currentEntry$, queue$, position$, customEvents$, playbackStateSubject };
+    expect(
+      Object.entries(streams)
+        .filter(([, s]) => s.observed)
+        .map(([name]) => name),
+    ).toEqual([]);
   });
 });
 

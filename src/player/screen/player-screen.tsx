@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import { map, take } from 'rxjs';
 import type { AudioPlayerConfig } from '../../app/config/records';
 import { ScreenFrame } from '../../app/frame/screen-frame';
@@ -35,7 +35,8 @@ export function PlayerScreen({ config, deps }: PlayerScreenProps) {
     [config.playlist, deps, messageBar],
   );
   const panel = useLogic(() => new PanelAnimation(clock), [clock]);
-  const setAs = useSetAsAction(config, session, deps, messageBar);
+  const body = useRef<HTMLDivElement>(null);
+  const setAs = useSetAsAction(config, session, deps, messageBar, body);
   const frameConfig = useMemo(
     () => ({ ...config, actions: [setAs.action, ...config.actions] }),
     [config, setAs.action],
@@ -47,7 +48,7 @@ export function PlayerScreen({ config, deps }: PlayerScreenProps) {
   );
   return (
     <ScreenFrame config={frameConfig}>
-      <div className="pt-player">
+      <div className="pt-player" ref={body}>
         <ContentGate media={deps.media}>
           <PlayerLayout
             session={session}

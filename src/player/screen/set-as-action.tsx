@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode, type RefObject } from 'react';
 import type { AppBarAction, AudioPlayerConfig, IconGlyph } from '../../app/config/records';
 import { diagnosticLog } from '../../app/diagnostics/diagnostics';
 import type { MessageBarService } from '../../app/ui/message-bar.logic';
@@ -33,6 +33,8 @@ export function useSetAsAction(
   session: PlayerSession,
   deps: PlayerDeps,
   messageBar: MessageBarService,
+  /** An element of this screen, to find its own app bar when no button has the focus. */
+  screen: RefObject<HTMLElement | null>,
 ): { readonly action: AppBarAction; readonly overlay: ReactNode } {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [dialog, setDialog] = useState<IncompatibleVersion | null>(null);
@@ -62,10 +64,11 @@ export function useSetAsAction(
     return action(SET_AS_MENU_ICON, 'Set as...', () => {
       // The frame runs the command from the button or the overflow row that was just pressed.
       const pressed = document.activeElement;
-      const fallback = document.querySelector<HTMLElement>('.pt-app-bar__actions');
+      const fallback =
+        screen.current?.closest('.pt-frame')?.querySelector<HTMLElement>('.pt-app-bar__actions') ?? null;
       setMenuAnchor(pressed instanceof HTMLElement && pressed !== document.body ? pressed : fallback);
     });
-  }, [notification, alarm, choose]);
+  }, [notification, alarm, choose, screen]);
 
   const entries = ENTRIES.filter(
     (e) => e.kind === 'ringtone' || (e.kind === 'notification' ? notification : alarm),
