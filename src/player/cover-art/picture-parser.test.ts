@@ -39,6 +39,7 @@ describe('picture parser', () => {
     const { workers, parser } = setUp();
     const first = parser.parse(new Uint8Array([1]));
     workers[0]!.answer(new Uint8Array([9]));
+    // The next track comes before the worker was idle long enough to go.
     const second = parser.parse(new Uint8Array([2]));
     workers[0]!.answer();
     expect([await first, await second]).toEqual([new Uint8Array([9]), undefined]);
@@ -54,6 +55,18 @@ describe('picture parser', () => {
     const next = parser.parse(new Uint8Array([2]));
     workers[1]!.answer(new Uint8Array([7]));
     expect(await next).toEqual(new Uint8Array([7]));
-    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('lets an idle worker go and starts a new one for the next parse', async () => {
+    const { clock, workers, parser } = setUp();
+    const first = parser.parse(new Uint8Array([1]));
+    workers[0]!.answer();
+    await first;
+    clock.advance(14_999);
+    expect(workers[0]!.terminated).toBe(false);
+    clock.advance(1);
+    expect([workers[0]!.terminated, clock.pendingTimers]).toEqual([true, 0]);
+    void parser.parse(new Uint8Array([2]));
+    expect(workers).toHaveLength(2);
   });
 });

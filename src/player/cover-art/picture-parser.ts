@@ -10,6 +10,8 @@ export interface PictureWorker {
 
 /** How long one parse may take before its worker is taken for hung and replaced. */
 export const PARSE_TIME_LIMIT_MS = 5000;
+/** An idle worker is let go after this long; the next track's parse starts a new one. */
+export const IDLE_WORKER_MS = 15_000;
 
 export function createPictureWorker(): PictureWorker {
   return new Worker(new URL('./id3-picture.worker.ts', import.meta.url), {
@@ -24,13 +26,15 @@ interface Pending {
 }
 
 /**
- * Extracts embedded pictures in a background worker. A parse that overruns its time limit answers "no
- * picture"; its worker is terminated (with whatever else it was parsing) and the next parse gets a new one.
+ * Extracts embedded pictures in a short-lived background worker: kept while tracks follow each other,
+ * ended when idle. A parse that overruns its time limit answers "no picture"; its worker is terminated
+ * (with whatever else it was parsing) and the next parse gets a new one.
  */
 export class PictureParser {
   private worker: PictureWorker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private cancelIdle: (() => void) | undefined;
 
   constructor(
     private readonly clock: ClockPort,
@@ -41,6 +45,8 @@ export class PictureParser {
   /** The picture of `file`, or undefined. The bytes are handed to the worker: `file` is unusable after. */
   parse(file: Uint8Array): Promise<Uint8Array | undefined> {
     const worker = this.ensureWorker();
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
     const id = this.nextId++;
     return new Promise((resolve) => {
       const cancelTimer = this.clock.timeout(() => this.replaceWorker(worker), this.timeLimitMs);
@@ -63,6 +69,8 @@ export class PictureParser {
       this.pending.delete(event.data.id);
       entry.cancelTimer();
       entry.resolve(event.data.metadata.picture);
+      if (this.pending.size === 0)
+        this.cancelIdle = this.clock.timeout(() => this.replaceWorker(worker), IDLE_WORKER_MS);
     };
     this.worker = worker;
     return worker;
@@ -70,6 +78,8 @@ export class PictureParser {
 
   private replaceWorker(worker: PictureWorker): void {
     if (this.worker !== worker) return;
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
     worker.onmessage = null;
     worker.terminate();
     this.worker = undefined;
