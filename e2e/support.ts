@@ -1,15 +1,51 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { Envelope } from '../tools/servers/error-sink.mjs';
+import { DASHBOARD_ROUTE } from './app-routes';
+import { DEFAULT_KNOBS } from './knobs.mjs';
 import { SINK_PORT } from './ports.mjs';
 
-export const DASHBOARD_ROUTE = '/dashboard_1618763810_02e4a3ea78';
+export { expect };
+
+declare global {
+  interface Window {
+    __pondtideCspViolation?: (text: string) => void;
+  }
+}
+
+/**
+ * Every spec imports `test` from here: it collects the content security policy's violations in every page
+ * and frame of the test and fails the test on any. A test that provokes one on purpose takes it out of
+ * `cspViolations`.
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__pondtideCspViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          window.__pondtideCspViolation?.(
+            `${e.effectiveDirective} blocked ${e.blockedURI || 'inline code'} in ${e.sourceFile || e.documentURI}:${e.lineNumber} ${e.sample}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { DASHBOARD_ROUTE };
 export const SINK = `http://127.0.0.1:${SINK_PORT}`;
 
-/** Sets the web simulation knobs before the app's first script runs. */
+/** Sets the web simulation knobs (over the defaults every test starts with) before the app's first script runs. */
 export async function simulate(page: Page, knobs: Record<string, unknown>): Promise<void> {
   await page.addInitScript(
     (value) => localStorage.setItem('pondtide.simulate', value),
-    JSON.stringify(knobs),
+    JSON.stringify({ ...DEFAULT_KNOBS, ...knobs }),
   );
 }
 

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { adUnitFactory } from './ads/ad-units';
-import { productionAdsParts } from './ads/ads-parts';
+import { createAdsRuntime, productionAdsParts } from './ads/ads-parts';
 import { startAdsAndServices } from './ads/ads-startup';
+import { BannerView } from './ads/banner-view';
 import { navigationGate } from './app/navigation/navigation-gate';
 import { DashboardScreen } from './dashboard/dashboard-screen';
 import { generatedApp } from './generated/app-content';
@@ -12,7 +13,6 @@ import { CustomPageScreen } from './screens/custom-page-screen';
 import { createLinkOpener } from './screens/link-opener';
 import type { Deployment } from './app/config/deployment';
 import type { AppConfig } from './app/config/records';
-import { EmptyBannerBox } from './app/frame/banner-slot';
 import type { NavigationObserver } from './app/navigation/navigation-stack';
 import { RootView } from './app/shell/root-view';
 import type { ScreenBuilders } from './app/shell/route-table';
@@ -40,6 +40,7 @@ function breadcrumbs(platform: Platform): NavigationObserver {
 /** Wires the real parts together and starts the app in the element given. */
 export function startPondtide(platform: Platform, deployment: Deployment, root: HTMLElement) {
   setDiagnosticClock(platform.clock);
+  const ads = createAdsRuntime();
   return main({
     platform,
     generated: generatedApp,
@@ -48,7 +49,7 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
     initToolkit,
     adUnits: (p) => adUnitFactory(p.ads),
     startAdsAndServices: (config) =>
-      startAdsAndServices(config, productionAdsParts(platform, navigationGate)),
+      startAdsAndServices(config, productionAdsParts(platform, navigationGate, ads)),
     mount: (config: AppConfig) => {
       const openLink = createLinkOpener(platform.urlLauncher);
       createRoot(root).render(
@@ -60,12 +61,15 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
           observers={[breadcrumbs(platform)]}
           setUpRatePrompt={() => {}}
           services={{
+            platformKind: platform.kind,
             gate: navigationGate,
             messageBar: new MessageBarService(platform.clock),
             clock: platform.clock,
             openLink,
             checkRatePrompt: () => {},
-            renderBanner: () => <EmptyBannerBox />,
+            renderBanner: (screen) => (
+              <BannerView config={screen} manager={ads.bannerManager} ads={platform.ads} />
+            ),
           }}
         />,
       );

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeAds } from './ads/ads.native';
 import { webAds } from './ads/ads.web';
 import { WebAnalytics } from './analytics/analytics.web';
 import { webClock } from './clock/clock.web';
@@ -6,13 +7,16 @@ import { nativeDevice } from './device/device.native';
 import { webDevice } from './device/device.web';
 import { capacitorFilesystem } from './filesystem/filesystem.capacitor';
 import { sentryErrorReporting } from './error-reporting/error-reporting.sentry';
+import { nativeHttp } from './http/http.native';
+import { webHttp } from './http/http.web';
 import { nativeLifecycle } from './lifecycle/lifecycle.native';
 import { webLifecycle } from './lifecycle/lifecycle.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
 import { nativeRingtone } from './ringtone/ringtone.native';
 import { webRingtone } from './ringtone/ringtone.web';
-import { capacitorUrlLauncher } from './url-launcher/url-launcher.capacitor';
+import { nativeUrlLauncher } from './url-launcher/url-launcher.native';
+import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
 
 export type { Platform } from './platform';
 
@@ -21,16 +25,16 @@ export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     kind: native ? 'native' : 'web',
-    // The native ad SDK binding joins with the ads; until then both builds use the simulated SDK.
-    ads: webAds,
+    ads: native ? nativeAds : webAds,
     analytics: new WebAnalytics(),
     clock: webClock,
     device: native ? nativeDevice : webDevice,
     errorReporting: sentryErrorReporting,
     filesystem: capacitorFilesystem(native),
+    http: native ? nativeHttp : webHttp,
     lifecycle: native ? nativeLifecycle : webLifecycle,
     preferences: capacitorPreferences,
     ringtone: native ? nativeRingtone : webRingtone,
-    urlLauncher: capacitorUrlLauncher,
+    urlLauncher: native ? nativeUrlLauncher : createWebUrlLauncher(),
   };
 }

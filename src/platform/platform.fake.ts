@@ -4,6 +4,7 @@ import { FakeClock } from './clock/clock.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
 import { FakeFilesystem } from './filesystem/filesystem.fake';
+import { FakeHttp } from './http/http.fake';
 import { FakeLifecycle } from './lifecycle/lifecycle.fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   readonly device: FakeDevice;
   readonly errorReporting: FakeErrorReporting;
   readonly filesystem: FakeFilesystem;
+  readonly http: FakeHttp;
   readonly lifecycle: FakeLifecycle;
   readonly preferences: FakePreferences;
   readonly ringtone: FakeRingtone;
@@ -32,6 +34,7 @@ export function createFakePlatform(log: string[] = []): FakePlatform {
     device: new FakeDevice(),
     errorReporting: new FakeErrorReporting(log),
     filesystem: new FakeFilesystem(),
+    http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
     preferences: new FakePreferences(),
     ringtone: new FakeRingtone(),

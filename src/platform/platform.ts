@@ -4,6 +4,7 @@ import type { ClockPort } from './clock/clock.port';
 import type { DevicePort } from './device/device.port';
 import type { FilesystemPort } from './filesystem/filesystem.port';
 import type { ErrorReportingPort } from './error-reporting/error-reporting.port';
+import type { HttpPort } from './http/http.port';
 import type { LifecyclePort } from './lifecycle/lifecycle.port';
 import type { PreferencesPort } from './preferences/preferences.port';
 import type { RingtonePort } from './ringtone/ringtone.port';
@@ -18,6 +19,7 @@ export interface Platform {
   readonly device: DevicePort;
   readonly errorReporting: ErrorReportingPort;
   readonly filesystem: FilesystemPort;
+  readonly http: HttpPort;
   readonly lifecycle: LifecyclePort;
   readonly preferences: PreferencesPort;
   readonly ringtone: RingtonePort;
