@@ -5,6 +5,7 @@
 import { chromium } from '@playwright/test';
 import { findChromium } from '../tools/scripts/find-chromium.mjs';
 import { startStaticServer } from '../tools/servers/static-server.mjs';
+import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
 
 const CARD = 'Frog Croaking Sounds';
 const ROUTE = '/audioplayer_1625221996_dfa11d5608';
@@ -65,6 +66,11 @@ async function newPage({ throttle = 1 } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  // No interstitial in front of the player: the figures are the player's own.
+  await page.addInitScript(
+    (knobs) => localStorage.setItem('pondtide.simulate', knobs),
+    JSON.stringify(DEFAULT_KNOBS),
+  );
   await page.addInitScript(installRenderCounter);
   await page.addInitScript(installLongTasks);
   return { context, page, cdp };

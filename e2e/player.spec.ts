@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, simulate, topPage } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, simulate, test, topPage } from './support';
 
 // The whole player needs the audio engine behind the screen: these tests describe the intended behaviour
 // and are switched on when the engine is wired in.
