@@ -8,7 +8,13 @@ export interface SleepTimerSheetProps {
   onOk(): void;
 }
 
-const HOURS = 24;
+type Part = 'h' | 'm' | 's';
+
+const COLUMNS: readonly { part: Part; label: string; unit: string; count: number }[] = [
+  { part: 'h', label: 'Hours', unit: 'hours', count: 24 },
+  { part: 'm', label: 'Minutes', unit: 'min', count: 60 },
+  { part: 's', label: 'Seconds', unit: 'sec', count: 60 },
+];
 
 /** A modal bottom sheet with an hours-minutes-seconds picker that starts at 0:00:00. */
 export function SleepTimerSheet({ onPick, onCancel, onOk }: SleepTimerSheetProps) {
@@ -21,7 +27,7 @@ export function SleepTimerSheet({ onPick, onCancel, onOk }: SleepTimerSheetProps
     return () => previous?.focus?.();
   }, []);
 
-  const change = (part: 'h' | 'm' | 's', value: number) => {
+  const change = (part: Part, value: number) => {
     const next = { ...time, [part]: value };
     setTime(next);
     onPick(next.h * 3600 + next.m * 60 + next.s);
@@ -41,27 +47,16 @@ export function SleepTimerSheet({ onPick, onCancel, onOk }: SleepTimerSheetProps
         }}
       >
         <div className="pt-picker">
-          <PickerColumn
-            label="Hours"
-            unit="hours"
-            count={HOURS}
-            value={time.h}
-            onChange={(v) => change('h', v)}
-          />
-          <PickerColumn
-            label="Minutes"
-            unit="min"
-            count={60}
-            value={time.m}
-            onChange={(v) => change('m', v)}
-          />
-          <PickerColumn
-            label="Seconds"
-            unit="sec"
-            count={60}
-            value={time.s}
-            onChange={(v) => change('s', v)}
-          />
+          {COLUMNS.map((c) => (
+            <PickerColumn
+              key={c.part}
+              label={c.label}
+              unit={c.unit}
+              count={c.count}
+              value={time[c.part]}
+              onChange={(v) => change(c.part, v)}
+            />
+          ))}
         </div>
         <div className="pt-sheet__actions">
           <button type="button" className="pt-text-button" onClick={onCancel}>
