@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
+import { routeOf } from './app-routes';
 import { expect, openApp, simulate, test, topPage } from './support';
 
-// The whole player needs the audio engine behind the screen: these tests describe the intended behaviour
-// and are switched on when the engine is wired in.
-const NEEDS_ENGINE = 'needs the engine';
-const CROAKING = '/audioplayer_1625221996_dfa11d5608';
+const CROAKING = routeOf('Frog Croaking Sounds');
 
 async function openPlayer(page: Page, card = 'Frog Croaking Sounds', route = CROAKING) {
   await openApp(page);
@@ -17,8 +15,6 @@ async function openPlayer(page: Page, card = 'Frog Croaking Sounds', route = CRO
 const seconds = (text: string) => text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
 test.describe('player screen', () => {
-  test.fixme(true, NEEDS_ENGINE);
-
   test('plays from its card and the position text moves', async ({ page }) => {
     const player = await openPlayer(page);
     await expect(player.getByRole('heading', { name: 'Frog Croaking 1' })).toBeVisible();
@@ -119,6 +115,19 @@ test.describe('player screen', () => {
     const player = await openPlayer(page);
     const cover = player.getByTestId('cover-square');
     await expect(cover.getByRole('img', { name: 'Cover art' })).toBeVisible();
+    // The picture file written for the notification reaches the media session as an address it can load.
+    const artwork = () => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? '');
+    await expect.poll(artwork).toMatch(/^blob:/);
+    const pictureWidth = await page.evaluate(
+      async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return image.naturalWidth;
+      },
+      await artwork(),
+    );
+    expect(pictureWidth).toBeGreaterThan(0);
     // "Frog Croaking 2" has no ID3 tag at all.
     await player.getByRole('button', { name: 'Next' }).click();
     await expect(player.getByRole('heading', { name: 'Frog Croaking 2' })).toBeVisible();

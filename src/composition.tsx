@@ -22,12 +22,21 @@ import { main } from './app/startup/startup';
 import { initToolkit } from './app/startup/toolkit';
 import { MessageBarService } from './app/ui/message-bar.logic';
 
-export const screenBuilders: ScreenBuilders = {
-  audioPlayer: (config) => <AudioPlayerScreen config={config} />,
-  customPage: (config) => <CustomPageScreen config={config} />,
-  dashboard: (config) => <DashboardScreen config={config} />,
-  about: (config) => <AboutScreen config={config} />,
-};
+/** The screen of every kind; built once per platform, so pages compare them by identity. */
+const builders = new WeakMap<Platform, ScreenBuilders>();
+export function screenBuilders(platform: Platform): ScreenBuilders {
+  let made = builders.get(platform);
+  if (!made) {
+    made = {
+      audioPlayer: (config) => <AudioPlayerScreen config={config} platform={platform} />,
+      customPage: (config) => <CustomPageScreen config={config} />,
+      dashboard: (config) => <DashboardScreen config={config} />,
+      about: (config) => <AboutScreen config={config} />,
+    };
+    builders.set(platform, made);
+  }
+  return made;
+}
 
 function breadcrumbs(platform: Platform): NavigationObserver {
   return {
@@ -60,7 +69,7 @@ export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, 
     <TakeOver root={root}>
       <RootView
         config={config}
-        builders={screenBuilders}
+        builders={screenBuilders(platform)}
         preferences={platform.preferences}
         lifecycle={platform.lifecycle}
         observers={[breadcrumbs(platform)]}

@@ -26,6 +26,7 @@ export type { Platform } from './platform';
 /** Picks the web or the native bindings, once. */
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  const filesystem = capacitorFilesystem(native);
   return {
     kind: native ? 'native' : 'web',
     ads: native ? nativeAds : webAds,
@@ -34,10 +35,13 @@ export function createPlatform(): Platform {
     clock: webClock,
     device: native ? nativeDevice : webDevice,
     errorReporting: sentryErrorReporting,
-    filesystem: capacitorFilesystem(native),
+    filesystem,
     http: native ? nativeHttp : webHttp,
     lifecycle: native ? nativeLifecycle : webLifecycle,
-    mediaSession: native ? new NativeMediaSession() : new WebMediaSession(),
+    // The cover art is written as a file; the browser shows it through the address the file system gives.
+    mediaSession: native
+      ? new NativeMediaSession()
+      : new WebMediaSession(globalThis.navigator?.mediaSession, (address) => filesystem.loadableUrl(address)),
     preferences: capacitorPreferences,
     ringtone: native ? nativeRingtone : webRingtone,
     urlLauncher: native ? nativeUrlLauncher : createWebUrlLauncher(),

@@ -11,6 +11,14 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 /** The path part of a "file://" address (or a plain path). */
+function safeDecode(uri: string): string {
+  try {
+    return decodeURI(uri);
+  } catch {
+    return uri;
+  }
+}
+
 function pathOf(uri: string): string {
   const path = uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
   return path.startsWith('/') ? path : `/${path}`;
@@ -41,7 +49,8 @@ export function capacitorFilesystem(native: boolean): FilesystemPort {
     loadableUrl(address) {
       if (!address.startsWith(FILE_SCHEME)) return undefined;
       if (native) return Capacitor.convertFileSrc(address);
-      return blobUrls.get(pathOf(address));
+      // The address may come back parsed, with its spaces and other characters escaped.
+      return blobUrls.get(pathOf(address)) ?? blobUrls.get(pathOf(safeDecode(address)));
     },
   };
 }

@@ -7,18 +7,32 @@ import {
   type MediaSessionPosition,
 } from './media-session.port';
 
-/** Artwork a page can load: a file address of the device cannot be shown by the browser. */
-export function loadableArtwork(address: string | undefined): string | undefined {
-  return address && /^(https?:|data:|blob:)/i.test(address) ? address : undefined;
+/** Turns a "file:///" address of a file the app wrote into one the page can load, when it can. */
+export type FileAddressResolver = (address: string) => string | undefined;
+
+/**
+ * Artwork a page can load. A file address of the device cannot be shown by the browser as it is; a file
+ * the app wrote itself is shown through the address the resolver gives for it.
+ */
+export function loadableArtwork(
+  address: string | undefined,
+  resolveFile: FileAddressResolver = () => undefined,
+): string | undefined {
+  if (!address) return undefined;
+  if (/^(https?:|data:|blob:)/i.test(address)) return address;
+  return /^file:/i.test(address) ? resolveFile(address) : undefined;
 }
 
 /** The Media Session API of the browser. */
 export class WebMediaSession implements MediaSessionPort {
-  constructor(private readonly session: MediaSession | undefined = globalThis.navigator?.mediaSession) {}
+  constructor(
+    private readonly session: MediaSession | undefined = globalThis.navigator?.mediaSession,
+    private readonly resolveFile?: FileAddressResolver,
+  ) {}
 
   setMetadata(metadata: MediaSessionMetadata | undefined): void {
     if (!this.session) return;
-    const artwork = loadableArtwork(metadata?.artwork);
+    const artwork = loadableArtwork(metadata?.artwork, this.resolveFile);
     this.session.metadata = metadata
       ? new MediaMetadata({
           title: metadata.title,
