@@ -10,6 +10,10 @@ import type { Platform } from './platform/platform';
 import { AboutScreen } from './screens/about-screen';
 import { CustomPageScreen } from './screens/custom-page-screen';
 import { createLinkOpener } from './screens/link-opener';
+import { createPreviewAwareOpener, PreviewNotices } from './screens/preview-link-opener';
+import { RatePrompt } from './screens/rate/rate-prompt';
+import { STORE_LISTING_PREVIEW, storeListingUrl } from './screens/rate/store-listing';
+import { ScreenOverlays } from './screens/screen-overlays';
 import type { Deployment } from './app/config/deployment';
 import type { AppConfig } from './app/config/records';
 import { EmptyBannerBox } from './app/frame/banner-slot';
@@ -50,7 +54,18 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
     startAdsAndServices: (config) =>
       startAdsAndServices(config, productionAdsParts(platform, navigationGate)),
     mount: (config: AppConfig) => {
-      const openLink = createLinkOpener(platform.urlLauncher);
+      const notices = new PreviewNotices();
+      const openLink = createPreviewAwareOpener(
+        createLinkOpener(platform.urlLauncher),
+        config.previewMode,
+        notices,
+      );
+      const ratePrompt = new RatePrompt({
+        preferences: platform.preferences,
+        clock: platform.clock,
+        // Not waited for: a failure goes to the guarded zone and the user stays in the app.
+        openStoreListing: (storeId) => void openLink(storeListingUrl(storeId), STORE_LISTING_PREVIEW),
+      });
       createRoot(root).render(
         <RootView
           config={config}
@@ -58,13 +73,14 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
           preferences={platform.preferences}
           lifecycle={platform.lifecycle}
           observers={[breadcrumbs(platform)]}
-          setUpRatePrompt={() => {}}
+          setUpRatePrompt={(app) => ratePrompt.setUp(app)}
+          overlays={<ScreenOverlays prompt={ratePrompt} notices={notices} />}
           services={{
             gate: navigationGate,
             messageBar: new MessageBarService(platform.clock),
             clock: platform.clock,
             openLink,
-            checkRatePrompt: () => {},
+            checkRatePrompt: () => ratePrompt.check(),
             renderBanner: () => <EmptyBannerBox />,
           }}
         />,
