@@ -1,0 +1,145 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { DASHBOARD_ROUTE, openApp, topPage } from './support';
+
+const PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
+const PAGE_FILE = '**/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
+
+/** Every address the URL launcher hands to the browser, recorded in the app's own window only. */
+async function recordLaunches(page: Page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const launched: string[] = [];
+    (window as unknown as { launched: string[] }).launched = launched;
+    window.open = (url) => {
+      launched.push(String(url));
+      return null;
+    };
+  });
+}
+const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+
+// The browser's own buttons: a step through the joint history of the app and its web view. (Playwright's
+// goBack waits for the top document to navigate, which a step inside the web view never does.)
+const browserBack = (page: Page) => page.evaluate(() => history.back());
+const browserForward = (page: Page) => page.evaluate(() => history.forward());
+
+const webView = (page: Page) => topPage(page).frameLocator('iframe.pt-web-view');
+const routes = (page: Page) =>
+  page
+    .locator('section.pt-page [data-route]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+async function openPrivacyPage(page: Page) {
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+}
+
+test.describe('custom page', () => {
+  test('the privacy card opens the page; its in-app link opens the player on top', async ({ page }) => {
+    await openPrivacyPage(page);
+    await webView(page).locator('#link-player').click();
+    await expect(topPage(page).locator('[data-route="/audioplayer_1625222002_cf92e11e0c"]')).toBeVisible();
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE, '/audioplayer_1625222002_cf92e11e0c']);
+  });
+
+  test('outside links reach the URL launcher as written and the page stays', async ({ page }) => {
+    await recordLaunches(page);
+    await openPrivacyPage(page);
+    await webView(page).locator('#link-https-caps').click();
+    await webView(page).locator('#link-mailto').click();
+    await webView(page).locator('#link-https').click();
+    await expect
+      .poll(() => launched(page))
+      .toEqual([
+        'HTTPS://policies.google.com/privacy',
+        'mailto:contact@example.com',
+        'https://policies.google.com/technologies/ads',
+      ]);
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+  });
+
+  test('back walks the page history, then leaves the screen', async ({ page }) => {
+    await openPrivacyPage(page);
+    await webView(page).locator('#link-terms').click();
+    await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+  });
+
+  test("the browser's back and forward walk the page history, then leave the screen", async ({ page }) => {
+    await openPrivacyPage(page);
+    await webView(page).locator('#link-terms').click();
+    await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+    await browserBack(page);
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await browserForward(page);
+    await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+    await browserBack(page);
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+    await browserBack(page);
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  for (const [name, fail] of [
+    ['a page the server does not have', { status: 404, body: 'Not found' }],
+    ['a page that cannot be fetched', 'abort'],
+  ] as const) {
+    test(`${name} is replaced by the error page`, async ({ page }) => {
+      await page.route(PAGE_FILE, (route) => (fail === 'abort' ? route.abort() : route.fulfill(fail)));
+      await openApp(page);
+      await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+      await expect(
+        webView(page).getByRole('heading', { name: 'This page could not be loaded' }),
+      ).toBeVisible();
+      // In its place: back leaves the screen instead of returning to the failed page.
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+    });
+  }
+
+  test('a hostile page can neither move the app nor open a window', async ({ page, context }) => {
+    const popups: string[] = [];
+    context.on('page', (p) => popups.push(p.url()));
+    await page.route(PAGE_FILE, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: readFileSync(new URL('./fixtures/hostile-page.html', import.meta.url), 'utf8'),
+      }),
+    );
+    await openApp(page);
+    const appUrl = page.url();
+    await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Hostile page' })).toBeVisible();
+    const frame = page.frames().find((f) => f.url().includes('custompage_'))!;
+    const attempts = await frame.evaluate(() => (window as unknown as { attempts: object }).attempts);
+    expect(attempts).toMatchObject({ open: 'null', topLocation: expect.stringMatching(/^threw/) });
+    await expect(topPage(page).locator('iframe.pt-web-view')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-forms',
+    );
+
+    await webView(page).locator('#late-top').click();
+    await webView(page).locator('#to-top').click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toHaveCount(0);
+    // The link aimed at the top window loaded inside the web view instead.
+    await expect
+      .poll(() =>
+        frame
+          .page()
+          .frames()
+          .some((f) => f.url().includes('moved-by-link')),
+      )
+      .toBe(true);
+    expect(page.url()).toBe(appUrl);
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+    expect(popups).toEqual([]);
+  });
+});
