@@ -127,17 +127,12 @@ test.describe('custom page', () => {
     );
 
     await webView(page).locator('#late-top').click();
+    // Links aimed at the top window or a new one load inside the web view instead.
     await webView(page).locator('#to-top').click();
-    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toHaveCount(0);
-    // The link aimed at the top window loaded inside the web view instead.
-    await expect
-      .poll(() =>
-        frame
-          .page()
-          .frames()
-          .some((f) => f.url().includes('moved-by-link')),
-      )
-      .toBe(true);
+    await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await webView(page).locator('#to-blank').click();
+    await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
     expect(page.url()).toBe(appUrl);
     expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
     expect(popups).toEqual([]);
