@@ -138,3 +138,43 @@ test.describe('custom page', () => {
     expect(popups).toEqual([]);
   });
 });
+
+test.describe('custom page, routing of navigations the page starts itself', () => {
+  test('a script navigation to an in-app link opens the screen; to https, the launcher', async ({ page }) => {
+    await recordLaunches(page);
+    await openPrivacyPage(page);
+    const frame = page.frames().find((f) => f.url().includes('custompage_'))!;
+    await frame.evaluate(() => {
+      location.href = 'https://example.com/from-script';
+    });
+    await expect.poll(() => launched(page)).toEqual(['https://example.com/from-script']);
+    await frame.evaluate(() => {
+      location.href = 'quorvanev3://about';
+    });
+    await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+  });
+});
+
+test.describe('custom page in a web view without the Navigation API', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      if (window !== window.top) Object.defineProperty(window, 'navigation', { value: undefined });
+    });
+  });
+
+  test('clicks are routed, and back walks the page history, then leaves the screen', async ({ page }) => {
+    await recordLaunches(page);
+    await openPrivacyPage(page);
+    await webView(page).locator('#link-https-caps').click();
+    await expect.poll(() => launched(page)).toEqual(['HTTPS://policies.google.com/privacy']);
+    await webView(page).locator('#link-terms').click();
+    await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await webView(page).locator('#link-about').click();
+    await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+  });
+});
