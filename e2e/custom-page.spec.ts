@@ -1,23 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { launched, recordLaunches } from './launches';
 import { DASHBOARD_ROUTE, openApp, topPage } from './support';
 
 const PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
 const PAGE_FILE = '**/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
-
-/** Every address the URL launcher hands to the browser, recorded in the app's own window only. */
-async function recordLaunches(page: Page) {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const launched: string[] = [];
-    (window as unknown as { launched: string[] }).launched = launched;
-    window.open = (url) => {
-      launched.push(String(url));
-      return null;
-    };
-  });
-}
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
 // The browser's own buttons: a step through the joint history of the app and its web view. (Playwright's
 // goBack waits for the top document to navigate, which a step inside the web view never does.)

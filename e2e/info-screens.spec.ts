@@ -1,21 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { launched, recordLaunches } from './launches';
 import { DASHBOARD_ROUTE, openApp, topPage } from './support';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 5, 1, 12);
-
-/** The launcher hands addresses to window.open on the web; record them in the app's window. */
-async function recordLaunches(page: Page) {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    (window as unknown as { launched: string[] }).launched = launched;
-    window.open = (url) => {
-      launched.push(String(url));
-      return null;
-    };
-  });
-}
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
 const stored = (page: Page) =>
   page.evaluate(() => ({
