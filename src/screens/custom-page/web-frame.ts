@@ -23,8 +23,6 @@ export interface WebFrameOptions {
   readonly errorPageUrl: string;
   /** The app's own origin: addresses there are the packaged files, which the frame loads itself. */
   readonly appOrigin: string;
-  /** Called after each page the frame shows, so views can follow whether back stays inside the page. */
-  onPageShown?(): void;
 }
 
 /**
@@ -34,6 +32,7 @@ export interface WebFrameOptions {
 export class WebFrame {
   private readonly teardown: (() => void)[] = [];
   private detachPage: () => void = () => {};
+  /** Pages in the web view's history up to the current one, counted where the Navigation API is missing. */
   private pagesShown = 0;
   private goingBack = false;
   private showingErrorPage = false;
@@ -108,7 +107,6 @@ export class WebFrame {
     } catch {
       // An opaque page (a data address the routing let in) cannot be reached; its sandbox still holds.
     }
-    this.options.onPageShown?.();
   }
 
   /** A network failure leaves an unreadable error document; a server's error answer has its status. */
