@@ -5,7 +5,9 @@ const { deployment } = loadDeployment();
 
 const config: CapacitorConfig = {
   appId: deployment.applicationId,
-  appName: 'Pondtide',
+  // The app's title, quotation marks and all, as the generated configuration spells it: the task switcher
+  // shows this name.
+  appName: '"Pondtide"',
   webDir: 'dist',
   server: {
     androidScheme: 'https',

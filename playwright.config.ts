@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tools/scripts/find-chromium.mjs';
-import { APP_PORT, SINK_PORT } from './e2e/ports.mjs';
+import { DEFAULT_KNOBS } from './e2e/knobs.mjs';
+import { APP_PORT, BUILDER_SERVICE_PORT, SINK_PORT } from './e2e/ports.mjs';
 
 const chromium = findChromium();
 
@@ -13,6 +14,18 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
+    // The builder-service stub's certificate is self-signed, made when it starts; the browser accepts it
+    // for every request of the context, the app's own fetches included.
+    ignoreHTTPSErrors: true,
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${APP_PORT}`,
+          localStorage: [{ name: 'pondtide.simulate', value: JSON.stringify(DEFAULT_KNOBS) }],
+        },
+      ],
+    },
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
@@ -41,6 +54,13 @@ export default defineConfig({
     {
       command: `node tools/servers/error-sink.mjs ${SINK_PORT}`,
       url: `http://127.0.0.1:${SINK_PORT}/__envelopes`,
+      reuseExistingServer: false,
+      timeout: 10_000,
+    },
+    {
+      command: `node tools/servers/builder-service-stub.mjs ${BUILDER_SERVICE_PORT}`,
+      url: `https://127.0.0.1:${BUILDER_SERVICE_PORT}/__requests`,
+      ignoreHTTPSErrors: true,
       reuseExistingServer: false,
       timeout: 10_000,
     },

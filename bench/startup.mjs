@@ -1,5 +1,5 @@
 // Start-up figures of the production build under a cheap-phone CPU (4x throttling):
-// first contentful paint, largest contentful paint, time until the first dashboard card is visible,
+// first contentful paint, largest contentful paint, time until the first dashboard card shows its picture,
 // and long tasks. Usage: npm run build && node bench/startup.mjs [runs] [dir]
 import { chromium } from '@playwright/test';
 import { findChromium } from '../tools/scripts/find-chromium.mjs';
@@ -31,8 +31,14 @@ try {
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator('section.pt-page [role="button"], section.pt-page button').first().waitFor();
-    const cardVisible = await page.evaluate(() => performance.now());
+    // The first card of the dashboard's grid with its picture drawn; the header's About button comes earlier
+    // and says nothing about the cards.
+    const seen = await page.waitForFunction(() => {
+      const picture = document.querySelector('section.pt-page .pt-dashboard-grid .pt-card img');
+      const drawn = picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+      return drawn && performance.now();
+    });
+    const firstCard = await seen.jsonValue();
     await page.waitForTimeout(1500);
     const figures = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
@@ -40,7 +46,7 @@ try {
       longTasks: window.__longTasks.length,
       longestTask: Math.max(0, ...window.__longTasks),
     }));
-    results.push({ ...figures, interactive: cardVisible });
+    results.push({ ...figures, firstCard });
     await context.close();
   }
 } finally {
@@ -48,7 +54,7 @@ try {
   await server.close();
 }
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-for (const key of ['fcp', 'lcp', 'interactive', 'longTasks', 'longestTask'])
+for (const key of ['fcp', 'lcp', 'firstCard', 'longTasks', 'longestTask'])
   console.log(
     `${key.padEnd(12)} median ${median(results.map((r) => r[key])).toFixed(0)}  runs ${results.map((r) => r[key].toFixed(0)).join(' ')}`,
   );

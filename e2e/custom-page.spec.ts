@@ -59,18 +59,31 @@ test.describe('custom page', () => {
     await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
   });
 
-  test("the browser's back and forward walk the page history, then leave the screen", async ({ page }) => {
+  test("the browser's back walks the page history, then leaves the screen; forward never skips ahead", async ({
+    page,
+  }) => {
     await openPrivacyPage(page);
     await webView(page).locator('#link-terms').click();
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
     await browserBack(page);
     await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+    // The app keeps no forward pages: forward stays where it is.
     await browserForward(page);
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await webView(page).locator('#link-terms').click();
+    await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+    await webView(page).locator('#link-back').click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    // Two pages deep now: two backs walk the page, the third leaves it.
+    await browserBack(page);
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
     await browserBack(page);
     await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
     expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
     await browserBack(page);
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+    await browserForward(page);
     await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
     expect(new URL(page.url()).pathname).toBe('/');
   });

@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CARDS as CARD_LIST, routeOf, titleOf } from './app-routes';
 import { DASHBOARD_ROUTE, openApp, topPage } from './support';
 
-const CARDS = [
-  'Pondtides',
-  'Cartoon Pondtide',
-  'Frog Croaking Sounds',
-  'Frog Jumping Sounds',
-  'Frog Ribbits Sounds',
-  'More Apps',
-  'Privacy Policy',
-];
+const CARDS = CARD_LIST.map((c) => c.title);
 
 const dashboard = (page: Page) => topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`);
 const scroller = (page: Page) => dashboard(page).locator('.pt-dashboard__scroll');
@@ -28,6 +21,8 @@ test.describe('dashboard', () => {
     const cards = grid.getByRole('button');
     await expect(cards).toHaveCount(7);
     expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(CARDS);
+    // The five players, then "More Apps" and "Privacy Policy".
+    expect(CARDS.slice(5)).toEqual(['More Apps', 'Privacy Policy']);
 
     // Pictures are built as their cards come near the visible area.
     await expect(cards.first().locator('img')).toHaveCount(1);
@@ -61,7 +56,7 @@ test.describe('dashboard', () => {
 
   test('the header scrolls away with the grid and comes back only at the top', async ({ page }) => {
     await openApp(page);
-    const title = dashboard(page).getByRole('heading', { name: 'Pondtide', exact: true });
+    const title = dashboard(page).getByRole('heading', { name: titleOf(DASHBOARD_ROUTE), exact: true });
     await expect(title).toBeInViewport();
     await expect(dashboard(page).locator('.pt-dashboard__header')).toHaveCSS('height', '56px');
 
@@ -82,7 +77,7 @@ test.describe('dashboard', () => {
     await scrollTo(page, 1300);
     await expect.poll(() => scrollTop(page)).toBe(1300);
     await dashboard(page).getByRole('button', { name: 'Frog Jumping Sounds', exact: true }).click();
-    await expect(topPage(page).locator('[data-route="/audioplayer_1625221992_72c87275ad"]')).toBeVisible();
+    await expect(topPage(page).locator(`[data-route="${routeOf('Frog Jumping Sounds')}"]`)).toBeVisible();
 
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { routeOf } from './app-routes';
 import { DASHBOARD_ROUTE, openApp, topPage } from './support';
 
 const dashboard = (page: Page) => topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`);
@@ -65,34 +66,86 @@ test.describe('search', () => {
     await expect(field(page)).toHaveValue('');
   });
 
-  test('back closes an open search and stays on the screen', async ({ page }) => {
-    await openApp(page);
-    await dashboard(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
-    const player = topPage(page).locator('[data-route="/audioplayer_1625221996_dfa11d5608"]');
-    await expect(player).toBeVisible();
+  // Where the search is open, and what the second back does once back has closed it.
+  for (const [where, open, afterSecondBack] of [
+    [
+      'a pushed screen',
+      async (page: Page) => {
+        await dashboard(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
+        return topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
+      },
+      // With the search closed, back leaves the screen as usual.
+      async (page: Page) => {
+        await expect(dashboard(page)).toBeVisible();
+        await expect(page.locator('section.pt-page')).toHaveCount(1);
+      },
+    ],
+    [
+      'the first page',
+      async (page: Page) => dashboard(page),
+      // The search owned the only entry the app had above the first page: now back leaves the app.
+      async (page: Page) => {
+        await expect.poll(() => page.url()).toBe('about:blank');
+      },
+    ],
+  ] as const) {
+    test(`on ${where}, back closes an open search and stays; the next back goes on as usual`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const screen = await open(page);
+      await expect(screen).toBeVisible();
+      const pages = await page.locator('section.pt-page').count();
+      await page.keyboard.press('/');
+      await field(page).fill('Ribbits');
+      await expect.poll(() => resultTitles(page)).toEqual(['Frog Ribbits Sounds']);
 
-    await page.keyboard.press('/');
-    await field(page).fill('Ribbits');
-    await expect.poll(() => resultTitles(page)).toEqual(['Frog Ribbits Sounds']);
+      await page.goBack();
+      await expect(overlay(page)).toBeHidden();
+      await expect(results(page)).toBeHidden();
+      await expect(screen).toBeVisible();
+      await expect(page.locator('section.pt-page')).toHaveCount(pages);
 
-    await page.goBack();
-    await expect(overlay(page)).toBeHidden();
-    await expect(results(page)).toBeHidden();
-    await expect(player).toBeVisible();
-    await expect(page.locator('section.pt-page')).toHaveCount(2);
+      await page.goBack();
+      await afterSecondBack(page);
+    });
+  }
 
-    // With the search closed, back leaves the screen as usual.
-    await page.goBack();
-    await expect(dashboard(page)).toBeVisible();
-    await expect(page.locator('section.pt-page')).toHaveCount(1);
-  });
+  for (const [name, close] of [
+    [
+      'the trailing button',
+      (page: Page) => overlay(page).getByRole('button', { name: 'Search', exact: true }),
+    ],
+    [
+      'the leading button',
+      (page: Page) => overlay(page).getByRole('button', { name: 'Clear and close search' }),
+    ],
+  ] as const) {
+    test(`closing the search by ${name} takes its history entry away without leaving the page`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const entry = () => page.evaluate(() => (history.state as { pondtideEntry?: number }).pondtideEntry);
+      await page.keyboard.press('/');
+      await field(page).fill('Croaking');
+      await expect.poll(entry).toBe(1);
+      await close(page).click();
+      await expect(overlay(page)).toBeHidden();
+      await expect.poll(entry).toBe(0);
+      await expect(dashboard(page)).toBeVisible();
+
+      // Nothing is left to go back to within the app.
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+  }
 
   test('a result opens its screen; the dashboard keeps its search for the way back', async ({ page }) => {
     await openApp(page);
     await page.keyboard.press('/');
     await field(page).fill('Spadefoot');
     await results(page).getByRole('button', { name: 'Pondtides', exact: true }).click();
-    await expect(topPage(page).locator('[data-route="/audioplayer_1618763967_d37cc5a6ea"]')).toBeVisible();
+    await expect(topPage(page).locator(`[data-route="${routeOf('Pondtides')}"]`)).toBeVisible();
 
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();

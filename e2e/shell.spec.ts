@@ -1,30 +1,52 @@
 import { expect, test } from '@playwright/test';
+import { ABOUT_ROUTE, APP_TITLE, backgroundOf, SCREEN_CARDS } from './app-routes';
 import { DASHBOARD_ROUTE, openApp, topPage } from './support';
-
-const SCREENS = [
-  ['Pondtides', '/audioplayer_1618763967_d37cc5a6ea'],
-  ['Cartoon Pondtide', '/audioplayer_1625222002_cf92e11e0c'],
-  ['Frog Croaking Sounds', '/audioplayer_1625221996_dfa11d5608'],
-  ['Frog Jumping Sounds', '/audioplayer_1625221992_72c87275ad'],
-  ['Frog Ribbits Sounds', '/audioplayer_1625221990_785101b222'],
-  ['Privacy Policy', '/custompage_1618766598_8f8668737f'],
-] as const;
 
 test.describe('app shell', () => {
   test('starts on the dashboard in its frame, with its background picture', async ({ page }) => {
     await openApp(page);
-    await expect(page).toHaveTitle('"Pondtide"');
+    await expect(page).toHaveTitle(APP_TITLE);
+    expect(APP_TITLE).toBe('"Pondtide"');
     const frame = topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`);
     const background = frame.getByTestId('screen-background');
-    await expect(background).toHaveCSS('background-image', /downloaded_assets\/file_1625221530103\.jpg/);
+    const picture = backgroundOf(DASHBOARD_ROUTE);
+    await expect(background).toHaveCSS('background-image', new RegExp(picture.replaceAll('.', '\\.')));
     await expect(background).toHaveCSS('background-color', 'rgb(14, 99, 78)');
-    const loaded = await page.evaluate(async () => {
+    const loaded = await page.evaluate(async (src) => {
       const img = new Image();
-      img.src = 'downloaded_assets/file_1625221530103.jpg';
+      img.src = src;
       await img.decode();
       return img.naturalWidth > 0;
-    });
+    }, picture);
     expect(loaded).toBe(true);
+  });
+
+  test('what sits outside every frame (message bar, dialog) is drawn in the app theme', async ({ page }) => {
+    await openApp(page);
+    // Drawn the way the app draws them, at the app's root, beside the pages and outside every frame.
+    const drawn = await page.evaluate(() => {
+      const app = document.querySelector('.pt-app')!;
+      const bar = document.createElement('div');
+      bar.className = 'pt-message-bar';
+      app.querySelector('.pt-message-bar-region')!.append(bar);
+      const dialog = document.createElement('div');
+      dialog.className = 'pt-dialog';
+      app.append(dialog);
+      const style = (e: Element) => getComputedStyle(e);
+      const result = {
+        // The variable itself, not a fallback that happens to match.
+        error: style(bar).getPropertyValue('--pt-error'),
+        bar: [style(bar).backgroundColor, style(bar).color, style(bar).fontFamily, style(bar).fontSize],
+        dialog: [style(dialog).backgroundColor, style(dialog).color],
+      };
+      bar.remove();
+      dialog.remove();
+      return result;
+    });
+    // The colour scheme's error and on-error colours, Roboto 16; the dialog on the scheme's background.
+    expect(drawn.error).toBe('rgb(207, 102, 121)');
+    expect(drawn.bar).toEqual(['rgb(207, 102, 121)', 'rgb(0, 0, 0)', 'Roboto, sans-serif', '16px']);
+    expect(drawn.dialog).toEqual(['rgb(14, 99, 78)', 'rgb(255, 255, 255)']);
   });
 
   test('About pushes About, About on About pushes a second one, back returns to the first', async ({
@@ -32,23 +54,23 @@ test.describe('app shell', () => {
   }) => {
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
-    await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+    await expect(topPage(page).locator(`[data-route="${ABOUT_ROUTE}"]`)).toBeVisible();
     await expect(page.locator('section.pt-page')).toHaveCount(2);
 
     await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
     await expect(page.locator('section.pt-page')).toHaveCount(3);
-    await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+    await expect(topPage(page).locator(`[data-route="${ABOUT_ROUTE}"]`)).toBeVisible();
 
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('section.pt-page')).toHaveCount(2);
-    await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+    await expect(topPage(page).locator(`[data-route="${ABOUT_ROUTE}"]`)).toBeVisible();
 
     await page.goBack();
     await expect(page.locator('section.pt-page')).toHaveCount(1);
     await expect(topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
   });
 
-  for (const [title, route] of SCREENS) {
+  for (const [title, route] of SCREEN_CARDS) {
     test(`the card "${title}" opens ${route} in its frame`, async ({ page }) => {
       await openApp(page);
       await topPage(page).getByRole('button', { name: title, exact: true }).click();

@@ -1,15 +1,17 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Envelope } from '../tools/servers/error-sink.mjs';
+import { DASHBOARD_ROUTE } from './app-routes';
+import { DEFAULT_KNOBS } from './knobs.mjs';
 import { SINK_PORT } from './ports.mjs';
 
-export const DASHBOARD_ROUTE = '/dashboard_1618763810_02e4a3ea78';
+export { DASHBOARD_ROUTE };
 export const SINK = `http://127.0.0.1:${SINK_PORT}`;
 
-/** Sets the web simulation knobs before the app's first script runs. */
+/** Sets the web simulation knobs (over the defaults every test starts with) before the app's first script runs. */
 export async function simulate(page: Page, knobs: Record<string, unknown>): Promise<void> {
   await page.addInitScript(
     (value) => localStorage.setItem('pondtide.simulate', value),
-    JSON.stringify(knobs),
+    JSON.stringify({ ...DEFAULT_KNOBS, ...knobs }),
   );
 }
 

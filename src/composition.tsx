@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { adUnitFactory } from './ads/ad-units';
-import { productionAdsParts } from './ads/ads-parts';
+import { createAdsRuntime, productionAdsParts } from './ads/ads-parts';
 import { startAdsAndServices } from './ads/ads-startup';
+import { BannerView } from './ads/banner-view';
 import { navigationGate } from './app/navigation/navigation-gate';
 import { DashboardScreen } from './dashboard/dashboard-screen';
 import { generatedApp } from './generated/app-content';
@@ -16,7 +17,6 @@ import { STORE_LISTING_PREVIEW, storeListingUrl } from './screens/rate/store-lis
 import { ScreenOverlays } from './screens/screen-overlays';
 import type { Deployment } from './app/config/deployment';
 import type { AppConfig } from './app/config/records';
-import { EmptyBannerBox } from './app/frame/banner-slot';
 import type { NavigationObserver } from './app/navigation/navigation-stack';
 import { RootView } from './app/shell/root-view';
 import type { ScreenBuilders } from './app/shell/route-table';
@@ -44,6 +44,7 @@ function breadcrumbs(platform: Platform): NavigationObserver {
 /** Wires the real parts together and starts the app in the element given. */
 export function startPondtide(platform: Platform, deployment: Deployment, root: HTMLElement) {
   setDiagnosticClock(platform.clock);
+  const ads = createAdsRuntime();
   return main({
     platform,
     generated: generatedApp,
@@ -52,7 +53,7 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
     initToolkit,
     adUnits: (p) => adUnitFactory(p.ads),
     startAdsAndServices: (config) =>
-      startAdsAndServices(config, productionAdsParts(platform, navigationGate)),
+      startAdsAndServices(config, productionAdsParts(platform, navigationGate, ads)),
     mount: (config: AppConfig) => {
       const notices = new PreviewNotices();
       const openLink = createPreviewAwareOpener(
@@ -76,12 +77,15 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
           setUpRatePrompt={(app) => ratePrompt.setUp(app)}
           overlays={<ScreenOverlays prompt={ratePrompt} notices={notices} />}
           services={{
+            platformKind: platform.kind,
             gate: navigationGate,
             messageBar: new MessageBarService(platform.clock),
             clock: platform.clock,
             openLink,
             checkRatePrompt: () => ratePrompt.check(),
-            renderBanner: () => <EmptyBannerBox />,
+            renderBanner: (screen) => (
+              <BannerView config={screen} manager={ads.bannerManager} ads={platform.ads} />
+            ),
           }}
         />,
       );

@@ -1,62 +1,33 @@
-import type { BannerAdUnit, InterstitialAdUnit } from '../app/config/ad-unit.types';
-import type { ScreenConfig, ServiceConfig } from '../app/config/records';
 import type { Platform } from '../platform/platform';
-import type { AdsStartupParts, BannerManagerPart, SchedulerPart, ServiceClientPart } from './ads-startup';
 import { navigationGate, type NavigationGate } from '../app/navigation/navigation-gate';
+import type { AdsStartupParts } from './ads-startup';
+import { BannerManager } from './banner-manager';
+import { BuilderServiceClient } from './builder-service-client';
+import { InterstitialScheduler } from './interstitial-scheduler';
 
-/**
- * Interstitials between screens. This first form keeps its units and interval but loads no ads yet, so it
- * never takes a navigation over.
- */
-export class InterstitialScheduler implements SchedulerPart {
-  readonly units: InterstitialAdUnit[] = [];
-  interval = 120000;
-  addUnit(unit: InterstitialAdUnit) {
-    this.units.push(unit);
-  }
-  setInterval(milliseconds: number) {
-    this.interval = milliseconds;
-  }
-  load(_unit: InterstitialAdUnit) {}
-  takeOver(_target: ScreenConfig, _proceed: () => void) {
-    return false;
-  }
-  navigated(_target: ScreenConfig) {}
+/** What the ad start-up leaves for the views: the banner manager, once start-up has made one. */
+export interface AdsRuntime {
+  bannerManager: BannerManager | undefined;
 }
 
-export class BannerManager implements BannerManagerPart {
-  readonly units: BannerAdUnit[] = [];
-  addUnit(unit: BannerAdUnit) {
-    this.units.push(unit);
-  }
-  takeOver() {
-    return false;
-  }
-  navigated() {}
-}
-
-/** The builder-service client; this first form holds its settings and sends nothing yet. */
-export class BuilderServiceClient implements ServiceClientPart {
-  isEnabled = true;
-  constructor(
-    readonly config: ServiceConfig,
-    readonly scheduler: SchedulerPart,
-  ) {}
-  onLifecycle() {}
-  start() {}
+export function createAdsRuntime(): AdsRuntime {
+  return { bannerManager: undefined };
 }
 
 export function productionAdsParts(
   platform: Platform,
   gate: NavigationGate = navigationGate,
+  runtime: AdsRuntime = createAdsRuntime(),
 ): AdsStartupParts {
   return {
     gate,
     device: platform.device,
     lifecycle: platform.lifecycle,
-    createScheduler: () => new InterstitialScheduler(),
-    createServiceClient: (config, scheduler) => new BuilderServiceClient(config, scheduler),
-    createBannerManager: () => new BannerManager(),
+    createScheduler: () =>
+      new InterstitialScheduler(platform.ads, platform.clock, () => BuilderServiceClient.instance),
+    createServiceClient: (config, scheduler) =>
+      new BuilderServiceClient(config, scheduler, { http: platform.http, clock: platform.clock }),
+    createBannerManager: () => (runtime.bannerManager = new BannerManager()),
     personalisationDecision: () => Promise.resolve(false),
   };
 }

@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { DashboardConfig } from '../app/config/records';
-import { AppBar } from '../app/frame/app-bar';
+import { FrameAppBar } from '../app/frame/frame-app-bar';
 import type { FrameParts } from '../app/frame/use-frame';
-import { SearchOverlay } from '../app/search';
 
 /** The header's toolbar height, animated between these two as the search overlay opens and closes. */
 export const HEADER_HEIGHT = 56;
@@ -19,16 +18,7 @@ export function DashboardHeader({ config, frame, searching }: DashboardHeaderPro
   const height = searching ? HEADER_HEIGHT_SEARCHING : HEADER_HEIGHT;
   return (
     <div className="pt-dashboard__header" style={{ '--pt-header-toolbar': `${height}px` } as CSSProperties}>
-      <AppBar
-        config={config}
-        theme={frame.theme}
-        leading={frame.leading}
-        actionContext={frame.actionContext}
-        onBack={frame.back}
-        onMenu={frame.openDrawer}
-        overlay={<SearchOverlay holders={frame.search} variant="dashboard" />}
-        className="pt-dashboard__app-bar"
-      />
+      <FrameAppBar config={config} frame={frame} variant="dashboard" className="pt-dashboard__app-bar" />
     </div>
   );
 }

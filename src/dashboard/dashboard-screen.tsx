@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import type { CardConfig, DashboardConfig } from '../app/config/records';
-import { BackgroundBox } from '../app/frame/background-box';
-import { BannerSlot } from '../app/frame/banner-slot';
+import { FrameShell } from '../app/frame/frame-shell';
 import { useFrame } from '../app/frame/use-frame';
 import { useAppConfig, useAppServices, useOpenScreen } from '../app/shell/contexts';
 import { openLinkCard } from '../screens/link-card';
@@ -30,30 +29,20 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   };
 
   return (
-    <div
-      className="pt-frame pt-dashboard"
-      style={frame.style}
-      data-route={config.route}
-      {...frame.swipeHandlers}
-    >
-      <BackgroundBox theme={frame.theme} image={config.backgroundImage} />
-      <div className="pt-frame__column">
-        <main className="pt-dashboard__body">
-          <div
-            ref={scroller}
-            className={`pt-dashboard__scroll${searching ? ' pt-dashboard__scroll--held' : ''}`}
-            data-scroll-root=""
-            onScroll={onScroll}
-          >
-            <DashboardHeader config={config} frame={frame} searching={searching} />
-            <SearchResultsSwitch holders={frame.search} variant="dashboard">
-              <DashboardGrid cards={cards} columns={config.columns} theme={frame.theme} onTap={onTap} />
-            </SearchResultsSwitch>
-          </div>
-        </main>
-        <BannerSlot config={config} />
-      </div>
-      {frame.drawer}
-    </div>
+    <FrameShell config={config} frame={frame} className="pt-dashboard">
+      <main className="pt-dashboard__body">
+        <div
+          ref={scroller}
+          className={`pt-dashboard__scroll${searching ? ' pt-dashboard__scroll--held' : ''}`}
+          data-scroll-root=""
+          onScroll={onScroll}
+        >
+          <DashboardHeader config={config} frame={frame} searching={searching} />
+          <SearchResultsSwitch holders={frame.search} variant="dashboard">
+            <DashboardGrid cards={cards} columns={config.columns} theme={frame.theme} onTap={onTap} />
+          </SearchResultsSwitch>
+        </div>
+      </main>
+    </FrameShell>
   );
 }

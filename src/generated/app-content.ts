@@ -1,6 +1,6 @@
 import type { GeneratedApp, GeneratedCard, GeneratedScreen } from '../app/config/generated.types';
 import type { IconGlyph } from '../app/config/records';
-import playlists from './playlists.json';
+import playlists from './playlists.json' with { type: 'json' };
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
 const ALBUM = 'Pondtides';

@@ -1,10 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeAds } from './ads/ads.native';
 import { webAds } from './ads/ads.web';
 import { WebAnalytics } from './analytics/analytics.web';
 import { webClock } from './clock/clock.web';
 import { nativeDevice } from './device/device.native';
 import { webDevice } from './device/device.web';
 import { sentryErrorReporting } from './error-reporting/error-reporting.sentry';
+import { nativeHttp } from './http/http.native';
+import { webHttp } from './http/http.web';
 import { nativeLifecycle } from './lifecycle/lifecycle.native';
 import { webLifecycle } from './lifecycle/lifecycle.web';
 import type { Platform } from './platform';
@@ -18,12 +21,12 @@ export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     kind: native ? 'native' : 'web',
-    // The native ad SDK binding joins with the ads; until then both builds use the simulated SDK.
-    ads: webAds,
+    ads: native ? nativeAds : webAds,
     analytics: new WebAnalytics(),
     clock: webClock,
     device: native ? nativeDevice : webDevice,
     errorReporting: sentryErrorReporting,
+    http: native ? nativeHttp : webHttp,
     lifecycle: native ? nativeLifecycle : webLifecycle,
     preferences: capacitorPreferences,
     urlLauncher: capacitorUrlLauncher,

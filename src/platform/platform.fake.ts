@@ -3,6 +3,7 @@ import { FakeAnalytics } from './analytics/analytics.fake';
 import { FakeClock } from './clock/clock.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
+import { FakeHttp } from './http/http.fake';
 import { FakeLifecycle } from './lifecycle/lifecycle.fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
@@ -14,6 +15,7 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly device: FakeDevice;
   readonly errorReporting: FakeErrorReporting;
+  readonly http: FakeHttp;
   readonly lifecycle: FakeLifecycle;
   readonly preferences: FakePreferences;
   readonly urlLauncher: FakeUrlLauncher;
@@ -27,6 +29,7 @@ export function createFakePlatform(log: string[] = []): FakePlatform {
     clock: new FakeClock(),
     device: new FakeDevice(),
     errorReporting: new FakeErrorReporting(log),
+    http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
     preferences: new FakePreferences(),
     urlLauncher: new FakeUrlLauncher(),

@@ -3,6 +3,7 @@ import type { AnalyticsPort } from './analytics/analytics.port';
 import type { ClockPort } from './clock/clock.port';
 import type { DevicePort } from './device/device.port';
 import type { ErrorReportingPort } from './error-reporting/error-reporting.port';
+import type { HttpPort } from './http/http.port';
 import type { LifecyclePort } from './lifecycle/lifecycle.port';
 import type { PreferencesPort } from './preferences/preferences.port';
 import type { UrlLauncherPort } from './url-launcher/url-launcher.port';
@@ -15,6 +16,7 @@ export interface Platform {
   readonly clock: ClockPort;
   readonly device: DevicePort;
   readonly errorReporting: ErrorReportingPort;
+  readonly http: HttpPort;
   readonly lifecycle: LifecyclePort;
   readonly preferences: PreferencesPort;
   readonly urlLauncher: UrlLauncherPort;

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
  * Web-only simulation knobs, read once from localStorage "pondtide.simulate" (a JSON object). They describe
  * the device and the outcome of platform facilities that do not exist in a browser. Native builds ignore them.
@@ -11,7 +13,12 @@ export interface SimulationKnobs {
   /** "fail": every address is reported as not openable. */
   readonly launcher?: 'open' | 'fail';
   readonly ringtone?: { readonly result?: string };
-  readonly ads?: { readonly interstitial?: 'load' | 'fail-load' | 'fail-show' };
+  /** The simulated ad SDK: how interstitial and banner loads end, and how long a load takes. */
+  readonly ads?: {
+    readonly interstitial?: 'load' | 'fail-load' | 'fail-show';
+    readonly banner?: 'load' | 'fail-load';
+    readonly loadDelayMs?: number;
+  };
   readonly [knob: string]: unknown;
 }
 
@@ -19,9 +26,13 @@ export const SIMULATE_KEY = 'pondtide.simulate';
 
 let cached: SimulationKnobs | undefined;
 
+const NONE: SimulationKnobs = Object.freeze({});
+
 export function simulationKnobs(): SimulationKnobs {
   if (cached) return cached;
-  cached = {};
+  cached = NONE;
+  // A device is never simulated: whatever a native build finds in its storage, it runs on the real thing.
+  if (Capacitor.isNativePlatform()) return cached;
   try {
     const raw = globalThis.localStorage?.getItem(SIMULATE_KEY);
     if (raw) {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CustomPageConfig } from '../app/config/records';
 import { diagnosticLog } from '../app/diagnostics/diagnostics';
 import { ScreenFrame } from '../app/frame/screen-frame';
@@ -21,6 +21,7 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
   const openScreen = useOpenScreen();
   const frameElement = useRef<HTMLIFrameElement>(null);
   const controller = useRef<WebFrame | undefined>(undefined);
+  const [backs, setBacks] = useState(0);
   // The routing reads the latest callbacks; the web view is created once.
   const routing = useRef<RoutingDeps>(undefined as never);
   routing.current = {
@@ -38,6 +39,7 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
       decide: (address) => routeNavigation(address, routing.current),
       errorPageUrl: new URL(assetUrl(ERROR_PAGE), window.location.href).href,
       appOrigin: window.location.origin,
+      onHistoryChange: setBacks,
     });
     controller.current = web;
     return () => {
@@ -46,8 +48,8 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
     };
   }, []);
 
-  // Without a controller yet, back leaves the screen.
-  useBackInterceptor(true, () => controller.current?.goBack() ?? false);
+  // One browser history entry per page to go back to; without a controller yet, back leaves the screen.
+  useBackInterceptor(true, () => controller.current?.goBack() ?? false, backs);
 
   return (
     <ScreenFrame config={config}>

@@ -1,13 +1,27 @@
 // npm test: typecheck, lint, unit and component tests, then the browser tests against a production build.
 import { ensureDependencies } from './ensure-deps.mjs';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './find-chromium.mjs';
+import { chromiumInstallPlan, machineProbe, runInstallPlan } from './install-chromium.mjs';
 import { run } from './run.mjs';
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
+function chromiumOrInstall() {
+  const found = findChromium();
+  if (found) return found;
+  const plan = chromiumInstallPlan(machineProbe);
+  if (plan.kind === 'stop') {
+    console.error(plan.message);
+    process.exit(1);
+  }
+  console.log(plan.message);
+  const installed = runInstallPlan(plan) ? findChromium() : undefined;
+  if (!installed) {
+    console.error(`Installing Chromium did not work; see the output above.\n${NO_CHROMIUM_MESSAGE}`);
+    process.exit(1);
+  }
+  return installed;
 }
+
+const chromium = chromiumOrInstall();
 ensureDependencies();
 run('Typecheck', 'tsc', ['-p', 'tsconfig.json', '--noEmit']);
 run('Lint', 'eslint', ['.', '--max-warnings=0']);

@@ -1,3 +1,4 @@
+import { ABOUT_ICON } from '../ui/glyph';
 import type { AppBarAction } from './records';
 
 export const ABOUT_ROUTE = '/about';
@@ -5,7 +6,7 @@ export const ABOUT_ROUTE = '/about';
 /** The one action every generated screen offers; all screens share this record. */
 export const aboutAction: AppBarAction = Object.freeze({
   button: Object.freeze({
-    icon: Object.freeze({ codePoint: 0xe33d, fontFamily: 'MaterialIcons', matchTextDirection: false }),
+    icon: ABOUT_ICON,
     size: 24,
     label: 'About',
     command: Object.freeze({ kind: 'push', route: ABOUT_ROUTE }),

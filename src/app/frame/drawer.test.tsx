@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigationGate, type NavigationParticipant } from '../navigation/navigation-gate';
 import type { ScreenConfig } from '../config/records';
+import { FakeLifecycle } from '../../platform/lifecycle/lifecycle.fake';
+import { syncWithHistory } from '../navigation/history-sync';
 import { NavigationStack } from '../navigation/navigation-stack';
 import { renderInPage, testConfig } from '../shell/test-harness';
 import { ScreenFrame } from './screen-frame';
@@ -22,14 +24,14 @@ class HoldingParticipant implements NavigationParticipant {
   navigated() {}
 }
 
-function renderDrawerScreen() {
+function renderDrawerScreen({ pushed = true } = {}) {
   const first = config.screens[0]?.config;
   if (!first) throw new Error('no screens');
   const gate = new NavigationGate();
   const participant = new HoldingParticipant();
   gate.register(participant);
   const navigator = new NavigationStack(config.initialRoute);
-  navigator.push(first.route);
+  if (pushed) navigator.push(first.route);
   renderInPage(
     <ScreenFrame config={{ ...first, navigationMode: 'drawer' }}>
       <p>body</p>
@@ -98,6 +100,47 @@ describe('drawer of a screen frame', () => {
     expect(participant.asked).toEqual([]);
     expect(drawer()).toBeNull();
     expect(navigator.top.route).toBe('/about');
+  });
+
+  it('keeps everything behind it inert while it is open, and Tab inside it', async () => {
+    const { user } = renderDrawerScreen();
+    const column = document.querySelector('.pt-frame__column');
+    expect(column?.hasAttribute('inert')).toBe(false);
+    const nav = await openDrawer(user);
+    expect(column?.hasAttribute('inert')).toBe(true);
+    const rows = within(nav).getAllByRole('button');
+    const visited = new Set<Element | null>();
+    for (let i = 0; i < rows.length + 2; i++) {
+      await user.tab();
+      expect(nav.contains(document.activeElement)).toBe(true);
+      visited.add(document.activeElement);
+    }
+    // Started on the first row: round once, and two rows on.
+    expect(visited.size).toBe(rows.length);
+    expect(document.activeElement).toBe(rows[2]);
+    for (let i = 0; i < 3; i++) await user.tab({ shift: true });
+    expect(document.activeElement).toBe(rows.at(-1));
+
+    await user.keyboard('{Escape}');
+    expect(drawer()).toBeNull();
+    expect(column?.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open navigation menu' }));
+  });
+
+  it('closes on the browser’s back on the first page, which it stays on', async () => {
+    const { user, navigator } = renderDrawerScreen({ pushed: false });
+    const stop = syncWithHistory(navigator, new FakeLifecycle());
+    try {
+      await openDrawer(user);
+      const entry = () => (history.state as { pondtideEntry?: number } | null)?.pondtideEntry;
+      expect(entry()).toBe(1);
+      act(() => history.back());
+      expect(drawer()).toBeNull();
+      expect(routes(navigator)).toEqual([config.initialRoute]);
+      expect(entry()).toBe(0);
+    } finally {
+      stop();
+    }
   });
 
   it('closes on back instead of leaving the screen', async () => {

@@ -1,11 +1,25 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { cssColor } from '../config/color';
-import type { DrawerConfig, IconGlyph, ScreenConfig } from '../config/records';
+import type { DrawerConfig, ScreenConfig } from '../config/records';
 import type { Theme } from '../config/theme.types';
-import { Glyph } from '../ui/glyph';
+import { ABOUT_ICON, Glyph } from '../ui/glyph';
 import { textStyleCss } from './theme-style';
 
-const ABOUT_ICON: IconGlyph = { codePoint: 0xe33d, fontFamily: 'MaterialIcons', matchTextDirection: false };
+/**
+ * Everything behind the open drawer is inert, so Tab would leave the page for the browser's own controls:
+ * from the last row it comes round to the first instead, and Shift+Tab the other way.
+ */
+function keepTabInside(event: KeyboardEvent<HTMLElement>, panel: HTMLElement | null): void {
+  const rows = [...(panel?.querySelectorAll<HTMLElement>('button') ?? [])];
+  const first = rows[0];
+  const last = rows.at(-1);
+  if (!first || !last) return;
+  const active = document.activeElement;
+  if (event.shiftKey ? active === first : active === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
 
 export interface DrawerProps {
   readonly drawer: DrawerConfig;
@@ -21,7 +35,15 @@ export interface DrawerProps {
 export function Drawer({ drawer, theme, open, onClose, onOpenScreen, onAbout }: DrawerProps) {
   const panel = useRef<HTMLElement>(null);
   useEffect(() => {
-    if (open) panel.current?.querySelector<HTMLElement>('button')?.focus();
+    if (!open) return undefined;
+    // Back to where the keyboard was (the menu button) when the drawer closes, unless the focus has moved on
+    // (a page pushed from the drawer takes it).
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    const nav = panel.current;
+    nav?.querySelector<HTMLElement>('button')?.focus();
+    return () => {
+      if (nav?.contains(document.activeElement)) before?.focus({ preventScroll: true });
+    };
   }, [open]);
   const icons = theme.iconTheme;
   const onBackground = cssColor(theme.colorScheme.onBackground);
@@ -35,6 +57,7 @@ export function Drawer({ drawer, theme, open, onClose, onOpenScreen, onAbout }: 
         style={{ backgroundColor: cssColor(theme.canvasColor) }}
         onKeyDown={(e) => {
           if (e.key === 'Escape') onClose();
+          else if (e.key === 'Tab') keepTabInside(e, panel.current);
         }}
       >
         {drawer.showHeader && (

@@ -19,11 +19,18 @@ export function textStyleCss(style: TextStyle): CSSProperties {
   };
 }
 
+/** A text style as the `font` shorthand, for what CSS draws (message bars, dialogs). */
+function fontShorthand(style: TextStyle): string {
+  const family = FAMILY_STACK[style.fontFamily ?? 'Roboto'] ?? FAMILY_STACK['Roboto'] ?? 'sans-serif';
+  return `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${style.fontSize ?? 14}px ${family}`;
+}
+
 type CssVars = CSSProperties & Record<`--${string}`, string>;
 
 /**
- * A theme as CSS custom properties on the element that draws a screen: Ionic's own variables, so its
- * components follow the theme, and ours for what Ionic has no variable for.
+ * A theme as CSS custom properties: the app's theme on the app's root element, so what sits outside every
+ * frame (message bars, dialogs) is drawn in it, and each frame's theme on the element that draws the frame.
+ * Ionic's own variables, so its components follow the theme, and ours for what Ionic has no variable for.
  */
 export function themeStyle(theme: Theme): CssVars {
   const s = theme.colorScheme;
@@ -55,6 +62,9 @@ export function themeStyle(theme: Theme): CssVars {
     '--pt-on-error': cssColor(s.onError),
     '--pt-divider': cssColor(theme.dividerColor),
     '--pt-highlight': cssColor(theme.highlightColor),
+    '--pt-dialog-background': cssColor(theme.dialogBackgroundColor),
+    '--pt-font-family': FAMILY_STACK[theme.textTheme.bodyText1.fontFamily ?? 'Roboto'] ?? 'sans-serif',
+    '--pt-font-body1': fontShorthand(theme.textTheme.bodyText1),
     color: cssColor(s.onBackground),
   };
 }

@@ -19,6 +19,7 @@ export interface FrameParts {
   readonly search: SearchHolders;
   /** The drawer, or nothing when the screen has none. */
   readonly drawer: ReactNode;
+  readonly drawerOpen: boolean;
   /** Pointer handlers for the frame's root: the drawer's edge swipe. */
   readonly swipeHandlers: ReturnType<typeof useEdgeSwipe>;
   openDrawer(): void;
@@ -39,7 +40,8 @@ export function useFrame(config: ScreenConfig): FrameParts {
   useEndOfFrameRateCheck();
   const swipeHandlers = useEdgeSwipe(hasDrawer, () => setDrawerOpen(true));
 
-  // An open drawer closes on back instead of leaving the screen.
+  // An open drawer closes on back instead of leaving the screen, on the first page too (it owns a history
+  // entry while open).
   useBackInterceptor(drawerOpen, () => {
     setDrawerOpen(false);
     return true;
@@ -76,6 +78,7 @@ export function useFrame(config: ScreenConfig): FrameParts {
     actionContext,
     search,
     drawer,
+    drawerOpen,
     swipeHandlers,
     openDrawer: () => setDrawerOpen(true),
     back: () => void navigator.back(),

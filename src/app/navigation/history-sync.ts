@@ -1,57 +1,64 @@
 import type { LifecyclePort } from '../../platform/lifecycle/lifecycle.port';
 import type { NavigationStack } from './navigation-stack';
 
-const STATE_KEY = 'pondtideDepth';
+/** The page depth an entry belongs to. */
+const DEPTH_KEY = 'pondtideDepth';
+/** The entry's place among the app's history entries: 0 is the first page's. */
+const ENTRY_KEY = 'pondtideEntry';
 
 /**
- * Keeps one browser history entry per page, so the browser's back (and Android's, which arrives the same
- * way in a WebView) pops pages, while the app's own back buttons keep the history in step. The hardware back
- * button of a native build comes from the lifecycle port; back on the first page leaves the app.
+ * Keeps the browser history as deep as the navigation stack's history depth: one entry per page above the
+ * first, and one per entry an active back interceptor owns (an open search or drawer, on any page, the first
+ * included). The browser's back (and Android's, which arrives the same way in a WebView) then takes one back
+ * step in the app, while the app's own backs, pushes and closed interceptors step the history with it. The
+ * hardware back button of a native build comes from the lifecycle port; back with nothing left to go back to
+ * leaves the app.
  */
 export function syncWithHistory(
   stack: NavigationStack,
   lifecycle: LifecyclePort,
   history: History = window.history,
 ) {
-  let depth = stack.pages.length - 1;
-  let ignoredPops = 0;
+  // The entry the browser is at, or will be once a step the app asked for has landed.
+  let at = 0;
   let applyingPop = false;
-  history.replaceState({ ...(history.state as object | null), [STATE_KEY]: 0 }, '');
+  const entryState = (entry: number) => ({ [ENTRY_KEY]: entry, [DEPTH_KEY]: stack.pages.length - 1 });
+  history.replaceState({ ...(history.state as object | null), ...entryState(0) }, '');
 
-  const subscription = stack.stack$.subscribe((pages) => {
-    const next = pages.length - 1;
-    if (next > depth) for (let d = depth + 1; d <= next; d++) history.pushState({ [STATE_KEY]: d }, '');
-    else if (next < depth && !applyingPop) {
-      ignoredPops++;
-      history.go(next - depth);
-    }
-    depth = next;
+  const follow = () => {
+    const depth = stack.historyDepth;
+    const from = at;
+    // Set first: the browser may report the step while it is being taken.
+    at = depth;
+    if (depth > from) for (let e = from + 1; e <= depth; e++) history.pushState(entryState(e), '');
+    else if (depth < from) history.go(depth - from);
+  };
+
+  const subscription = stack.historyDepth$.subscribe(() => {
+    if (!applyingPop) follow();
   });
 
   const onPopState = (event: PopStateEvent) => {
-    if (ignoredPops > 0) {
-      ignoredPops--;
+    const state = event.state as Record<string, unknown> | null;
+    const entry = state?.[ENTRY_KEY];
+    const landed = typeof entry === 'number' ? entry : 0;
+    // A step the app took itself has landed.
+    if (landed === at) return;
+    if (landed > at) {
+      // Forward to something that no longer exists: stay where we are.
+      history.go(at - landed);
       return;
     }
-    const state = event.state as Record<string, unknown> | null;
-    const target = typeof state?.[STATE_KEY] === 'number' ? (state[STATE_KEY] as number) : 0;
+    // The user went back: take as many back steps in the app, then bring the history in line.
+    const steps = at - landed;
+    at = landed;
     applyingPop = true;
     try {
-      while (depth > target) {
-        if (stack.back() !== 'popped') {
-          // The page kept the back (an open search or drawer): put its history entry back.
-          for (let d = target + 1; d <= depth; d++) history.pushState({ [STATE_KEY]: d }, '');
-          return;
-        }
-      }
+      for (let i = 0; i < steps; i++) if (stack.back() === 'root') break;
     } finally {
       applyingPop = false;
     }
-    if (target > depth) {
-      // Forward to a page that no longer exists: stay where we are.
-      ignoredPops++;
-      history.go(depth - target);
-    }
+    follow();
   };
   window.addEventListener('popstate', onPopState);
 

@@ -19,10 +19,16 @@ export class NavigationGate {
     return this.participants;
   }
 
-  /** Completes at once; the continuation runs now or when the participant that took over releases it. */
+  /**
+   * Completes at once; the continuation runs now or when a participant that took over releases it, and only
+   * once however many of them release it.
+   */
   async navigate(target: ScreenConfig, continuation: () => void): Promise<void> {
     const participants = [...this.participants];
+    let proceeded = false;
     const proceed = () => {
+      if (proceeded) return;
+      proceeded = true;
       for (const p of participants) p.navigated(target);
       continuation();
     };

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 
 export interface Page {
   /** Unique per push: the same route pushed twice makes two pages. */
@@ -15,17 +15,48 @@ export interface NavigationObserver {
 export type BackInterceptor = () => boolean;
 
 /**
+ * Releases an interceptor (calling it does). While registered, an interceptor owns browser history entries:
+ * one back each that it will take (an open search or drawer: one; a web page: as many as its own history
+ * holds). Handling a back uses one of them up; `setEntries` says how many it owns from now on.
+ */
+export interface BackInterception {
+  (): void;
+  setEntries(count: number): void;
+}
+
+interface Interception {
+  readonly handle: BackInterceptor;
+  entries: number;
+}
+
+/**
  * The app's one stack of pages. Pages below the top stay in the stack (and mounted) until popped. Back first
  * asks the top page's interceptors, newest first; the bottom page is never popped by back.
+ *
+ * Its history depth is the number of backs the app can take before back would leave it: one per page above
+ * the first, and one per history entry that an active interceptor owns, on any page of the stack. The
+ * browser history is kept that deep, so the browser's back reaches an interceptor on every page, the first
+ * included.
  */
 export class NavigationStack {
   private readonly pages$: BehaviorSubject<readonly Page[]>;
+  private readonly depth$ = new BehaviorSubject(0);
   private readonly observers = new Set<NavigationObserver>();
-  private readonly interceptors = new Map<string, BackInterceptor[]>();
+  private readonly interceptors = new Map<string, Interception[]>();
   private nextKey = 0;
 
   constructor(initialRoute: string) {
     this.pages$ = new BehaviorSubject<readonly Page[]>([this.page(initialRoute)]);
+  }
+
+  /** Backs the app can take before the next one leaves it. */
+  get historyDepth(): number {
+    return this.depth$.value;
+  }
+
+  /** The history depth, now and on every change. */
+  get historyDepth$(): Observable<number> {
+    return this.depth$.pipe(distinctUntilChanged());
   }
 
   get pages(): readonly Page[] {
@@ -50,6 +81,7 @@ export class NavigationStack {
     const previous = this.pages.at(-1);
     const page = this.page(route);
     this.pages$.next([...this.pages, page]);
+    this.recount();
     for (const o of [...this.observers]) o.didPush?.(page, previous);
     return page;
   }
@@ -61,6 +93,7 @@ export class NavigationStack {
     const rest = this.pages.slice(0, -1);
     this.interceptors.delete(page.key);
     this.pages$.next(rest);
+    this.recount();
     for (const o of [...this.observers]) o.didPop?.(page, rest.at(-1));
     return page;
   }
@@ -70,8 +103,15 @@ export class NavigationStack {
    * page kept it, 'popped' when a page was removed and 'root' when there is nothing to go back to.
    */
   back(): 'intercepted' | 'popped' | 'root' {
-    const handlers = this.interceptors.get(this.top.key) ?? [];
-    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]?.()) return 'intercepted';
+    const handlers = [...(this.interceptors.get(this.top.key) ?? [])];
+    for (let i = handlers.length - 1; i >= 0; i--) {
+      const interception = handlers[i];
+      if (interception?.handle()) {
+        interception.entries = Math.max(0, interception.entries - 1);
+        this.recount();
+        return 'intercepted';
+      }
+    }
     return this.pop() ? 'popped' : 'root';
   }
 
@@ -80,16 +120,33 @@ export class NavigationStack {
     return () => this.observers.delete(observer);
   }
 
-  interceptBack(pageKey: string, interceptor: BackInterceptor): () => void {
+  /** Registers an interceptor on a page; it owns `entries` history entries until released. */
+  interceptBack(pageKey: string, interceptor: BackInterceptor, entries = 1): BackInterception {
+    const interception: Interception = { handle: interceptor, entries: Math.max(0, entries) };
     const list = this.interceptors.get(pageKey) ?? [];
-    list.push(interceptor);
+    list.push(interception);
     this.interceptors.set(pageKey, list);
-    return () => {
+    this.recount();
+    const release = () => {
       const current = this.interceptors.get(pageKey);
-      if (!current) return;
-      const i = current.indexOf(interceptor);
-      if (i >= 0) current.splice(i, 1);
+      const i = current?.indexOf(interception) ?? -1;
+      if (i < 0) return;
+      current?.splice(i, 1);
+      this.recount();
     };
+    return Object.assign(release, {
+      setEntries: (count: number) => {
+        interception.entries = Math.max(0, count);
+        this.recount();
+      },
+    });
+  }
+
+  private recount(): void {
+    let depth = this.pages.length - 1;
+    for (const page of this.pages)
+      for (const interception of this.interceptors.get(page.key) ?? []) depth += interception.entries;
+    this.depth$.next(depth);
   }
 
   private page(route: string): Page {

@@ -1,10 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { IconGlyph } from '../config/records';
-import { Glyph } from '../ui/glyph';
+import { BACK_ICON, Glyph, SEARCH_ICON } from '../ui/glyph';
 import type { SearchHolders } from './search-holders';
-
-const CLOSE_ICON: IconGlyph = { codePoint: 0xe093, fontFamily: 'MaterialIcons', matchTextDirection: true };
-const SEARCH_ICON: IconGlyph = { codePoint: 0xe567, fontFamily: 'MaterialIcons', matchTextDirection: false };
 
 export interface SearchFieldProps {
   readonly holders: SearchHolders;
@@ -50,7 +46,7 @@ export function SearchField({ holders, onSearch }: SearchFieldProps) {
         title="Clear and close search"
         onClick={clearAndClose}
       >
-        <Glyph icon={CLOSE_ICON} size={24} />
+        <Glyph icon={BACK_ICON} size={24} />
       </button>
       <input
         ref={attach}

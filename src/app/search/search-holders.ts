@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { ScreenEntry } from '../config/records';
 import { useLogic } from '../logic/use-logic';
-import { useAppConfig, usePage } from '../shell/contexts';
+import { useAppConfig, useAppServices, usePage } from '../shell/contexts';
 import { OverlayVisibilityLogic } from './overlay-visibility.logic';
 import { SearchResultsLogic } from './search-results.logic';
 import { useSlashOpensSearch } from './use-slash-opens-search';
@@ -43,6 +43,8 @@ export function useSearchHolders(): SearchHolders {
   });
   const holders = useLogic(() => createHolders(() => appRef.current.screens), []);
   const { isTop } = usePage();
-  useSlashOpensSearch(holders, isTop);
+  const { platformKind } = useAppServices();
+  // A keyboard shortcut of the web build only: on a device, "/" from a hardware keyboard stays text.
+  useSlashOpensSearch(holders, isTop && platformKind === 'web');
   return holders;
 }

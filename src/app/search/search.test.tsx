@@ -24,14 +24,14 @@ function SearchFrame() {
   );
 }
 
-function setUp() {
+function setUp(platformKind: 'web' | 'native' = 'web') {
   const config = testConfig();
   const navigator = new NavigationStack(config.initialRoute);
   navigator.push('/about');
   const gate = new NavigationGate();
   const targets: ScreenConfig[] = [];
   gate.register({ takeOver: () => false, navigated: (t) => targets.push(t) });
-  const view = renderInPage(<SearchFrame />, { config, navigator, gate });
+  const view = renderInPage(<SearchFrame />, { config, navigator, gate, services: { platformKind } });
   const overlay = () => screen.getByRole('search', { hidden: true });
   const field = () => within(overlay()).getByRole('textbox', { hidden: true }) as HTMLInputElement;
   const switchRoot = () => view.container.querySelector('.pt-search-switch')!;
@@ -112,6 +112,12 @@ describe('search overlay and results', () => {
     expect(document.activeElement).not.toBe(t.field());
     expect(t.isOpen()).toBe(true);
     expect(screen.getByText('No matches found')).toBeTruthy();
+  });
+
+  it('does not open with "/" on a native build', async () => {
+    const t = setUp('native');
+    await t.user.keyboard('/');
+    expect(t.isOpen()).toBe(false);
   });
 
   it('leaves "/" alone while a text field has the focus', async () => {

@@ -22,6 +22,8 @@ export interface LinkPreview {
 
 /** Process-wide services the views reach through the view tree. */
 export interface AppServices {
+  /** What the app runs on: a browser, or the native shell of a device. */
+  readonly platformKind: 'web' | 'native';
   readonly navigator: NavigationStack;
   readonly gate: NavigationGate;
   readonly messageBar: MessageBarService;

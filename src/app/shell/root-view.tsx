@@ -5,6 +5,7 @@ import type { AppConfig, LaunchNotice } from '../config/records';
 import { syncWithHistory } from '../navigation/history-sync';
 import { NavigationStack, type NavigationObserver } from '../navigation/navigation-stack';
 import { StackView } from '../navigation/stack-view';
+import { themeStyle } from '../frame/theme-style';
 import { MessageBarView } from '../ui/message-bar-view';
 import { AppConfigContext, AppServicesContext, type AppServices } from './contexts';
 import { LaunchNoticeDialog } from './launch-notice-dialog';
@@ -44,6 +45,8 @@ export function RootView({
   // The configuration never changes, so neither does its table; pages compare it by identity.
   const table = useMemo(() => buildRouteTable(config, builders), [config, builders]);
   const value = useMemo(() => ({ ...services, navigator }), [services, navigator]);
+  // The app's theme for everything outside a frame; each frame sets its screen's own over it.
+  const appTheme = useMemo(() => themeStyle(config.theme), [config.theme]);
 
   useEffect(() => {
     if (started.current) return;
@@ -74,7 +77,7 @@ export function RootView({
   return (
     <AppConfigContext.Provider value={config}>
       <AppServicesContext.Provider value={value}>
-        <div className="pt-app">
+        <div className="pt-app" style={appTheme}>
           <StackView navigator={navigator} table={table} config={config} />
           <MessageBarView service={services.messageBar} />
           {overlays}

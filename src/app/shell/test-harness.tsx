@@ -66,6 +66,7 @@ export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}
   const gate = options.gate ?? new NavigationGate();
   const clock = options.services?.clock ?? webClock;
   const services: AppServices = {
+    platformKind: 'web',
     navigator,
     gate,
     messageBar: new MessageBarService(clock),

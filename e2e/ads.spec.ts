@@ -1,0 +1,164 @@
+import { createHmac } from 'node:crypto';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import deployment from './deployment.e2e.json' with { type: 'json' };
+import { routeOf } from './app-routes';
+import { BUILDER_SERVICE_PORT } from './ports.mjs';
+import { openApp, simulate, topPage } from './support';
+import type { StubReply, StubRequest } from '../tools/servers/builder-service-stub.mjs';
+
+const STUB = `https://127.0.0.1:${BUILDER_SERVICE_PORT}`;
+const CARD = 'Frog Croaking Sounds';
+const PLAYER_ROUTE = routeOf(CARD);
+const { appUuid, appKey } = deployment.builderService;
+
+// Every test's browser names itself in its user agent, so the one stub can tell the tests that run at the
+// same time apart: their requests and their scripted replies.
+const test = base.extend<{ agent: string }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  agent: async ({}, provide, testInfo) => provide(testInfo.testId),
+  userAgent: async ({ agent }, provide) =>
+    provide(`Mozilla/5.0 (Linux; Android 10) AppleWebKit/537.36 Chrome Mobile Safari pondtide-test/${agent}`),
+});
+
+async function requestsOf(request: APIRequestContext, agent: string, path: string): Promise<StubRequest[]> {
+  const res = await request.get(`${STUB}/__requests?agent=${agent}`);
+  return ((await res.json()) as StubRequest[]).filter((r) => r.path === path);
+}
+
+async function script(request: APIRequestContext, agent: string, replies: StubReply[]) {
+  await request.post(`${STUB}/__script`, { data: { agent, replies } });
+}
+
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+const player = (page: Page) => topPage(page).locator(`[data-route="${PLAYER_ROUTE}"]`);
+
+/** Resolves once the app has written the parsed reply of a ping to its debug log. */
+const replyApplied = (page: Page, text: string) => page.waitForEvent('console', (m) => m.text() === text);
+
+test.describe('builder service and ads', () => {
+  test('the start ping arrives with its parameters in order, and without the app key', async ({
+    page,
+    request,
+    agent,
+  }) => {
+    const before = Date.now();
+    await openApp(page);
+    await expect.poll(async () => (await requestsOf(request, agent, '/v3/ping/')).length).toBe(1);
+    const [ping] = await requestsOf(request, agent, '/v3/ping/');
+    expect(ping?.query.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    const q = Object.fromEntries(ping?.query ?? []);
+    expect(q).toMatchObject({ _v: '3', a: appUuid, l: '1', f: '0' });
+    expect(Number(q['_cb'])).toBeGreaterThanOrEqual(before);
+    expect(ping?.url).not.toContain(appKey);
+    // No headers of the app's own (nor of its error reporting's tracing) and no cookies.
+    expect(Object.keys(ping?.headers ?? {})).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(sentry-trace|baggage|cookie|x-.*)$/)]),
+    );
+  });
+
+  test('going to the background and back pings again with "f" = "1"', async ({ page, request, agent }) => {
+    await openApp(page);
+    await expect.poll(async () => (await requestsOf(request, agent, '/v3/ping/')).length).toBe(1);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await expect.poll(async () => (await requestsOf(request, agent, '/v3/ping/')).length).toBe(2);
+    const [, back] = await requestsOf(request, agent, '/v3/ping/');
+    expect(Object.fromEntries(back?.query ?? [])).toMatchObject({ l: '0', f: '1' });
+  });
+
+  test('a card tap shows the test interstitial; closing it opens the player and the impression is reported signed', async ({
+    page,
+    request,
+    agent,
+  }) => {
+    await simulate(page, { ads: { interstitial: 'load', loadDelayMs: 0 } });
+    await openApp(page);
+    await expect.poll(async () => (await requestsOf(request, agent, '/v3/ping/')).length).toBe(1);
+    await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
+
+    await expect(interstitial(page)).toBeVisible();
+    const close = interstitial(page).getByRole('button', { name: 'Close' });
+    await expect(close).toBeFocused();
+    await expect(player(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(player(page)).toBeVisible();
+
+    await expect.poll(async () => (await requestsOf(request, agent, '/v3/event/')).length).toBe(1);
+    const [report] = await requestsOf(request, agent, '/v3/event/');
+    expect(report?.query.map(([k]) => k)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const q = Object.fromEntries(report?.query ?? []);
+    expect(q).toMatchObject({ _v: '3', a: appUuid, n: 'admob', e: 'i' });
+    const expected = createHmac('sha1', appKey)
+      .update(`${appUuid}:${q['t']}:admob:i`)
+      .digest('base64url')
+      .toLowerCase();
+    expect(q['_s']).toBe(expected);
+    expect(report?.url).not.toContain(appKey);
+
+    // A second gated navigation within two minutes goes straight through.
+    await page.goBack();
+    await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
+    await expect(player(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+
+  test('the Close button closes the interstitial too', async ({ page }) => {
+    await simulate(page, { ads: { interstitial: 'load', loadDelayMs: 0 } });
+    await openApp(page);
+    await page.waitForTimeout(100);
+    await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
+    await interstitial(page).getByRole('button', { name: 'Close' }).click();
+    await expect(player(page)).toBeVisible();
+  });
+
+  test('an interstitial that fails to show still opens the player', async ({ page }) => {
+    await simulate(page, { ads: { interstitial: 'fail-show', loadDelayMs: 0 } });
+    await openApp(page);
+    await page.waitForTimeout(100);
+    await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
+    await expect(player(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+
+  test('a reply with isEnabled false stops interstitials', async ({ page, request, agent }) => {
+    await script(request, agent, [{ json: { isEnabled: false } }]);
+    await simulate(page, { ads: { interstitial: 'load', loadDelayMs: 0 } });
+    const applied = replyApplied(page, '{"isEnabled":false}');
+    await openApp(page);
+    await applied;
+    await page.waitForTimeout(100);
+    await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
+    await expect(player(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+
+  test('the players show a 320 x 50 banner under a black line; the About screen shows none', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
+    await expect(player(page)).toBeVisible();
+    const banner = topPage(page).getByRole('img', { name: 'Test banner ad' });
+    await expect(banner).toBeVisible();
+    expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
+    await expect(banner).toHaveAttribute('data-non-personalized', 'true');
+    const line = topPage(page).locator('.pt-ad-banner');
+    expect(await line.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 0, 0)');
+    // The banner sits at the bottom of the screen, centred.
+    const box = await banner.boundingBox();
+    const viewport = page.viewportSize();
+    expect(Math.abs((box?.x ?? 0) + 160 - (viewport?.width ?? 0) / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs((box?.y ?? 0) + 50 - (viewport?.height ?? 0))).toBeLessThanOrEqual(1);
+
+    await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
+    await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+    await expect(topPage(page).locator('.pt-banner-slot')).toHaveCount(0);
+    await expect(topPage(page).getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
+  });
+});

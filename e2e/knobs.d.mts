@@ -1,0 +1,1 @@
+export const DEFAULT_KNOBS: Readonly<Record<string, unknown>>;

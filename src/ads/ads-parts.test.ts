@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigationGate } from '../app/navigation/navigation-gate';
+import { testConfig } from '../app/shell/test-harness';
+import { createFakePlatform } from '../platform/platform.fake';
+import { createAdsRuntime, productionAdsParts } from './ads-parts';
+import { startAdsAndServices } from './ads-startup';
+import { BannerManager } from './banner-manager';
+import { BuilderServiceClient, PING_PATH, REPORT_PATH } from './builder-service-client';
+import { InterstitialScheduler } from './interstitial-scheduler';
+
+afterEach(() => BuilderServiceClient.resetForTests());
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('the real ad and service parts at start-up', () => {
+  it('ping at once, load the interstitial, register scheduler then banner manager, and report impressions', async () => {
+    const platform = createFakePlatform();
+    const gate = new NavigationGate();
+    const runtime = createAdsRuntime();
+    const config = testConfig();
+    await startAdsAndServices(config, productionAdsParts(platform, gate, runtime));
+    await flush();
+
+    expect(platform.http.urls(PING_PATH)).toHaveLength(1);
+    expect(gate.registered.map((p) => p.constructor)).toEqual([InterstitialScheduler, BannerManager]);
+    expect(runtime.bannerManager?.units).toEqual(config.bannerAdUnits);
+    expect(platform.ads.loads.map((l) => l.request.nonPersonalized)).toEqual([true]);
+
+    const ad = platform.ads.loads[0]?.succeed();
+    const player = config.screens.find((s) => s.config.kind === 'audioPlayer')?.config;
+    const opened: string[] = [];
+    if (player) void gate.navigate(player, () => opened.push('player'));
+    ad?.impress();
+    ad?.dismiss();
+    expect(opened).toEqual(['player']);
+    await vi.waitFor(() => expect(platform.http.urls(REPORT_PATH)).toHaveLength(1));
+
+    // The lifecycle observer reaches the client: a return from the background pings with "f" = "1".
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('resumed');
+    await flush();
+    expect(platform.http.urls(PING_PATH).at(-1)?.searchParams.get('f')).toBe('1');
+  });
+});

@@ -1,0 +1,17 @@
+import type { BannerAdUnit } from '../app/config/ad-unit.types';
+import type { BannerManagerPart } from './ads-startup';
+
+/** Holds the banner units for the banner views; a gate participant that never takes a navigation over. */
+export class BannerManager implements BannerManagerPart {
+  readonly units: BannerAdUnit[] = [];
+
+  addUnit(unit: BannerAdUnit): void {
+    this.units.push(unit);
+  }
+
+  takeOver(): boolean {
+    return false;
+  }
+
+  navigated(): void {}
+}

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BannerAdUnit } from '../app/config/ad-unit.types';
+import type { ScreenConfig } from '../app/config/records';
+import { BannerSlot } from '../app/frame/banner-slot';
+import { renderInPage, testConfig } from '../app/shell/test-harness';
+import { resetDebugPrintHook, setDebugPrintHook } from '../platform/debug-print';
+import { FakeAds } from '../platform/ads/ads.fake';
+import { BannerManager } from './banner-manager';
+import { BannerView } from './banner-view';
+
+const config = testConfig();
+const player = config.screens.find((s) => s.config.kind === 'audioPlayer')?.config as ScreenConfig;
+const about = config.screens.find((s) => s.config.kind === 'about')?.config as ScreenConfig;
+const banner = (id: string, personalized = false): BannerAdUnit => ({
+  adKind: 'banner',
+  adUnitId: id,
+  personalized,
+});
+
+function managerWith(...units: BannerAdUnit[]) {
+  const manager = new BannerManager();
+  for (const u of units) manager.addUnit(u);
+  return manager;
+}
+
+function show(screen: ScreenConfig, manager: BannerManager | undefined, random = () => 0) {
+  const ads = new FakeAds();
+  const view = renderInPage(<BannerSlot config={screen} />, {
+    services: { renderBanner: (c) => <BannerView config={c} manager={manager} ads={ads} random={random} /> },
+  });
+  return { ads, ...view };
+}
+
+afterEach(() => resetDebugPrintHook());
+
+describe('banner view', () => {
+  it.each<[string, ScreenConfig, BannerManager | undefined]>([
+    ['no manager', player, undefined],
+    ['a manager without units', player, managerWith()],
+    ['no "adMobBanner" placement', { ...player, bannerPlacements: [] }, managerWith(banner('u1'))],
+  ])('is the zero-size box with %s, and creates no ad', (_name, screen, manager) => {
+    const { ads, container } = show(screen, manager);
+    const box = container.querySelector('.pt-banner-empty') as HTMLElement;
+    expect(box.style.width).toBe('0px');
+    expect(box.style.height).toBe('0px');
+    expect(ads.banners).toEqual([]);
+  });
+
+  it('is absent on a screen that shows no banner', () => {
+    const { ads, container } = show({ ...about, showBanner: false }, managerWith(banner('u1')));
+    expect(container.innerHTML).toBe('');
+    expect(ads.banners).toEqual([]);
+  });
+
+  it('loads one non-personalised 320 x 50 banner of a random unit per build, telling the silenced hook', () => {
+    const printed: string[] = [];
+    setDebugPrintHook((line) => printed.push(line));
+    const { ads, container } = show(
+      player,
+      managerWith(banner('u1'), banner('u2'), banner('u3')),
+      () => 0.99,
+    );
+    expect(ads.banners).toHaveLength(1);
+    const [ad] = ads.banners;
+    // Fisher-Yates with the top draw every time moves nothing: the first unit stays first.
+    expect(ad?.request).toEqual({ adUnitId: 'u1', nonPersonalized: true });
+    expect(ad?.size).toEqual({ width: 320, height: 50 });
+    expect(ad?.loadCalls).toBe(1);
+    expect(printed).toEqual(['AdmobBanner _personalizedAds is false']);
+    const box = container.querySelector('.pt-ad-banner__box') as HTMLElement;
+    expect(ad?.hosts).toEqual([box]);
+    expect([box.style.width, box.style.height]).toEqual(['320px', '50px']);
+    const line = container.querySelector('.pt-ad-banner') as HTMLElement;
+    expect(line.style.borderTop).toBe('0.5px solid #000000');
+    expect(line.style.paddingTop).toBe('16px');
+  });
+
+  it('draws each unit from the shuffle', () => {
+    const picked = [0, 0.5, 0.99].map((r) => {
+      const { ads, unmount } = show(player, managerWith(banner('u1'), banner('u2')), () => r);
+      unmount();
+      return ads.banners[0]?.request.adUnitId;
+    });
+    expect(new Set(picked)).toEqual(new Set(['u1', 'u2']));
+  });
+});

@@ -1,0 +1,336 @@
+import { createHmac } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ServiceConfig } from '../app/config/records';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { FakeHttp, reply, type FakeHttpAnswer } from '../platform/http/http.fake';
+import {
+  BuilderServiceClient,
+  PING_PATH,
+  PING_PERIOD_MS,
+  REPORT_PATH,
+  REQUEST_TIMEOUT_MS,
+} from './builder-service-client';
+import { decodeBody } from './reply-decoding';
+
+const CONFIG: ServiceConfig = {
+  baseUrl: 'https://builder.example.com:8443/some/path',
+  appUuid: '3f2b8c1e-7a4d-4e9b-9c21-5d6e7f8a9b0c',
+  appKey: 'a1b2c3d4',
+  enabled: true,
+};
+
+/** Lets pending promise chains (a reply, its parsing, the next timer) run. */
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+class IntervalRecorder {
+  interval = 120000;
+  setInterval(ms: number) {
+    this.interval = ms;
+  }
+}
+
+function setUp(random = () => 0.5) {
+  const clock = new FakeClock(Date.UTC(2026, 5, 1, 12));
+  const http = new FakeHttp();
+  const scheduler = new IntervalRecorder();
+  const log: string[] = [];
+  const splash: number[] = [];
+  const client = new BuilderServiceClient(CONFIG, scheduler, {
+    http,
+    clock,
+    random,
+    log: (line) => log.push(line),
+  });
+  client.splashDelay$.subscribe((v) => splash.push(v));
+  const pings = () => http.urls(PING_PATH);
+  return { clock, http, scheduler, log, splash, client, pings };
+}
+
+const flags = (url: URL | undefined) =>
+  url ? `l=${url.searchParams.get('l')} f=${url.searchParams.get('f')}` : '';
+
+beforeEach(() => BuilderServiceClient.resetForTests());
+afterEach(() => BuilderServiceClient.resetForTests());
+
+describe('the single instance', () => {
+  it('fails with "No initialized" before start-up creates it, and is the created client after', () => {
+    expect(() => BuilderServiceClient.instance).toThrow('No initialized');
+    const { client } = setUp();
+    expect(BuilderServiceClient.instance).toBe(client);
+  });
+});
+
+describe('ping cycle', () => {
+  it('carries the launch and resume flags across start, pause, resume and the timer', async () => {
+    const { client, clock, pings, log } = setUp();
+    client.start();
+    await flush();
+    const first = pings()[0];
+    expect([...(first?.searchParams.keys() ?? [])]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(first?.origin).toBe('https://builder.example.com:8443');
+    expect(first?.searchParams.get('_v')).toBe('3');
+    expect(first?.searchParams.get('a')).toBe(CONFIG.appUuid);
+    expect(first?.searchParams.get('_cb')).toBe(String(clock.now()));
+    expect(flags(first)).toBe('l=1 f=0');
+    expect(log[0]).toBe(`Ping url -> ${first?.href}`);
+
+    clock.advance(60_000);
+    client.onLifecycle('paused');
+    expect(client.timerPending).toBe(false);
+    clock.advance(5 * PING_PERIOD_MS);
+    expect(pings()).toHaveLength(1);
+
+    client.onLifecycle('inactive');
+    client.onLifecycle('resumed');
+    await flush();
+    expect(flags(pings()[1])).toBe('l=0 f=1');
+
+    clock.advance(PING_PERIOD_MS - 1);
+    await flush();
+    expect(pings()).toHaveLength(2);
+    clock.advance(1);
+    await flush();
+    expect(flags(pings()[2])).toBe('l=0 f=0');
+  });
+
+  it('lets a ping in flight during a pause finish and schedule its successor', async () => {
+    const { client, clock, http, pings } = setUp();
+    let answer: (reply: ReturnType<typeof json>) => void = () => {};
+    http.answer = () => 'never';
+    const { createClient } = http;
+    http.createClient = (timeoutMs) => {
+      const inner = createClient.call(http, timeoutMs);
+      return {
+        ...inner,
+        get: (url) => (void inner.get(url), new Promise((resolve) => (answer = resolve))),
+      };
+    };
+    client.start();
+    client.onLifecycle('paused');
+    expect(client.timerPending).toBe(false);
+    answer(json({}));
+    await flush();
+    expect(client.timerPending).toBe(true);
+    clock.advance(PING_PERIOD_MS);
+    await flush();
+    expect(flags(pings()[1])).toBe('l=0 f=1');
+  });
+
+  it('gives 24 simulated hours exactly 48 timer pings, with never more than one timer waiting', async () => {
+    const { client, clock, pings } = setUp();
+    client.start();
+    await flush();
+    let most = clock.pendingTimers;
+    for (let minute = 0; minute < 24 * 60; minute++) {
+      clock.advance(60_000);
+      await flush();
+      most = Math.max(most, clock.pendingTimers);
+    }
+    expect(pings()).toHaveLength(1 + 48);
+    expect(most).toBe(1);
+  });
+
+  it('keeps one timer when a resume comes without a pause', async () => {
+    const { client, clock, pings } = setUp();
+    client.start();
+    await flush();
+    client.onLifecycle('resumed');
+    await flush();
+    expect(clock.pendingTimers).toBe(1);
+    clock.advance(PING_PERIOD_MS);
+    await flush();
+    expect(pings()).toHaveLength(3);
+  });
+
+  it('closes the short-lived client of every ping, answered or not', async () => {
+    const { client, clock, http } = setUp();
+    http.answer = () => 'never';
+    client.start();
+    clock.advance(REQUEST_TIMEOUT_MS);
+    await flush();
+    http.answer = () => new Error('offline');
+    clock.advance(PING_PERIOD_MS);
+    await flush();
+    // Only the client's own client for reports stays open.
+    expect(http.openClients).toBe(1);
+  });
+});
+
+interface Expected {
+  readonly isEnabled: boolean;
+  readonly interval: number;
+  readonly splash: readonly number[];
+  readonly failed: boolean;
+}
+
+const json = (value: unknown) => reply(JSON.stringify(value), 'application/json; charset=utf-8');
+const html = reply('<html><body>502 Bad Gateway</body></html>', 'text/html', 502);
+
+describe('ping replies', () => {
+  it.each<[string, FakeHttpAnswer[], Expected]>([
+    [
+      'isEnabled false, then a reply without the key',
+      [json({ isEnabled: false }), json({ other: 1 })],
+      { isEnabled: false, interval: 120000, splash: [], failed: false },
+    ],
+    [
+      'a later true turns it back on',
+      [json({ isEnabled: false }), json({ isEnabled: true })],
+      { isEnabled: true, interval: 120000, splash: [], failed: false },
+    ],
+    [
+      'interstitialDelay 60000',
+      [json({ interstitialDelay: 60000 })],
+      { isEnabled: true, interval: 60000, splash: [], failed: false },
+    ],
+    [
+      'null values are absent keys',
+      [json({ isEnabled: null, interstitialDelay: null })],
+      { isEnabled: true, interval: 120000, splash: [], failed: false },
+    ],
+    [
+      'only splashDelayMin',
+      [json({ splashDelayMin: 100 })],
+      { isEnabled: true, interval: 120000, splash: [], failed: false },
+    ],
+    [
+      'both splash bounds draw from the closed range',
+      [json({ splashDelayMin: 1000, splashDelayMax: 3000 })],
+      { isEnabled: true, interval: 120000, splash: [2000], failed: false },
+    ],
+    ['an HTML error page', [html], { isEnabled: true, interval: 120000, splash: [], failed: true }],
+    [
+      'a JSON array',
+      [json([{ isEnabled: false }])],
+      { isEnabled: true, interval: 120000, splash: [], failed: true },
+    ],
+    ['JSON null', [json(null)], { isEnabled: true, interval: 120000, splash: [], failed: true }],
+    [
+      'min greater than max keeps the earlier keys',
+      [json({ isEnabled: false, interstitialDelay: 60000, splashDelayMin: 5, splashDelayMax: 4 })],
+      { isEnabled: false, interval: 60000, splash: [], failed: true },
+    ],
+    [
+      'isEnabled as text fails at that key and applies nothing after it',
+      [json({ isEnabled: 'false', interstitialDelay: 60000 })],
+      { isEnabled: true, interval: 120000, splash: [], failed: true },
+    ],
+    [
+      'a fractional interval fails after isEnabled was applied',
+      [json({ isEnabled: false, interstitialDelay: 1.5 })],
+      { isEnabled: false, interval: 120000, splash: [], failed: true },
+    ],
+    [
+      'an interval as text',
+      [json({ interstitialDelay: '60000' })],
+      { isEnabled: true, interval: 120000, splash: [], failed: true },
+    ],
+    [
+      'a transport failure',
+      [new Error('connection refused')],
+      { isEnabled: true, interval: 120000, splash: [], failed: true },
+    ],
+    ['a peer that never answers', ['never'], { isEnabled: true, interval: 120000, splash: [], failed: true }],
+  ])('%s', async (_name, answers, expected) => {
+    const { client, clock, http, scheduler, splash, log, pings } = setUp();
+    const queue = [...answers];
+    http.answer = () => queue.shift() ?? json({});
+    client.start();
+    for (let i = 0; i < answers.length; i++) {
+      // Answered pings: the next one is due 30 minutes after the previous started.
+      if (i > 0) clock.advance(PING_PERIOD_MS - REQUEST_TIMEOUT_MS);
+      await flush();
+      clock.advance(REQUEST_TIMEOUT_MS);
+      await flush();
+    }
+    expect(client.isEnabled).toBe(expected.isEnabled);
+    expect(scheduler.interval).toBe(expected.interval);
+    expect(splash).toEqual(expected.splash);
+    expect(log.some((l) => l.startsWith('Ping failed: '))).toBe(expected.failed);
+    // Whatever happened, the next ping comes 30 minutes after this one ended.
+    expect(client.timerPending).toBe(true);
+    const before = pings().length;
+    clock.advance(PING_PERIOD_MS);
+    await flush();
+    expect(pings()).toHaveLength(before + 1);
+  });
+
+  it('draws both ends of the splash range', async () => {
+    for (const [random, drawn] of [
+      [0, 7],
+      [0.9999, 9],
+    ] as const) {
+      BuilderServiceClient.resetForTests();
+      const { client, http, splash } = setUp(() => random);
+      http.answer = () => json({ splashDelayMin: 7, splashDelayMax: 9 });
+      client.start();
+      await flush();
+      expect(splash).toEqual([drawn]);
+    }
+  });
+
+  it('writes the parsed reply to the debug log', async () => {
+    const { client, http, log } = setUp();
+    http.answer = () => json({ isEnabled: true, interstitialDelay: 90000 });
+    client.start();
+    await flush();
+    expect(log[1]).toBe('{"isEnabled":true,"interstitialDelay":90000}');
+  });
+});
+
+describe('reply decoding', () => {
+  const latin1 = new Uint8Array([0x7b, 0x22, 0x78, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]);
+  const utf8 = new TextEncoder().encode('{"x":"é"}');
+  it.each<[string, string | undefined, Uint8Array, string]>([
+    ['no content type: ISO-8859-1', undefined, latin1, '{"x":"é"}'],
+    ['no charset: ISO-8859-1', 'application/json', latin1, '{"x":"é"}'],
+    ['an unknown charset: ISO-8859-1', 'application/json; charset=x-unknown', latin1, '{"x":"é"}'],
+    ['UTF-8 by name, quoted, any case', 'application/json; Charset="UTF-8"', utf8, '{"x":"é"}'],
+    [
+      'ISO-8859-1 keeps bytes 0x80-0x9f as they are',
+      'text/plain; charset=iso-8859-1',
+      new Uint8Array([0x80]),
+      '\u0080',
+    ],
+  ])('%s', (_name, contentType, body, text) => {
+    expect(decodeBody({ contentType, body })).toBe(text);
+  });
+});
+
+describe('impression reports', () => {
+  it('sends the parameters in order with a signature an independent HMAC-SHA1 agrees with', async () => {
+    const { client, clock, http, log } = setUp();
+    await client.reportEvent();
+    const url = http.urls(REPORT_PATH)[0];
+    expect([...(url?.searchParams.keys() ?? [])]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const t = String(clock.now());
+    expect(Object.fromEntries(url?.searchParams ?? [])).toMatchObject({
+      _v: '3',
+      a: CONFIG.appUuid,
+      n: 'admob',
+      e: 'i',
+      t,
+    });
+    const expected = createHmac('sha1', CONFIG.appKey)
+      .update(`${CONFIG.appUuid}:${t}:admob:i`)
+      .digest('base64url')
+      .toLowerCase();
+    const signature = url?.searchParams.get('_s') ?? '';
+    expect(signature).toBe(expected);
+    expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
+    expect(log).toEqual([`Report url -> ${url?.href}`]);
+  });
+
+  it('only logs a failed report, and never puts the app key into a line or an address', async () => {
+    const { client, http, log } = setUp();
+    http.answer = () => new Error('offline');
+    await expect(client.reportEvent()).resolves.toBeUndefined();
+    expect(log.at(-1)).toBe('Report failed: Error: offline');
+    client.start();
+    await flush();
+    const everything = [...log, ...http.requests.map((r) => r.url)].join('\n');
+    expect(everything).not.toContain(CONFIG.appKey);
+  });
+});

@@ -1,0 +1,198 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { InterstitialAdUnit } from '../app/config/ad-unit.types';
+import type { ScreenConfig } from '../app/config/records';
+import { NavigationGate, type NavigationParticipant } from '../app/navigation/navigation-gate';
+import { testConfig } from '../app/shell/test-harness';
+import { FakeAds, type FakeInterstitialAd } from '../platform/ads/ads.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { BannerManager } from './banner-manager';
+import { InterstitialScheduler, type ScheduledUnit } from './interstitial-scheduler';
+
+const config = testConfig();
+const player = config.screens.find((s) => s.config.kind === 'audioPlayer')?.config as ScreenConfig;
+const withPlacements = (interstitialPlacements: readonly string[]): ScreenConfig => ({
+  ...player,
+  interstitialPlacements,
+});
+const EMPTY = withPlacements([]);
+const OTHER = withPlacements(['someOtherNetwork']);
+
+const unit = (id: string): InterstitialAdUnit => ({
+  adKind: 'interstitial',
+  adUnitId: id,
+  personalized: false,
+});
+
+function setUp(unitIds: readonly string[] = ['unit-a']) {
+  const ads = new FakeAds();
+  const clock = new FakeClock(Date.UTC(2026, 5, 1));
+  const service = { isEnabled: true, reportEvent: vi.fn(async () => {}) };
+  const scheduler = new InterstitialScheduler(ads, clock, () => service);
+  for (const id of unitIds) scheduler.addUnit(unit(id));
+  for (const slot of scheduler.units) scheduler.load(slot.unit);
+  const gate = new NavigationGate();
+  gate.register(scheduler);
+  const opened: string[] = [];
+  /** A gated navigation; `opened` records when its continuation runs. */
+  const navigate = (target: ScreenConfig = player, name = 'screen') =>
+    void gate.navigate(target, () => opened.push(name));
+  /** Answers every load under way. */
+  const loadAll = () => ads.pending.map((l) => l.succeed());
+  return { ads, clock, service, scheduler, gate, opened, navigate, loadAll };
+}
+
+/** The ad a unit holds, as the fake SDK made it. */
+const adOf = (slot: ScheduledUnit | undefined) => slot?.ad as FakeInterstitialAd | undefined;
+
+describe('interstitial take-over', () => {
+  it('shows at the first navigation once loaded and opens the screen when the ad is closed', async () => {
+    const { ads, clock, scheduler, navigate, opened, loadAll, service } = setUp();
+    expect(ads.loads.map((l) => l.request)).toEqual([{ adUnitId: 'unit-a', nonPersonalized: true }]);
+    const [ad] = loadAll();
+    navigate();
+    expect(ad?.showCalls).toBe(1);
+    expect(opened).toEqual([]);
+    expect(scheduler.lastShownAt).toBe(clock.now());
+    ad?.impress();
+    expect(service.reportEvent).toHaveBeenCalledTimes(1);
+    ad?.dismiss();
+    expect(opened).toEqual(['screen']);
+    expect(ad?.disposed).toBe(true);
+    // A new load starts for the next ad.
+    expect(ads.pending).toHaveLength(1);
+  });
+
+  it.each([
+    [119_999, 120_000, false],
+    [120_000, 120_000, true],
+    [59_999, 60_000, false],
+    [60_000, 60_000, true],
+  ])('a navigation %i ms after an ad with interval %i shows one: %s', (elapsed, interval, shows) => {
+    const { clock, scheduler, navigate, opened, loadAll } = setUp();
+    scheduler.setInterval(interval);
+    loadAll();
+    navigate(player, 'first');
+    adOf(scheduler.units[0])?.dismiss();
+    const [second] = loadAll();
+    clock.advance(elapsed);
+    navigate(player, 'second');
+    expect(second?.showCalls).toBe(shows ? 1 : 0);
+    expect(opened).toEqual(shows ? ['first'] : ['first', 'second']);
+  });
+
+  it('shows a single unit again through the fallback, and alternates two units', () => {
+    for (const [ids, expected] of [
+      [['a'], ['a', 'a', 'a']],
+      [
+        ['a', 'b'],
+        ['a', 'b', 'a'],
+      ],
+    ] as const) {
+      const { clock, scheduler, navigate, loadAll } = setUp(ids);
+      const shown: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        loadAll();
+        navigate();
+        const showing = scheduler.lastShownUnit;
+        expect(adOf(showing)?.showCalls).toBe(1);
+        shown.push(showing?.unit.adUnitId ?? '-');
+        adOf(showing)?.dismiss();
+        clock.advance(120_000);
+      }
+      expect(shown).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['empty placements', EMPTY],
+    ['placements without the interstitial', OTHER],
+  ])('%s: goes straight through and starts no load', (_name, target) => {
+    const { ads, navigate, opened } = setUp();
+    ads.pending[0]?.fail();
+    navigate(target);
+    expect(opened).toEqual(['screen']);
+    expect(ads.loads).toHaveLength(1);
+  });
+
+  it('opens the screen when the ad fails to show, and loads a new one', () => {
+    const { ads, navigate, opened, loadAll } = setUp();
+    const [ad] = loadAll();
+    navigate();
+    ad?.failToShow();
+    // A late second report of the same ad changes nothing.
+    ad?.dismiss();
+    expect(opened).toEqual(['screen']);
+    expect(ads.pending).toHaveLength(1);
+  });
+
+  it('retries a failed load only at a navigation that passes the interval test', () => {
+    const { ads, clock, navigate, opened, loadAll } = setUp();
+    const [ad] = loadAll();
+    navigate();
+    ad?.dismiss();
+    ads.pending[0]?.fail();
+    clock.advance(60_000);
+    navigate();
+    expect(ads.loads).toHaveLength(2);
+    clock.advance(60_000);
+    navigate();
+    // The load starts, but this navigation cannot wait for it.
+    expect(ads.loads).toHaveLength(3);
+    expect(opened).toEqual(['screen', 'screen', 'screen']);
+  });
+
+  it('shows nothing while the service has ads switched off, but keeps loading', () => {
+    const { ads, service, navigate, opened, loadAll } = setUp(['a', 'b']);
+    service.isEnabled = false;
+    ads.pending[0]?.fail();
+    const [b] = loadAll();
+    navigate();
+    expect(b?.showCalls).toBe(0);
+    expect(ads.pending.map((l) => l.request.adUnitId)).toEqual(['a']);
+    expect(opened).toEqual(['screen']);
+    service.isEnabled = true;
+    navigate();
+    expect(b?.showCalls).toBe(1);
+  });
+
+  it('answers false without units, and drops a continuation that was never run', () => {
+    const empty = new InterstitialScheduler(new FakeAds(), new FakeClock(), () => {
+      throw new Error('No initialized');
+    });
+    expect(empty.takeOver(player, () => {})).toBe(false);
+
+    const { scheduler, loadAll } = setUp();
+    loadAll();
+    const stale = vi.fn();
+    scheduler.pendingNavigation = stale;
+    scheduler.takeOver(EMPTY, () => {});
+    expect(scheduler.pendingNavigation).toBe(stale);
+    scheduler.takeOver(player, () => {});
+    expect(scheduler.pendingNavigation).not.toBe(stale);
+    expect(stale).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigation gate with the ad participants', () => {
+  it('asks every participant in order, tells each of the navigation and runs it once, after the ad', () => {
+    const { scheduler, loadAll } = setUp();
+    const [ad] = loadAll();
+    const gate = new NavigationGate();
+    const seen: string[] = [];
+    const spy = (name: string): NavigationParticipant => ({
+      takeOver: () => (seen.push(`${name}.takeOver`), false),
+      navigated: () => void seen.push(`${name}.navigated`),
+    });
+    const manager = new BannerManager();
+    vi.spyOn(manager, 'takeOver');
+    gate.register(scheduler);
+    gate.register(manager);
+    gate.register(spy('analytics'));
+    void gate.navigate(player, () => seen.push('continuation'));
+    expect(manager.takeOver).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['analytics.takeOver']);
+    ad?.dismiss();
+    ad?.failToShow();
+    expect(seen).toEqual(['analytics.takeOver', 'analytics.navigated', 'continuation']);
+  });
+});
