@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { launched, recordLaunches } from './launches';
-import { DASHBOARD_ROUTE, openApp, topPage } from './support';
+import { DASHBOARD_ROUTE, openApp, simulate, topPage } from './support';
 
 const PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
 const PAGE_FILE = '**/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
@@ -29,6 +29,26 @@ test.describe('custom page', () => {
     await webView(page).locator('#link-player').click();
     await expect(topPage(page).locator('[data-route="/audioplayer_1625222002_cf92e11e0c"]')).toBeVisible();
     expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE, '/audioplayer_1625222002_cf92e11e0c']);
+  });
+
+  test('an in-app link goes through the navigation gate: the interstitial first, then the screen', async ({
+    page,
+  }) => {
+    const t0 = Date.UTC(2026, 5, 1, 12);
+    await page.clock.setFixedTime(t0);
+    await simulate(page, { ads: { interstitial: 'load', loadDelayMs: 0 } });
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    // Past the interstitial interval, the link's navigation is taken over by the next ad.
+    await page.clock.setFixedTime(t0 + 121_000);
+    await webView(page).locator('#link-player').click();
+    await expect(ad).toBeVisible();
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await expect(topPage(page).locator('[data-route="/audioplayer_1625222002_cf92e11e0c"]')).toBeVisible();
   });
 
   test('outside links reach the URL launcher as written and the page stays', async ({ page }) => {
