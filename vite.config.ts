@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cspPlugin } from './tools/vite/csp-plugin.mjs';
 import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
 
 export default defineConfig({
-  plugins: [react(), deploymentPlugin()],
+  plugins: [react(), deploymentPlugin(), cspPlugin()],
   // The generated content is served from the bundle root at its configured paths (downloaded_assets/...).
   publicDir: 'src/generated/assets',
   build: {

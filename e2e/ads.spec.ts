@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto';
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import deployment from './deployment.e2e.json' with { type: 'json' };
 import { routeOf } from './app-routes';
 import { BUILDER_SERVICE_PORT } from './ports.mjs';
-import { openApp, simulate, topPage } from './support';
+import { test as base, expect, openApp, simulate, topPage } from './support';
 import type { StubReply, StubRequest } from '../tools/servers/builder-service-stub.mjs';
 
 const STUB = `https://127.0.0.1:${BUILDER_SERVICE_PORT}`;

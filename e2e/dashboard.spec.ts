@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { CARDS as CARD_LIST, routeOf, titleOf } from './app-routes';
-import { DASHBOARD_ROUTE, openApp, topPage } from './support';
+import { expect, test, DASHBOARD_ROUTE, openApp, topPage } from './support';
 
 const CARDS = CARD_LIST.map((c) => c.title);
 

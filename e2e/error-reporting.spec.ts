@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { envelopes, openApp, simulate, topPage } from './support';
+import { expect, test, envelopes, openApp, simulate, topPage } from './support';
 
 test.describe('error reporting', () => {
   test('an uncaught error reaches the sink with release, user and tags', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { routeOf } from './app-routes';
-import { DASHBOARD_ROUTE, openApp, topPage } from './support';
+import { expect, test, DASHBOARD_ROUTE, openApp, topPage } from './support';
 
 const dashboard = (page: Page) => topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`);
 const overlay = (page: Page) => topPage(page).getByRole('search');

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { ABOUT_ROUTE, APP_TITLE, backgroundOf, SCREEN_CARDS } from './app-routes';
-import { DASHBOARD_ROUTE, openApp, topPage } from './support';
+import { expect, test, DASHBOARD_ROUTE, openApp, topPage } from './support';
 
 test.describe('app shell', () => {
   test('starts on the dashboard in its frame, with its background picture', async ({ page }) => {

@@ -1,8 +1,71 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { Envelope } from '../tools/servers/error-sink.mjs';
 import { DASHBOARD_ROUTE } from './app-routes';
 import { DEFAULT_KNOBS } from './knobs.mjs';
+import deployment from './deployment.e2e.json' with { type: 'json' };
 import { SINK_PORT } from './ports.mjs';
+
+export { expect };
+
+declare global {
+  interface Window {
+    __pondtideCspViolation?: (text: string) => void;
+  }
+}
+
+/**
+ * Every spec imports `test` from here: it collects the content security policy's violations in every page
+ * and frame of the test and fails the test on any. A test that provokes one on purpose takes it out of
+ * `cspViolations`.
+ */
+export const test = base.extend<{ cspViolations: string[]; appKeyNeverLeaks: void }>({
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__pondtideCspViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          window.__pondtideCspViolation?.(
+            `${e.effectiveDirective} blocked ${e.blockedURI || 'inline code'} in ${e.sourceFile || e.documentURI}:${e.lineNumber} ${e.sample}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // The app key signs event reports and must never be seen: not in a console line, a request's address or
+  // headers, a stored value or an error report, in any test of the suite.
+  appKeyNeverLeaks: [
+    async ({ context }, use) => {
+      const key = deployment.builderService.appKey.toLowerCase();
+      const seen: string[] = [];
+      const check = (where: string, text: string | null | undefined) => {
+        if (text?.toLowerCase().includes(key)) seen.push(`${where}: ${text.slice(0, 200)}`);
+      };
+      context.on('console', (message) => check('console', message.text()));
+      context.on('request', (request) => {
+        check('request', request.url());
+        check('request headers', JSON.stringify(request.headers()));
+        check('request body', request.postData());
+      });
+      await use();
+      for (const page of context.pages()) {
+        const stored = await page
+          .evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } }))
+          .catch(() => '');
+        check('storage', stored);
+      }
+      check('cookies', JSON.stringify(await context.cookies()));
+      check('error reports', JSON.stringify(await envelopes().catch(() => [])));
+      expect(seen, 'the app key appeared').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export { DASHBOARD_ROUTE };
 export const SINK = `http://127.0.0.1:${SINK_PORT}`;

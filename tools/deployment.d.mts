@@ -5,3 +5,4 @@ export function loadDeployment(env?: Record<string, string | undefined>): {
   path: string;
   deployment: Deployment;
 };
+export function bundledDeployment(d: Deployment): Deployment;

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dsnFromString, dsnToString } from '@sentry/core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultDeploymentPath = resolve(root, 'deployment/example.json');
@@ -19,24 +20,80 @@ const FIELDS = [
   'contactEmail',
   'previewMode',
 ];
+const BUILDER_SERVICE_FIELDS = ['baseUrl', 'appUuid', 'appKey'];
+const AD_MOB_FIELDS = ['publisherId', 'privacyPolicyUrl'];
+
+// Generous bounds: a real deployment is far below them, a broken generator far above.
+const MAX_ADDRESS = 2048;
+const MAX_APPLICATION_ID = 255;
+const MAX_EMAIL = 254;
+const MAX_AD_UNITS = 10;
+
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const APP_KEY = /^[0-9a-f]{8}$/;
 const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const PLAIN_EMAIL = new RegExp(`^[A-Za-z0-9._%+-]+@${LABEL}(?:\\.${LABEL})+$`);
+// eslint-disable-next-line no-control-regex
+const SPACE_OR_CONTROL = /[\s\u0000-\u001f\u007f-\u009f]/;
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
 
-function isHttpUrl(text, schemes = ['https:']) {
+function isLoopback(host) {
+  return LOOPBACK_HOSTS.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** The address parsed, when it is one of the schemes given, without credentials, spaces or control characters. */
+function webAddress(text, schemes) {
+  if (typeof text !== 'string' || text.length > MAX_ADDRESS || SPACE_OR_CONTROL.test(text)) return undefined;
   try {
-    return schemes.includes(new URL(text).protocol);
+    const url = new URL(text);
+    return schemes.includes(url.protocol) && !url.username && !url.password ? url : undefined;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/**
+ * The DSN as the error-reporting SDK reads it. Anything the SDK would read differently from the text (a
+ * trailing slash, surrounding spaces, an embedded newline, a project id with extra characters) would build
+ * and then send nothing, so only a DSN that the SDK renders back to the very same text passes.
+ */
+function dsnProblem(text) {
+  const usage = '"errorReportingDsn" must be empty or a DSN such as https://<key>@<host>/<project>';
+  if (text.length > MAX_ADDRESS) return usage;
+  const error = console.error;
+  console.error = () => {}; // the parser logs what it refuses; the list below says it once
+  let dsn;
+  try {
+    dsn = dsnFromString(text);
+  } finally {
+    console.error = error;
+  }
+  if (!dsn) return usage;
+  if (dsn.pass)
+    return '"errorReportingDsn" must not carry a secret key (only the public key goes into the app)';
+  if (
+    !['http', 'https'].includes(dsn.protocol) ||
+    !dsn.publicKey ||
+    !/^\d+$/.test(dsn.projectId) ||
+    dsnToString(dsn) !== text
+  )
+    return usage;
+  if (dsn.protocol === 'http' && !isLoopback(dsn.host))
+    return '"errorReportingDsn" may use http only for a loopback host (127.0.0.1, localhost, [::1])';
+  return undefined;
 }
 
 /** Returns the list of problems of a parsed deployment; empty when it is valid. */
 export function validateDeployment(d) {
   const problems = [];
-  if (typeof d !== 'object' || d === null || Array.isArray(d)) return ['the file must hold one JSON object'];
-  for (const key of Object.keys(d)) if (!FIELDS.includes(key)) problems.push(`unknown field "${key}"`);
+  if (!isObject(d)) return ['the file must hold one JSON object'];
+  const fields = (object, names, prefix) => {
+    for (const key of Object.keys(object))
+      if (!names.includes(key)) problems.push(`unknown field "${prefix}${key.slice(0, 100)}"`);
+  };
+  fields(d, FIELDS, '');
   for (const key of FIELDS) if (!(key in d)) problems.push(`missing field "${key}"`);
   const isText = (key, value) => {
     if (typeof value === 'string') return true;
@@ -44,33 +101,41 @@ export function validateDeployment(d) {
     return false;
   };
 
-  if ('applicationId' in d && isText('applicationId', d.applicationId) && !APP_ID.test(d.applicationId))
-    problems.push('"applicationId" must be a reverse-domain id such as com.example.pondtide');
+  if ('applicationId' in d && isText('applicationId', d.applicationId)) {
+    if (d.applicationId.length > MAX_APPLICATION_ID || !APP_ID.test(d.applicationId))
+      problems.push(
+        `"applicationId" must be a reverse-domain id such as com.example.pondtide (at most ${MAX_APPLICATION_ID} characters)`,
+      );
+  }
   if (
     'errorReportingDsn' in d &&
     isText('errorReportingDsn', d.errorReportingDsn) &&
     d.errorReportingDsn !== ''
   ) {
-    if (!isHttpUrl(d.errorReportingDsn, ['https:', 'http:']) || !new URL(d.errorReportingDsn).username)
-      problems.push('"errorReportingDsn" must be empty or a DSN such as https://<key>@<host>/<project>');
+    const problem = dsnProblem(d.errorReportingDsn);
+    if (problem) problems.push(problem);
   }
-  const bs = d.builderService;
   if ('builderService' in d) {
-    if (typeof bs !== 'object' || bs === null) problems.push('"builderService" must be an object');
+    const bs = d.builderService;
+    if (!isObject(bs)) problems.push('"builderService" must be an object');
     else {
-      if (!isHttpUrl(bs.baseUrl)) problems.push('"builderService.baseUrl" must be an https address');
+      // Requests go to "https://" + the authority + each request's path: anything else in the text would be lost.
+      const url = webAddress(bs.baseUrl, ['https:']);
+      if (!url || url.origin !== bs.baseUrl)
+        problems.push(
+          '"builderService.baseUrl" must be a plain https origin such as https://builder.example.com (no path, credentials, query or fragment)',
+        );
       if (typeof bs.appUuid !== 'string' || !UUID.test(bs.appUuid))
         problems.push('"builderService.appUuid" must be a lower-case 8-4-4-4-12 hex UUID');
       if (typeof bs.appKey !== 'string' || !APP_KEY.test(bs.appKey))
         problems.push('"builderService.appKey" must be 8 lower-case hex characters');
-      for (const key of Object.keys(bs))
-        if (!['baseUrl', 'appUuid', 'appKey'].includes(key))
-          problems.push(`unknown field "builderService.${key}"`);
+      fields(bs, BUILDER_SERVICE_FIELDS, 'builderService.');
     }
   }
   for (const key of ['bannerAdUnitIds', 'interstitialAdUnitIds']) {
     if (!(key in d)) continue;
     if (!Array.isArray(d[key])) problems.push(`"${key}" must be a list`);
+    else if (d[key].length > MAX_AD_UNITS) problems.push(`"${key}" may hold at most ${MAX_AD_UNITS} ids`);
     else
       d[key].forEach((id, i) => {
         if (typeof id !== 'string' || !AD_UNIT.test(id))
@@ -79,24 +144,54 @@ export function validateDeployment(d) {
   }
   if ('adMob' in d) {
     const a = d.adMob;
-    if (typeof a !== 'object' || a === null) problems.push('"adMob" must be an object');
+    if (!isObject(a)) problems.push('"adMob" must be an object');
     else {
       if (typeof a.publisherId !== 'string' || !/^pub-\d{16}$/.test(a.publisherId))
         problems.push('"adMob.publisherId" must be "pub-" followed by 16 digits');
-      if (!isHttpUrl(a.privacyPolicyUrl, ['https:', 'http:']))
+      if (!webAddress(a.privacyPolicyUrl, ['https:', 'http:']))
         problems.push('"adMob.privacyPolicyUrl" must be a web address');
+      fields(a, AD_MOB_FIELDS, 'adMob.');
     }
   }
   for (const key of ['storeDeveloperPageUrl', 'developerPage'])
-    if (key in d && !isHttpUrl(d[key], ['https:', 'http:'])) problems.push(`"${key}" must be a web address`);
+    if (key in d && !webAddress(d[key], ['https:'])) problems.push(`"${key}" must be an https address`);
   if (
     'contactEmail' in d &&
-    (typeof d.contactEmail !== 'string' || !/^[^@\s]+@[^@\s]+$/.test(d.contactEmail))
+    (typeof d.contactEmail !== 'string' ||
+      d.contactEmail.length > MAX_EMAIL ||
+      !PLAIN_EMAIL.test(d.contactEmail))
   )
-    problems.push('"contactEmail" must be an e-mail address');
+    problems.push('"contactEmail" must be a plain e-mail address such as contact@example.com');
   if ('previewMode' in d && typeof d.previewMode !== 'boolean')
     problems.push('"previewMode" must be true or false');
   return problems;
+}
+
+function isObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * What the app reads of a valid deployment, and so all that goes into the public bundle: a copy field by
+ * field, never the parsed file itself.
+ */
+export function bundledDeployment(d) {
+  return {
+    applicationId: d.applicationId,
+    errorReportingDsn: d.errorReportingDsn,
+    builderService: {
+      baseUrl: d.builderService.baseUrl,
+      appUuid: d.builderService.appUuid,
+      appKey: d.builderService.appKey,
+    },
+    bannerAdUnitIds: [...d.bannerAdUnitIds],
+    interstitialAdUnitIds: [...d.interstitialAdUnitIds],
+    adMob: { publisherId: d.adMob.publisherId, privacyPolicyUrl: d.adMob.privacyPolicyUrl },
+    storeDeveloperPageUrl: d.storeDeveloperPageUrl,
+    developerPage: d.developerPage,
+    contactEmail: d.contactEmail,
+    previewMode: d.previewMode,
+  };
 }
 
 /** Loads the deployment named by PONDTIDE_DEPLOYMENT (or the example), failing with every problem found. */
@@ -104,7 +199,8 @@ export function loadDeployment(env = process.env) {
   const path = env.PONDTIDE_DEPLOYMENT ? resolve(env.PONDTIDE_DEPLOYMENT) : defaultDeploymentPath;
   let parsed;
   try {
-    parsed = JSON.parse(readFileSync(path, 'utf8'));
+    // Editors on some systems start UTF-8 files with a byte-order mark; it is no part of the JSON.
+    parsed = JSON.parse(readFileSync(path, 'utf8').replace(/^\uFEFF/, ''));
   } catch (error) {
     throw new Error(`Cannot read the deployment file ${path}: ${error.message}`);
   }

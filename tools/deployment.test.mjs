@@ -3,7 +3,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { defaultDeploymentPath, loadDeployment, validateDeployment } from './deployment.mjs';
+import {
+  bundledDeployment,
+  defaultDeploymentPath,
+  loadDeployment,
+  validateDeployment,
+} from './deployment.mjs';
 
 const example = JSON.parse(readFileSync(defaultDeploymentPath, 'utf8'));
 const dir = mkdtempSync(join(tmpdir(), 'pondtide-deployment-'));
@@ -28,10 +33,19 @@ function writeDeployment(name, content) {
   return path;
 }
 
+const BASE_URL_PROBLEM =
+  '"builderService.baseUrl" must be a plain https origin such as https://builder.example.com (no path, credentials, query or fragment)';
+const DSN_USAGE = '"errorReportingDsn" must be empty or a DSN such as https://<key>@<host>/<project>';
+const EMAIL_PROBLEM = '"contactEmail" must be a plain e-mail address such as contact@example.com';
+const AD_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+
 describe('validateDeployment', () => {
   it.each([
     ['the example', {}],
     ['an error-reporting DSN', { errorReportingDsn: 'https://abc123@errors.example.com/42' }],
+    ['an http DSN for a loopback sink', { errorReportingDsn: 'http://e2epublickey@127.0.0.1:47811/1' }],
+    ['an http DSN for localhost', { errorReportingDsn: 'http://abc@localhost:9000/3' }],
+    ['a builder service on a loopback port', { 'builderService.baseUrl': 'https://127.0.0.1:47812' }],
     ['empty ad-unit lists', { bannerAdUnitIds: [], interstitialAdUnitIds: [] }],
     ['preview mode on', { previewMode: true }],
   ])('accepts %s', (_name, changes) => {
@@ -42,27 +56,91 @@ describe('validateDeployment', () => {
     ['a list instead of an object', [], 'the file must hold one JSON object'],
     ['a missing field', { contactEmail: undefined }, 'missing field "contactEmail"'],
     ['an unknown field', { appKey: 'a1b2c3d4' }, 'unknown field "appKey"'],
+    ['an unknown ads field', { 'adMob.apiSecret': 'x' }, 'unknown field "adMob.apiSecret"'],
+    [
+      'an extra builder-service field',
+      { 'builderService.secret': 'x' },
+      'unknown field "builderService.secret"',
+    ],
     [
       'a bare application id',
       { applicationId: 'pondtide' },
-      '"applicationId" must be a reverse-domain id such as com.example.pondtide',
+      '"applicationId" must be a reverse-domain id such as com.example.pondtide (at most 255 characters)',
+    ],
+    [
+      'a 100,000-character application id',
+      { applicationId: 'com.' + 'a'.repeat(100_000) },
+      '"applicationId" must be a reverse-domain id such as com.example.pondtide (at most 255 characters)',
     ],
     ['a numeric application id', { applicationId: 42 }, '"applicationId" must be a text'],
+    ['a DSN without a key', { errorReportingDsn: 'https://errors.example.com/42' }, DSN_USAGE],
+    ['a DSN that is no address', { errorReportingDsn: 'errors' }, DSN_USAGE],
+    ['a DSN without a project', { errorReportingDsn: 'https://abc@errors.example.com' }, DSN_USAGE],
+    ['a DSN with only a trailing slash', { errorReportingDsn: 'https://abc@errors.example.com/' }, DSN_USAGE],
     [
-      'a DSN without a key',
-      { errorReportingDsn: 'https://errors.example.com/42' },
-      '"errorReportingDsn" must be empty or a DSN such as https://<key>@<host>/<project>',
+      'a DSN with a slash after the project',
+      { errorReportingDsn: 'https://abc@errors.example.com/42/' },
+      DSN_USAGE,
+    ],
+    ['a DSN in spaces', { errorReportingDsn: ' https://abc@errors.example.com/42 ' }, DSN_USAGE],
+    ['a DSN with a newline', { errorReportingDsn: 'https://abc@errors.example.com/4\n2' }, DSN_USAGE],
+    [
+      'a DSN with letters after the project',
+      { errorReportingDsn: 'https://abc@errors.example.com/42x' },
+      DSN_USAGE,
+    ],
+    ['a DSN on another scheme', { errorReportingDsn: 'ftp://abc@errors.example.com/42' }, DSN_USAGE],
+    [
+      'a DSN with a secret key',
+      { errorReportingDsn: 'https://abc:s3cr3t@errors.example.com/42' },
+      '"errorReportingDsn" must not carry a secret key (only the public key goes into the app)',
     ],
     [
-      'a DSN that is no address',
-      { errorReportingDsn: 'errors' },
-      '"errorReportingDsn" must be empty or a DSN such as https://<key>@<host>/<project>',
+      'an http DSN for a remote host',
+      { errorReportingDsn: 'http://abc@errors.example.com/42' },
+      '"errorReportingDsn" may use http only for a loopback host (127.0.0.1, localhost, [::1])',
     ],
     [
       'a builder service without TLS',
       { 'builderService.baseUrl': 'http://builder.example.com' },
-      '"builderService.baseUrl" must be an https address',
+      BASE_URL_PROBLEM,
     ],
+    [
+      'a builder service with a path',
+      { 'builderService.baseUrl': 'https://builder.example.com/v3' },
+      BASE_URL_PROBLEM,
+    ],
+    [
+      'a builder service with a trailing slash',
+      { 'builderService.baseUrl': 'https://builder.example.com/' },
+      BASE_URL_PROBLEM,
+    ],
+    [
+      'a builder service with credentials',
+      { 'builderService.baseUrl': 'https://u:p@builder.example.com' },
+      BASE_URL_PROBLEM,
+    ],
+    [
+      'a builder service with a query',
+      { 'builderService.baseUrl': 'https://builder.example.com?x=1' },
+      BASE_URL_PROBLEM,
+    ],
+    [
+      'a builder service with a fragment',
+      { 'builderService.baseUrl': 'https://builder.example.com#x' },
+      BASE_URL_PROBLEM,
+    ],
+    [
+      'a builder service with a space',
+      { 'builderService.baseUrl': 'https://builder.example.com ' },
+      BASE_URL_PROBLEM,
+    ],
+    [
+      'a builder service with a control character',
+      { 'builderService.baseUrl': 'https://build\u0000er.example.com' },
+      BASE_URL_PROBLEM,
+    ],
+    ['a builder service that is no text', { 'builderService.baseUrl': 443 }, BASE_URL_PROBLEM],
     [
       'an upper-case app UUID',
       { 'builderService.appUuid': '3F2B8C1E-7A4D-4E9B-9C21-5D6E7F8A9B0C' },
@@ -73,16 +151,12 @@ describe('validateDeployment', () => {
       { 'builderService.appKey': 'a1b2' },
       '"builderService.appKey" must be 8 lower-case hex characters',
     ],
-    [
-      'an extra builder-service field',
-      { 'builderService.secret': 'x' },
-      'unknown field "builderService.secret"',
-    ],
     ['a builder service that is no object', { builderService: null }, '"builderService" must be an object'],
+    ['a banner id that is no list', { bannerAdUnitIds: AD_UNIT }, '"bannerAdUnitIds" must be a list'],
     [
-      'a banner id that is no list',
-      { bannerAdUnitIds: 'ca-app-pub-3940256099942544/6300978111' },
-      '"bannerAdUnitIds" must be a list',
+      '10,000 banner ids',
+      { bannerAdUnitIds: Array.from({ length: 10_000 }, () => AD_UNIT) },
+      '"bannerAdUnitIds" may hold at most 10 ids',
     ],
     [
       'a malformed interstitial id',
@@ -102,18 +176,40 @@ describe('validateDeployment', () => {
     [
       'a store page that is no address',
       { storeDeveloperPageUrl: 'the store' },
-      '"storeDeveloperPageUrl" must be a web address',
+      '"storeDeveloperPageUrl" must be an https address',
+    ],
+    [
+      'a store page without TLS',
+      { storeDeveloperPageUrl: 'http://play.google.com/store/apps/developer?id=Marnet' },
+      '"storeDeveloperPageUrl" must be an https address',
+    ],
+    [
+      'a developer page without TLS',
+      { developerPage: 'http://example.com' },
+      '"developerPage" must be an https address',
     ],
     [
       'a script address as developer page',
       { developerPage: 'javascript:alert(1)' },
-      '"developerPage" must be a web address',
+      '"developerPage" must be an https address',
     ],
-    ['a contact without @', { contactEmail: 'nobody' }, '"contactEmail" must be an e-mail address'],
+    ['a contact without @', { contactEmail: 'nobody' }, EMAIL_PROBLEM],
+    ['a contact with a display name', { contactEmail: 'Marnet <contact@example.com>' }, EMAIL_PROBLEM],
+    ['a contact with a mail query', { contactEmail: 'contact@example.com?subject=hi' }, EMAIL_PROBLEM],
+    ['a contact with a newline', { contactEmail: 'contact@example.com\nBcc: x@example.com' }, EMAIL_PROBLEM],
+    ['a 2 MB contact', { contactEmail: 'a'.repeat(2_000_000) + '@example.com' }, EMAIL_PROBLEM],
     ['preview mode as text', { previewMode: 'false' }, '"previewMode" must be true or false'],
   ])('reports %s', (_name, changes, problem) => {
     const deployment = Array.isArray(changes) ? changes : variant(changes);
     expect(validateDeployment(deployment)).toEqual([problem]);
+  });
+});
+
+describe('bundledDeployment', () => {
+  it('copies the fields the app reads and nothing else', () => {
+    const bundled = bundledDeployment(example);
+    expect(bundled).toEqual(example);
+    expect(bundled).not.toBe(example);
   });
 });
 
@@ -143,6 +239,18 @@ describe('loadDeployment', () => {
         '  - missing field "contactEmail"\n' +
         '  - "adMob.publisherId" must be "pub-" followed by 16 digits\n' +
         '  - "previewMode" must be true or false',
+    );
+  });
+
+  it.each([
+    ['the e2e deployment', 'e2e/deployment.e2e.json'],
+    [
+      'a file that starts with a byte-order mark',
+      writeDeployment('bom.json', '\uFEFF' + JSON.stringify(example)),
+    ],
+  ])('accepts %s', (_name, path) => {
+    expect(loadDeployment({ PONDTIDE_DEPLOYMENT: path }).deployment.applicationId).toBe(
+      'com.example.pondtide',
     );
   });
 

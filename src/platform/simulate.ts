@@ -33,16 +33,24 @@ export function simulationKnobs(): SimulationKnobs {
   cached = NONE;
   // A device is never simulated: whatever a native build finds in its storage, it runs on the real thing.
   if (Capacitor.isNativePlatform()) return cached;
+  let raw: string | null | undefined;
   try {
-    const raw = globalThis.localStorage?.getItem(SIMULATE_KEY);
-    if (raw) {
-      const parsed: unknown = JSON.parse(raw);
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
-        cached = parsed as SimulationKnobs;
-      else console.warn(`${SIMULATE_KEY} must hold a JSON object; ignored`);
-    }
+    raw = globalThis.localStorage?.getItem(SIMULATE_KEY);
+  } catch (error) {
+    // Storage can be switched off or broken (private modes, a full or damaged profile).
+    console.warn(`${SIMULATE_KEY} could not be read from storage; ignored`, error);
+    return cached;
+  }
+  if (!raw) return cached;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
   } catch (error) {
     console.warn(`${SIMULATE_KEY} is not valid JSON; ignored`, error);
+    return cached;
   }
+  if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+    cached = parsed as SimulationKnobs;
+  else console.warn(`${SIMULATE_KEY} must hold a JSON object; ignored`);
   return cached;
 }

@@ -4,7 +4,13 @@ export interface Envelope {
   query: Record<string, string>;
 }
 export function parseEnvelope(text: string): Omit<Envelope, 'query'>;
-export function startErrorSink(
-  port?: number,
-  host?: string,
-): Promise<{ port: number; envelopes: Envelope[]; close(): Promise<void> }>;
+export type SinkMode = 'answer' | 'refuse-429' | 'refuse-500' | 'hang';
+export const SINK_MODES: readonly SinkMode[];
+export interface ErrorSink {
+  port: number;
+  envelopes: Envelope[];
+  setMode(mode: SinkMode): void;
+  readonly hung: number;
+  close(): Promise<void>;
+}
+export function startErrorSink(port?: number, host?: string): Promise<ErrorSink>;

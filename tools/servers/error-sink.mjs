@@ -2,6 +2,8 @@
 //   POST /api/<project>/envelope/  an envelope (newline-separated JSON)
 //   GET  /__envelopes              every envelope received so far, parsed
 //   POST /__reset                  forget them
+//   POST /__mode?set=<mode>        how envelopes are answered from now on (a fault for the client to survive):
+//        answer (the default) | refuse-429 (with Retry-After: 1) | refuse-500 | hang (never answers)
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { SINK_PORT } from '../../e2e/ports.mjs';
@@ -33,8 +35,15 @@ const CORS = {
   'Access-Control-Allow-Headers': '*',
 };
 
+export const SINK_MODES = ['answer', 'refuse-429', 'refuse-500', 'hang'];
+
 export function startErrorSink(port = 0, host = '127.0.0.1') {
   const envelopes = [];
+  const state = { mode: 'answer', hung: 0 };
+  const setMode = (mode) => {
+    if (!SINK_MODES.includes(mode)) throw new Error(`unknown sink mode ${mode}`);
+    state.mode = mode;
+  };
   const server = createServer((req, res) => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS).end();
@@ -45,6 +54,20 @@ export function startErrorSink(port = 0, host = '127.0.0.1') {
     req.on('end', () => {
       const url = new URL(req.url ?? '/', 'http://sink');
       if (req.method === 'POST' && /^\/api\/[^/]+\/envelope\/?$/.test(url.pathname)) {
+        if (state.mode === 'hang') {
+          state.hung++; // left open until the client gives up or the sink closes
+          return;
+        }
+        if (state.mode === 'refuse-429') {
+          res
+            .writeHead(429, { ...CORS, 'Retry-After': '1', 'Access-Control-Expose-Headers': 'Retry-After' })
+            .end();
+          return;
+        }
+        if (state.mode === 'refuse-500') {
+          res.writeHead(500, CORS).end();
+          return;
+        }
         try {
           envelopes.push({
             ...parseEnvelope(Buffer.concat(chunks).toString('utf8')),
@@ -56,6 +79,13 @@ export function startErrorSink(port = 0, host = '127.0.0.1') {
         res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end('{}');
       } else if (req.method === 'GET' && url.pathname === '/__envelopes') {
         res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(envelopes));
+      } else if (
+        req.method === 'POST' &&
+        url.pathname === '/__mode' &&
+        SINK_MODES.includes(url.searchParams.get('set'))
+      ) {
+        setMode(url.searchParams.get('set'));
+        res.writeHead(204, CORS).end();
       } else if (req.method === 'POST' && url.pathname === '/__reset') {
         envelopes.length = 0;
         res.writeHead(204, CORS).end();
@@ -64,7 +94,15 @@ export function startErrorSink(port = 0, host = '127.0.0.1') {
       }
     });
   });
-  return listen(server, port, host).then((listening) => ({ ...listening, envelopes }));
+  return listen(server, port, host).then((listening) => ({
+    ...listening,
+    envelopes,
+    setMode,
+    /** Envelope requests held open by the hang mode so far. */
+    get hung() {
+      return state.hung;
+    },
+  }));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

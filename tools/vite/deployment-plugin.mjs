@@ -1,5 +1,6 @@
-// Exposes the validated deployment file to the app as `virtual:pondtide-deployment`.
-import { loadDeployment } from '../deployment.mjs';
+// Exposes the validated deployment file to the app as `virtual:pondtide-deployment`: only the fields the
+// app reads, since whatever is inlined here is public.
+import { bundledDeployment, loadDeployment } from '../deployment.mjs';
 
 const ID = 'virtual:pondtide-deployment';
 const RESOLVED = '\0' + ID;
@@ -18,7 +19,7 @@ export function deploymentPlugin() {
     load(id) {
       if (id !== RESOLVED) return null;
       loaded ??= loadDeployment();
-      return `export default ${JSON.stringify(loaded.deployment)};`;
+      return `export default ${JSON.stringify(bundledDeployment(loaded.deployment))};`;
     },
   };
 }

@@ -24,6 +24,7 @@ export interface ErrorReportingPort {
    */
   init(configure: (options: ErrorReportingOptions) => void, appRunner: () => void): Promise<void>;
   configureScope(callback: (scope: ErrorReportingScope) => void): void;
+  /** Completes once the report is handed to the client; delivery does not hold it up. */
   captureException(error: unknown, hint?: string): Promise<void>;
   /** Navigation breadcrumbs, fed by the navigator's push and pop observer. */
   navigationBreadcrumb(action: 'push' | 'pop', from: string | undefined, to: string | undefined): void;

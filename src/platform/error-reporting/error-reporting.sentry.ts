@@ -1,10 +1,12 @@
 import * as Sentry from '@sentry/browser';
 import type { ErrorReport, ErrorReportingOptions, ErrorReportingPort } from './error-reporting.port';
+import { makeReportTransport } from './report-transport';
 
 /**
  * The error-reporting client, for web and native builds alike (the native shell runs the same web bundle).
  * Uncaught errors are captured by the app's own guarded zone, so the SDK's global handlers stay out: with
- * both, every error would be reported twice.
+ * both, every error would be reported twice. Reports leave through a transport with a timeout and a bounded
+ * queue, so a report host that hangs or refuses costs neither memory nor later reports.
  */
 export const sentryErrorReporting: ErrorReportingPort = {
   async init(configure, appRunner) {
@@ -13,6 +15,7 @@ export const sentryErrorReporting: ErrorReportingPort = {
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
+      transport: makeReportTransport,
       integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
       beforeSend(event, hint) {
         const text = typeof hint.data === 'string' ? hint.data : undefined;
@@ -28,9 +31,10 @@ export const sentryErrorReporting: ErrorReportingPort = {
       setTag: (key, value) => scope.setTag(key, value),
     });
   },
+  // Hands the report to the client and returns: delivery is the transport's business, and waiting for it
+  // per error would keep every report alive for as long as the host takes to answer.
   async captureException(error, hint) {
     Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
-    await Sentry.flush(2000);
   },
   navigationBreadcrumb(action, from, to) {
     Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { action, from, to } });
