@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { launched, recordLaunches } from './launches';
-import { DASHBOARD_ROUTE, openApp, simulate, topPage } from './support';
+import { DASHBOARD_ROUTE, expect, openApp, simulate, test, topPage } from './support';
 
 const PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
 const PAGE_FILE = '**/downloaded_assets/custompage_1618766598_8f8668737f/index.html';

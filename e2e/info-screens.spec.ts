@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { launched, recordLaunches } from './launches';
-import { DASHBOARD_ROUTE, openApp, topPage } from './support';
+import { DASHBOARD_ROUTE, expect, openApp, test, topPage } from './support';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 5, 1, 12);
