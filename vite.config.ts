@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import { cspPlugin } from './tools/vite/csp-plugin.mjs';
 import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
 
-export default defineConfig({
+// The browser tests' build (`--mode e2e`) adds their own entry page, which drives the engine directly.
+export default defineConfig(({ mode }) => ({
   plugins: [react(), deploymentPlugin(), cspPlugin()],
   // The generated content is served from the bundle root at its configured paths (downloaded_assets/...).
   publicDir: 'src/generated/assets',
@@ -11,6 +12,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     rollupOptions: {
+      ...(mode === 'e2e' ? { input: { main: 'index.html', engine: 'e2e/engine-page/engine.html' } } : {}),
       treeshake: {
         // Ionic registers every component as a side effect of its module; only what we use should ship.
         moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
@@ -19,4 +21,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

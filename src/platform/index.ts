@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { nativeAds } from './ads/ads.native';
 import { webAds } from './ads/ads.web';
 import { WebAnalytics } from './analytics/analytics.web';
+import { webAudioPlatform } from './audio-player';
 import { webClock } from './clock/clock.web';
 import { nativeDevice } from './device/device.native';
 import { webDevice } from './device/device.web';
@@ -10,6 +11,8 @@ import { nativeHttp } from './http/http.native';
 import { webHttp } from './http/http.web';
 import { nativeLifecycle } from './lifecycle/lifecycle.native';
 import { webLifecycle } from './lifecycle/lifecycle.web';
+import { NativeMediaSession } from './media-session/media-session.native';
+import { WebMediaSession } from './media-session/media-session.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
 import { nativeUrlLauncher } from './url-launcher/url-launcher.native';
@@ -24,11 +27,13 @@ export function createPlatform(): Platform {
     kind: native ? 'native' : 'web',
     ads: native ? nativeAds : webAds,
     analytics: new WebAnalytics(),
+    audio: webAudioPlatform(webClock),
     clock: webClock,
     device: native ? nativeDevice : webDevice,
     errorReporting: sentryErrorReporting,
     http: native ? nativeHttp : webHttp,
     lifecycle: native ? nativeLifecycle : webLifecycle,
+    mediaSession: native ? new NativeMediaSession() : new WebMediaSession(),
     preferences: capacitorPreferences,
     urlLauncher: native ? nativeUrlLauncher : createWebUrlLauncher(),
   };

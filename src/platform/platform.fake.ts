@@ -1,10 +1,12 @@
 import { FakeAds } from './ads/ads.fake';
 import { FakeAnalytics } from './analytics/analytics.fake';
+import { FakeAudioPlatform } from './audio-player/audio-player.fake';
 import { FakeClock } from './clock/clock.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
 import { FakeHttp } from './http/http.fake';
 import { FakeLifecycle } from './lifecycle/lifecycle.fake';
+import { FakeMediaSession } from './media-session/media-session.fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
@@ -12,11 +14,13 @@ import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 export interface FakePlatform extends Platform {
   readonly ads: FakeAds;
   readonly analytics: FakeAnalytics;
+  readonly audio: FakeAudioPlatform;
   readonly clock: FakeClock;
   readonly device: FakeDevice;
   readonly errorReporting: FakeErrorReporting;
   readonly http: FakeHttp;
   readonly lifecycle: FakeLifecycle;
+  readonly mediaSession: FakeMediaSession;
   readonly preferences: FakePreferences;
   readonly urlLauncher: FakeUrlLauncher;
 }
@@ -26,11 +30,13 @@ export function createFakePlatform(log: string[] = []): FakePlatform {
     kind: 'web',
     ads: new FakeAds(),
     analytics: new FakeAnalytics(),
+    audio: new FakeAudioPlatform(),
     clock: new FakeClock(),
     device: new FakeDevice(),
     errorReporting: new FakeErrorReporting(log),
     http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
+    mediaSession: new FakeMediaSession(),
     preferences: new FakePreferences(),
     urlLauncher: new FakeUrlLauncher(),
   };

@@ -1,10 +1,12 @@
 import type { AdsPort } from './ads/ads.port';
 import type { AnalyticsPort } from './analytics/analytics.port';
+import type { AudioPlatform } from './audio-player/audio-player.port';
 import type { ClockPort } from './clock/clock.port';
 import type { DevicePort } from './device/device.port';
 import type { ErrorReportingPort } from './error-reporting/error-reporting.port';
 import type { HttpPort } from './http/http.port';
 import type { LifecyclePort } from './lifecycle/lifecycle.port';
+import type { MediaSessionPort } from './media-session/media-session.port';
 import type { PreferencesPort } from './preferences/preferences.port';
 import type { UrlLauncherPort } from './url-launcher/url-launcher.port';
 
@@ -13,11 +15,15 @@ export interface Platform {
   readonly kind: 'web' | 'native';
   readonly ads: AdsPort;
   readonly analytics: AnalyticsPort;
+  /** The audio players of the media service and the audio session. */
+  readonly audio: AudioPlatform;
   readonly clock: ClockPort;
   readonly device: DevicePort;
   readonly errorReporting: ErrorReportingPort;
   readonly http: HttpPort;
   readonly lifecycle: LifecyclePort;
+  /** The system's media controls: notification, lock screen, headset buttons. */
+  readonly mediaSession: MediaSessionPort;
   readonly preferences: PreferencesPort;
   readonly urlLauncher: UrlLauncherPort;
 }

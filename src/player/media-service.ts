@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { MediaEntry } from './media-entry';
+import type { StartOptions } from './records';
 
 /**
  * The processing state the media service publishes. `none` while no service runs (and before any state);
@@ -46,8 +47,11 @@ export type CustomActionName = keyof CustomActions;
  * resolve when the handler has answered them and reject with the handler's failure.
  */
 export interface MediaService {
-  /** Starts the service with the start params ("data": the entries); true when it runs with them. */
-  start(entries: readonly MediaEntry[]): Promise<boolean>;
+  /**
+   * Starts the service with the start params ("data": the entries); true when it runs with them. The options
+   * default to the app's `START_OPTIONS`.
+   */
+  start(entries: readonly MediaEntry[], options?: StartOptions): Promise<boolean>;
   stop(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;

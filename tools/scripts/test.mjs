@@ -27,7 +27,12 @@ run('Typecheck', 'tsc', ['-p', 'tsconfig.json', '--noEmit']);
 run('Lint', 'eslint', ['.', '--max-warnings=0']);
 run('Formatting', 'prettier', ['--check', '.', '--log-level', 'warn']);
 run('Unit and component tests', 'vitest', ['run']);
-run('Build for the browser tests', 'vite', ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
-  PONDTIDE_DEPLOYMENT: 'e2e/deployment.e2e.json',
-});
+run(
+  'Build for the browser tests',
+  'vite',
+  ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir'],
+  {
+    PONDTIDE_DEPLOYMENT: 'e2e/deployment.e2e.json',
+  },
+);
 run(`Browser tests (${chromium})`, 'playwright', ['test'], { CHROME_PATH: chromium });

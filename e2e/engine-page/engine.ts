@@ -1,0 +1,75 @@
+// Browser-test entry point: drives the audio engine without the player screen. It is built only in the
+// e2e mode and never ships in the app's bundle.
+import playlists from '../../src/generated/playlists.json';
+import { createPlatform } from '../../src/platform';
+import { WebAudioPlayer } from '../../src/platform/audio-player/audio-player.web';
+import type { MediaEntry } from '../../src/player/media-entry';
+import { connectMediaService } from '../../src/player/service/create-media-service';
+import { TrackRepository } from '../../src/player/track-repository';
+import corruptUrl from './fixtures/corrupt.mp3?url';
+
+interface Stamped<T> {
+  readonly at: number;
+  readonly value: T;
+}
+
+const base = createPlatform();
+// Packaged "asset:///" paths resolve against the bundle root, where the app's own page lies.
+const platform = {
+  ...base,
+  audio: {
+    ...base.audio,
+    createPlayer: () => new WebAudioPlayer({ clock: base.clock, assetBase: `${location.origin}/` }),
+  },
+};
+const { client } = connectMediaService(platform);
+const record =
+  <T>(into: Stamped<T>[]) =>
+  (value: T) =>
+    into.push({ at: performance.now(), value });
+
+const log = {
+  running: [] as Stamped<boolean>[],
+  states: [] as Stamped<{ processingState: string; playing: boolean }>[],
+  currents: [] as Stamped<string | undefined>[],
+  queues: [] as Stamped<string[] | undefined>[],
+  events: [] as Stamped<unknown>[],
+  positions: [] as Stamped<number>[],
+};
+client.running$.subscribe(record(log.running));
+client.playbackState$.subscribe((s) =>
+  record(log.states)({ processingState: s.processingState, playing: s.playing }),
+);
+client.currentEntry$.subscribe((e) => record(log.currents)(e?.title));
+client.queue$.subscribe((q) => record(log.queues)(q?.map((e) => e.title)));
+client.customEvents$.subscribe(record(log.events));
+client.position$.subscribe(record(log.positions));
+
+type Playlists = Record<string, { title: string; file: string }[]>;
+
+async function playlist(route: string): Promise<MediaEntry[]> {
+  const tracks = (playlists as Playlists)[route] ?? [];
+  return new TrackRepository({
+    tracks: tracks.map((t) => ({
+      sourceType: 'assets',
+      path: t.file,
+      metadata: { title: t.title, album: 'Pondtides' },
+    })),
+  }).getEntries();
+}
+
+const engine = {
+  media: client,
+  log,
+  playlist,
+  corrupt: { id: `asset:///${corruptUrl.replace(/^\//, '')}`, album: '', title: 'Corrupt', playable: true },
+  audio: () => document.querySelector<HTMLAudioElement>('audio[data-pt-audio]'),
+};
+
+declare global {
+  interface Window {
+    engine: typeof engine;
+  }
+}
+window.engine = engine;
+document.body.dataset['ready'] = 'true';

@@ -1,0 +1,349 @@
+import { Subject } from 'rxjs';
+import type { Cancel, ClockPort } from '../clock/clock.port';
+import { cachedAudio } from './audio-cache.web';
+import {
+  PlatformAudioError,
+  type AudioPlayer,
+  type AudioProcessingState,
+  type AudioSource,
+  type ConcatenatingSource,
+  type LoopMode,
+  type PlaybackEventOrError,
+} from './audio-player.port';
+import { attachStream } from './stream-players.web';
+import { streamFormatOf } from './stream-format';
+
+const ASSET_PREFIX = 'asset:///';
+/** Chromium fires `timeupdate` about every 250 ms; the seek bar wants more. */
+export const POSITION_SAMPLE_MS = 50;
+
+const MEDIA_ERROR_TEXT: Record<number, string> = {
+  1: 'loading was aborted',
+  2: 'a network error stopped the download',
+  3: 'the audio could not be decoded',
+  4: 'the audio format or address is not supported',
+};
+
+export interface WebAudioPlayerOptions {
+  readonly clock: ClockPort;
+  /** Where "asset:///" paths are served from; the document's base address by default. */
+  readonly assetBase?: string;
+}
+
+interface Pending {
+  readonly generation: number;
+  resolve(duration: number | undefined): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The audio player on one `<audio>` element: it plays a list of sources one after the other, keeping the
+ * current item preloaded so that play starts at once.
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  readonly currentIndex$ = new Subject<number | undefined>();
+  readonly playbackEvents$ = new Subject<PlaybackEventOrError>();
+  readonly duration$ = new Subject<number | undefined>();
+  readonly processingState$ = new Subject<AudioProcessingState>();
+  readonly position$ = new Subject<number>();
+
+  readonly element: HTMLAudioElement;
+  private source: ConcatenatingSource | undefined;
+  private index: number | undefined;
+  private state: AudioProcessingState = 'idle';
+  private wantsToPlay = false;
+  private rate = 1;
+  private generation = 0;
+  private pending: Pending | undefined;
+  private pendingPosition = 0;
+  private hasSource = false;
+  private sampler: Cancel | undefined;
+  private release: () => void = () => {};
+  private readonly unlisten: (() => void)[] = [];
+
+  constructor(private readonly options: WebAudioPlayerOptions) {
+    const el = document.createElement('audio');
+    el.preload = 'auto';
+    el.hidden = true;
+    el.dataset['ptAudio'] = '';
+    el.preservesPitch = true;
+    document.body.append(el);
+    this.element = el;
+    const on = (type: keyof HTMLMediaElementEventMap, handler: () => void) => {
+      el.addEventListener(type, handler);
+      this.unlisten.push(() => el.removeEventListener(type, handler));
+    };
+    on('loadedmetadata', () => this.onMetadata());
+    on('durationchange', () => this.onMetadata());
+    on('canplay', () => this.onCanPlay());
+    on('canplaythrough', () => this.onCanPlayThrough());
+    on('playing', () => this.onPlaying());
+    on('waiting', () => this.onWaiting());
+    on('pause', () => this.onPause());
+    on('ended', () => this.onEnded());
+    on('error', () => this.onError());
+    on('seeked', () => this.emitPosition());
+    on('progress', () => this.event());
+    on('ratechange', () => this.event());
+  }
+
+  get currentIndex(): number | undefined {
+    return this.index;
+  }
+  get processingState(): AudioProcessingState {
+    return this.state;
+  }
+  get playing(): boolean {
+    return this.wantsToPlay;
+  }
+  get speed(): number {
+    return this.rate;
+  }
+  get position(): number {
+    if (!this.hasSource || this.element.readyState === 0) return this.pendingPosition;
+    return Math.round(this.element.currentTime * 1000);
+  }
+  get bufferedPosition(): number | undefined {
+    const buffered = this.element.buffered;
+    if (!this.hasSource || buffered.length === 0) return undefined;
+    return Math.round(buffered.end(buffered.length - 1) * 1000);
+  }
+
+  load(source: ConcatenatingSource, initialIndex = 0): Promise<number | undefined> {
+    if (!source.children[initialIndex])
+      return Promise.reject(new RangeError(`No item ${initialIndex} to load`));
+    this.source = source;
+    return new Promise((resolve, reject) => {
+      const generation = this.switchTo(initialIndex, 0);
+      this.pending = { generation, resolve, reject };
+    });
+  }
+
+  async play(): Promise<void> {
+    this.wantsToPlay = true;
+    this.event();
+    if (this.state === 'completed' || !this.hasSource) return;
+    const generation = this.generation;
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A newer item replaced this one while it started: the new item plays instead.
+      if (generation !== this.generation || (error as DOMException).name === 'AbortError') return;
+      this.wantsToPlay = false;
+      this.event();
+      throw error;
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.wantsToPlay = false;
+    this.element.pause();
+    this.emitPosition();
+    this.event();
+  }
+
+  async stop(): Promise<void> {
+    this.wantsToPlay = false;
+    this.element.pause();
+    this.stopSampling();
+    this.unload();
+    this.setState('idle');
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    for (const off of this.unlisten.splice(0)) off();
+    this.element.remove();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    const target = Math.max(0, position);
+    if (index === undefined || index === this.index) {
+      if (this.hasSource && this.element.readyState > 0) this.element.currentTime = target / 1000;
+      else this.pendingPosition = target;
+      this.emitPosition();
+      this.event();
+      return;
+    }
+    if (!this.source?.children[index]) throw new RangeError(`No item ${index} to seek to`);
+    this.switchTo(index, target);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.rate = speed;
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.element.loop = mode === 'one';
+  }
+
+  /** Makes the item at `index` current and starts loading it; returns the switch's generation. */
+  private switchTo(index: number, position: number): number {
+    const generation = ++this.generation;
+    const previous = this.pending;
+    this.pending = undefined;
+    previous?.reject(new PlatformAudioError('superseded', 'Another item was loaded first'));
+    this.unload();
+    this.index = index;
+    this.pendingPosition = position;
+    this.currentIndex$.next(index);
+    this.duration$.next(undefined);
+    this.setState('loading');
+    const child = this.source?.children[index] as AudioSource;
+    void this.attach(child, generation);
+    return generation;
+  }
+
+  private async attach(child: AudioSource, generation: number): Promise<void> {
+    const el = this.element;
+    const address = child.uri.startsWith(ASSET_PREFIX)
+      ? new URL(child.uri.slice(ASSET_PREFIX.length), this.options.assetBase ?? document.baseURI).href
+      : child.uri;
+    try {
+      const format = streamFormatOf(address);
+      if (format !== 'progressive') {
+        const detach = await attachStream(format, el, address, (error) => this.fail(error, generation));
+        if (generation !== this.generation) return detach();
+        this.release = detach;
+      } else {
+        const playable =
+          child.kind === 'caching' ? await cachedAudio(address) : { url: address, release() {} };
+        if (generation !== this.generation) return playable.release();
+        this.release = playable.release;
+        el.src = playable.url;
+      }
+      // Setting the address (or attaching a stream) starts the element's own load; a load resets its rate.
+      el.defaultPlaybackRate = this.rate;
+      el.playbackRate = this.rate;
+      this.hasSource = true;
+      if (this.wantsToPlay) el.play().catch(() => {});
+    } catch (error) {
+      this.fail(
+        new PlatformAudioError('unsupported', `Cannot play ${address}: ${String(error)}`),
+        generation,
+      );
+    }
+  }
+
+  private unload(): void {
+    this.release();
+    this.release = () => {};
+    if (this.hasSource) {
+      this.hasSource = false;
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+  }
+
+  private onMetadata(): void {
+    if (!this.hasSource) return;
+    if (this.pendingPosition > 0 && this.element.currentTime === 0)
+      this.element.currentTime = this.pendingPosition / 1000;
+    const seconds = this.element.duration;
+    if (Number.isFinite(seconds)) this.duration$.next(Math.round(seconds * 1000));
+  }
+
+  private onCanPlay(): void {
+    if (!this.hasSource) return;
+    if (this.state === 'loading' || this.state === 'buffering') this.setState('ready');
+  }
+
+  private onCanPlayThrough(): void {
+    this.onCanPlay();
+    const pending = this.pending;
+    if (pending && pending.generation === this.generation) {
+      this.pending = undefined;
+      const seconds = this.element.duration;
+      pending.resolve(Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined);
+    }
+  }
+
+  private onPlaying(): void {
+    if (this.state !== 'ready') this.setState('ready');
+    this.emitPosition();
+    this.startSampling();
+  }
+
+  /** A pause that did not come from `pause()` (the system took the audio away) is reported as one. */
+  private onPause(): void {
+    this.stopSampling();
+    if (!this.wantsToPlay || !this.hasSource || this.element.ended) return;
+    this.wantsToPlay = false;
+    this.emitPosition();
+    this.event();
+  }
+
+  private onWaiting(): void {
+    if (this.hasSource && this.wantsToPlay && this.state === 'ready') this.setState('buffering');
+  }
+
+  private onEnded(): void {
+    this.stopSampling();
+    const next = (this.index ?? 0) + 1;
+    if (this.source && next < this.source.children.length) this.switchTo(next, 0);
+    else this.setState('completed');
+  }
+
+  private onError(): void {
+    if (!this.hasSource) return;
+    const code = this.element.error?.code ?? 0;
+    const detail = this.element.error?.message;
+    const text = MEDIA_ERROR_TEXT[code] ?? 'the audio failed';
+    this.fail(
+      new PlatformAudioError(code, detail ? `${text} (${detail})` : text, this.index),
+      this.generation,
+    );
+  }
+
+  /** A load that someone waits for fails that call; any other failure goes on the playback-event stream. */
+  private fail(error: PlatformAudioError, generation: number): void {
+    if (generation !== this.generation) return;
+    this.wantsToPlay = false;
+    this.element.pause();
+    this.stopSampling();
+    this.unload();
+    this.setState('idle');
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending) pending.reject(error);
+    else this.playbackEvents$.next({ type: 'error', error });
+  }
+
+  private setState(state: AudioProcessingState): void {
+    if (this.state === state) return;
+    this.state = state;
+    this.processingState$.next(state);
+    this.event();
+  }
+
+  private startSampling(): void {
+    this.sampler ??= this.options.clock.interval(() => this.emitPosition(), POSITION_SAMPLE_MS);
+  }
+
+  private stopSampling(): void {
+    this.sampler?.();
+    this.sampler = undefined;
+  }
+
+  private emitPosition(): void {
+    this.position$.next(this.position);
+  }
+
+  private event(): void {
+    const seconds = this.element.duration;
+    this.playbackEvents$.next({
+      type: 'event',
+      event: {
+        processingState: this.state,
+        playing: this.wantsToPlay,
+        position: this.position,
+        bufferedPosition: this.bufferedPosition ?? 0,
+        speed: this.rate,
+        currentIndex: this.index,
+        duration: Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined,
+      },
+    });
+  }
+}

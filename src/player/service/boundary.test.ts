@@ -1,0 +1,244 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstValueFrom, filter } from 'rxjs';
+import { FakeAudioPlatform } from '../../platform/audio-player/audio-player.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeMediaSession } from '../../platform/media-session/media-session.fake';
+import { DecodeError } from '../decode';
+import { entryFromMap, entryToMap, type MediaEntry } from '../media-entry';
+import { START_OPTIONS } from '../records';
+import { connectMediaService } from './create-media-service';
+import { decodeCommand, decodeHostMessage } from './protocol';
+
+const entry = (id: string, extra: Partial<MediaEntry> = {}): MediaEntry => ({
+  id,
+  album: '',
+  title: id.toUpperCase(),
+  playable: true,
+  ...extra,
+});
+const map = (id: string) => entryToMap(entry(id));
+const command = (name: string, args: unknown) => ({ kind: 'command', id: 7, name, args });
+
+describe('media entry map form', () => {
+  it('writes every key and reads the same entry back; absent keys stay absent', () => {
+    const full = entry('asset:///a.mp3', {
+      artist: 'Pondtides',
+      duration: 2500,
+      artUri: 'file:////tmp/imageA.jpg',
+      rating: { type: 1, value: true },
+      extras: { k: [1, 'x'] },
+    });
+    const written = entryToMap(full);
+    expect(Object.keys(written)).toEqual([
+      'id',
+      'album',
+      'title',
+      'artist',
+      'genre',
+      'duration',
+      'artUri',
+      'playable',
+      'displayTitle',
+      'displaySubtitle',
+      'displayDescription',
+      'rating',
+      'extras',
+    ]);
+    expect(entryFromMap(written)).toEqual(full);
+    expect(entryFromMap({ id: 'x', title: 'X' })).toStrictEqual({
+      id: 'x',
+      album: '',
+      title: 'X',
+      playable: true,
+    });
+  });
+
+  it.each([
+    [{ title: 'no id' }, '"id" must be a text'],
+    [{ id: 'a', title: 3 }, '"title" must be a text, not number 3'],
+    [{ id: 'a', title: 'A', duration: 1.5 }, '"duration" must be a whole number'],
+    [{ id: 'a', title: 'A', duration: -1 }, '"duration" must not be negative'],
+    [{ id: 'a', title: 'A', playable: 'yes' }, '"playable" must be true or false'],
+    [{ id: 'a', title: 'A', extras: [1] }, '"extras" must be a map'],
+    [['a'], 'must be a map, not a list'],
+  ])('refuses %j', (value, message) => {
+    expect(() => entryFromMap(value)).toThrow(DecodeError);
+    expect(() => entryFromMap(value)).toThrow(message);
+  });
+});
+
+describe('boundary decoders', () => {
+  it.each<[string, unknown, string]>([
+    ['not a map', 'play', 'must be a map'],
+    ['not a command', { kind: 'event', id: 1, name: 'play' }, 'must be a command'],
+    ['no id', { kind: 'command', name: 'play', args: null }, '"id"'],
+    ['an unknown command', command('explode', null), 'command "name" must be one of'],
+    ['arguments for a command without any', command('play', { x: 1 }), 'takes no arguments'],
+    ['a position that is text', command('seekTo', { position: '10' }), '"position" must be a finite number'],
+    ['a negative position', command('seekTo', { position: -5 }), 'must not be negative'],
+    ['a speed of zero', command('setSpeed', { speed: 0 }), '"speed" must lie in'],
+    ['an unknown repeat mode', command('setRepeatMode', { mode: 'shuffle' }), 'one of none, one, all, group'],
+    [
+      'a fractional track index',
+      command('customAction', { name: 'seekToTrack', argument: 1.5 }),
+      'whole number',
+    ],
+    [
+      'a picture address that is not text',
+      command('customAction', { name: 'loadBackgroundImage', argument: 1 }),
+      'must be a text',
+    ],
+    [
+      'a start without data',
+      command('start', { params: {}, options: START_OPTIONS }),
+      '"data" must be a list',
+    ],
+    [
+      'a start with a broken entry',
+      command('start', { params: { data: [{ id: 1 }] }, options: START_OPTIONS }),
+      '"data"[0] "id"',
+    ],
+    ['a start without options', command('start', { params: { data: [] } }), '"options" must be a map'],
+    ['a function as argument', command('customAction', { name: 'x', argument: () => 1 }), 'plain data'],
+  ])('refuse a command with %s', (_, raw, message) => {
+    expect(() => decodeCommand(raw)).toThrow(message);
+  });
+
+  it('accepts well-formed commands with their typed arguments', () => {
+    expect(decodeCommand(command('seekTo', { position: 1500 }))).toEqual(
+      command('seekTo', { position: 1500 }),
+    );
+    const start = decodeCommand(command('start', { params: { data: [map('a')] }, options: START_OPTIONS }));
+    expect(start).toEqual(command('start', { params: { data: [map('a')] }, options: START_OPTIONS }));
+    expect(decodeCommand(command('customAction', { name: 'setBackgroundImageToNull' }))).toMatchObject({
+      args: { name: 'setBackgroundImageToNull', argument: null },
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an unknown kind', { kind: 'hello' }, 'a result or an event'],
+    ['a result without id', { kind: 'result', ok: true }, '"id"'],
+    ['a failure without message', { kind: 'result', id: 1, ok: false, error: { name: 'E' } }, '"message"'],
+    ['an unknown event', { kind: 'event', name: 'volume', payload: 1 }, 'event "name"'],
+    [
+      'running that is not a truth value',
+      { kind: 'event', name: 'running', payload: 'yes' },
+      'true or false',
+    ],
+    [
+      'a state of an unknown kind',
+      { kind: 'event', name: 'playbackState', payload: { processingState: 'flying' } },
+      'processingState',
+    ],
+    ['a queue with a broken entry', { kind: 'event', name: 'queue', payload: [{ id: 'a' }] }, '"title"'],
+    ['a position that is not a number', { kind: 'event', name: 'position', payload: null }, 'finite number'],
+  ])('refuse a host message with %s', (_, raw, message) => {
+    expect(() => decodeHostMessage(raw)).toThrow(message);
+  });
+});
+
+describe('media service over the boundary', () => {
+  let close = () => {};
+  afterEach(() => close());
+
+  function connect(
+    prepare?: (p: import('../../platform/audio-player/audio-player.fake').FakeAudioPlayer) => void,
+  ) {
+    const audio = new FakeAudioPlatform();
+    if (prepare) audio.prepare = prepare;
+    const mediaSession = new FakeMediaSession();
+    const connection = connectMediaService({ audio, mediaSession, clock: new FakeClock() });
+    close = connection.close;
+    return { ...connection, audio, mediaSession };
+  }
+
+  it('reports running only once told, starts with the entries, and mirrors them to the media session', async () => {
+    const { client, audio, mediaSession } = connect((p) => p.durations.set('b', 3000));
+    let running: boolean | undefined;
+    client.running$.subscribe((r) => (running = r));
+    expect(running).toBeUndefined();
+    expect(client.playbackState.processingState).toBe('none');
+    await client.stop();
+    expect(running).toBe(false);
+
+    expect(await client.start([entry('a', { artist: 'Pond' }), entry('b')])).toBe(true);
+    expect(running).toBe(true);
+    expect((await firstValueFrom(client.queue$))?.map((e) => e.id)).toEqual(['a', 'b']);
+    expect(mediaSession.metadata).toEqual({ title: 'A', artist: 'Pond', album: '' });
+
+    mediaSession.press('nexttrack');
+    await firstValueFrom(client.currentEntry$.pipe(filter((e) => e?.id === 'b')));
+    await client.customAction('loadBackgroundImage', 'https://127.0.0.1/b.jpg');
+    expect(mediaSession.metadata).toEqual({ title: 'B', album: '', artwork: 'https://127.0.0.1/b.jpg' });
+    expect(audio.player.calls).toContain('seek 0 @1');
+
+    await client.stop();
+    expect(running).toBe(false);
+    expect(client.playbackState.processingState).toBe('none');
+    expect(mediaSession.playbackState).toBe('none');
+    expect(mediaSession.listening).toBe(false);
+    expect(audio.player.disposed).toBe(true);
+  });
+
+  it('fails a command for the sender with the handler’s failure', async () => {
+    const { client } = connect((p) => p.durations.clear());
+    await expect(client.play()).rejects.toThrow('not running');
+    await client.start([entry('a')]);
+    await expect(client.customAction('seekToTrack', 5)).rejects.toMatchObject({
+      name: 'RangeError',
+      message: 'No queue entry at index 5',
+    });
+    await expect(client.seekTo(-1)).rejects.toThrow('must not be negative');
+  });
+
+  it('delivers track errors as custom events and stops by itself at the end of the queue', async () => {
+    const { client, audio } = connect();
+    const events: unknown[] = [];
+    client.customEvents$.subscribe((e) => events.push(e));
+    const running: boolean[] = [];
+    client.running$.subscribe((r) => running.push(r));
+    await client.start([entry('a'), entry('b')]);
+    audio.player.fail();
+    await firstValueFrom(client.customEvents$);
+    expect(events).toEqual(['TrackErrorEvent']);
+    expect((await firstValueFrom(client.queue$))?.map((e) => e.id)).toEqual(['b']);
+    audio.player.finishItem();
+    await firstValueFrom(client.running$.pipe(filter((r) => !r)));
+    expect(running).toEqual([true, false]);
+    expect(client.playbackState.processingState).toBe('none');
+  });
+
+  it('mirrors the position to the media session only on play, pause, seek, speed and track changes', async () => {
+    const { client, audio, mediaSession } = connect(
+      (p) => (p.durations.set('a', 3000), p.durations.set('b', 4000)),
+    );
+    await client.start([entry('a'), entry('b')]);
+    const mirrored = () => mediaSession.positions.filter((p) => p !== undefined);
+    const settle = () => client.customAction('setBackgroundImageToNull', undefined);
+    await client.play();
+    await settle();
+    const afterPlay = mirrored().length;
+    expect(mirrored().at(-1)).toEqual({ duration: 3000, position: 0, playbackRate: 1 });
+    audio.player.setProcessing('buffering');
+    audio.player.setProcessing('ready');
+    await settle();
+    expect(mirrored()).toHaveLength(afterPlay);
+    await client.seekTo(1200);
+    await client.setSpeed(1.5);
+    await client.skipToNext();
+    await settle();
+    expect(mirrored().slice(afterPlay)).toEqual([
+      { duration: 3000, position: 1200, playbackRate: 1 },
+      { duration: 3000, position: 1200, playbackRate: 1.5 },
+      { duration: 4000, position: 0, playbackRate: 1.5 },
+    ]);
+  });
+
+  it('answers false when no entry of the playlist loads', async () => {
+    const { client } = connect((p) => p.failing.add('a'));
+    const events: unknown[] = [];
+    client.customEvents$.subscribe((e) => events.push(e));
+    expect(await client.start([entry('a')])).toBe(false);
+    expect(events).toEqual(['TrackErrorEvent']);
+  });
+});

@@ -1,0 +1,157 @@
+import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
+import { debugLog } from '../../app/diagnostics/diagnostics';
+import { entryFromMap, entryToMap, type MediaEntry } from '../media-entry';
+import type {
+  CustomActionName,
+  CustomActions,
+  MediaService,
+  PlaybackState,
+  RepeatMode,
+} from '../media-service';
+import { START_OPTIONS, type StartOptions } from '../records';
+import {
+  decodeHostMessage,
+  entriesFromMaps,
+  MediaServiceError,
+  messageId,
+  type CommandArgs,
+  type CommandMessage,
+  type CommandName,
+  type CommandResult,
+  type EventMessage,
+} from './protocol';
+
+/** The playback state while no service runs. */
+export const NO_PLAYBACK: PlaybackState = Object.freeze({
+  processingState: 'none',
+  playing: false,
+  position: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  controls: Object.freeze([]) as readonly never[],
+});
+
+interface Waiting {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** The player side's media service: commands go out as messages, the host's events come back as streams. */
+export class MediaServiceClient implements MediaService {
+  private readonly running = new ReplaySubject<boolean>(1);
+  private readonly state = new BehaviorSubject<PlaybackState>(NO_PLAYBACK);
+  private readonly current = new BehaviorSubject<MediaEntry | undefined>(undefined);
+  private readonly queueSubject = new BehaviorSubject<readonly MediaEntry[] | undefined>(undefined);
+  private readonly positionSubject = new BehaviorSubject<number>(0);
+  private readonly events = new Subject<unknown>();
+  private readonly waiting = new Map<number, Waiting>();
+  private nextId = 1;
+
+  readonly running$: Observable<boolean> = this.running;
+  readonly playbackState$: Observable<PlaybackState> = this.state;
+  readonly currentEntry$: Observable<MediaEntry | undefined> = this.current;
+  readonly queue$: Observable<readonly MediaEntry[] | undefined> = this.queueSubject;
+  readonly position$: Observable<number> = this.positionSubject;
+  readonly customEvents$: Observable<unknown> = this.events;
+
+  constructor(private readonly port: MessagePort) {
+    port.onmessage = (event: MessageEvent<unknown>) => this.receive(event.data);
+  }
+
+  get playbackState(): PlaybackState {
+    return this.state.value;
+  }
+
+  start(entries: readonly MediaEntry[], options: StartOptions = START_OPTIONS): Promise<boolean> {
+    return this.send('start', { params: { data: entries.map(entryToMap) }, options });
+  }
+  stop = () => this.command('stop');
+  play = () => this.command('play');
+  pause = () => this.command('pause');
+  skipToNext = () => this.command('skipToNext');
+  skipToPrevious = () => this.command('skipToPrevious');
+  fastForward = () => this.command('fastForward');
+  rewind = () => this.command('rewind');
+
+  async seekTo(position: number): Promise<void> {
+    await this.send('seekTo', { position });
+  }
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.send('setRepeatMode', { mode });
+  }
+  async setSpeed(speed: number): Promise<void> {
+    await this.send('setSpeed', { speed });
+  }
+  async skipToQueueItem(id: string): Promise<void> {
+    await this.send('skipToQueueItem', { id });
+  }
+  async customAction<K extends CustomActionName>(name: K, argument: CustomActions[K]): Promise<void> {
+    await this.send('customAction', { name, argument: argument ?? null } as CommandArgs<'customAction'>);
+  }
+
+  /** Stops listening; commands still waiting fail. */
+  close(): void {
+    this.port.onmessage = null;
+    this.port.close();
+    for (const w of this.waiting.values()) w.reject(new Error('The media service connection was closed'));
+    this.waiting.clear();
+  }
+
+  private async command(
+    name: 'stop' | 'play' | 'pause' | 'skipToNext' | 'skipToPrevious' | 'fastForward' | 'rewind',
+  ) {
+    await this.send(name, null);
+  }
+
+  private send<K extends CommandName>(name: K, args: CommandArgs<K>): Promise<CommandResult<K>> {
+    const id = this.nextId++;
+    return new Promise<CommandResult<K>>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      try {
+        this.port.postMessage({ kind: 'command', id, name, args } as CommandMessage);
+      } catch (error) {
+        this.waiting.delete(id);
+        reject(error);
+      }
+    });
+  }
+
+  private receive(raw: unknown): void {
+    let message;
+    try {
+      message = decodeHostMessage(raw);
+    } catch (error) {
+      // Never act on a message of the wrong shape; a command it answers fails with the reason.
+      const id = messageId(raw);
+      const waiting = id === undefined ? undefined : this.waiting.get(id);
+      if (waiting && id !== undefined) {
+        this.waiting.delete(id);
+        waiting.reject(error);
+      } else debugLog(`media service: refused a message: ${String(error)}`);
+      return;
+    }
+    if (message.kind === 'event') return this.apply(message);
+    const waiting = this.waiting.get(message.id);
+    if (!waiting) return debugLog(`media service: a result for no command (${message.id})`);
+    this.waiting.delete(message.id);
+    if (message.ok) waiting.resolve(message.value);
+    else waiting.reject(new MediaServiceError(message.error));
+  }
+
+  private apply(message: EventMessage): void {
+    switch (message.name) {
+      case 'running':
+        return this.running.next(message.payload);
+      case 'playbackState':
+        return this.state.next(message.payload);
+      case 'currentEntry':
+        return this.current.next(message.payload ? entryFromMap(message.payload) : undefined);
+      case 'queue':
+        return this.queueSubject.next(message.payload ? entriesFromMaps(message.payload) : undefined);
+      case 'position':
+        return this.positionSubject.next(message.payload);
+      case 'customEvent':
+        return this.events.next(message.payload);
+    }
+  }
+}
