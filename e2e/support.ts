@@ -83,8 +83,10 @@ export function topPage(page: Page): Locator {
   return page.locator('section.pt-page:not([aria-hidden="true"])');
 }
 
+/** Waits for the running app: the page shows the first frame drawn at build time until the app takes it over. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
+  await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
   await expect(topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
 }
 

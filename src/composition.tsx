@@ -1,6 +1,7 @@
-import { createRoot } from 'react-dom/client';
+import { useEffect, type ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { adUnitFactory } from './ads/ad-units';
-import { createAdsRuntime, productionAdsParts } from './ads/ads-parts';
+import { createAdsRuntime, productionAdsParts, type AdsRuntime } from './ads/ads-parts';
 import { startAdsAndServices } from './ads/ads-startup';
 import { BannerView } from './ads/banner-view';
 import { navigationGate } from './app/navigation/navigation-gate';
@@ -41,6 +42,61 @@ function breadcrumbs(platform: Platform): NavigationObserver {
   };
 }
 
+/** Marks the root once the running app has taken the first frame over. */
+function TakeOver({ root, children }: { root: HTMLElement | undefined; children: ReactNode }) {
+  useEffect(() => {
+    root?.removeAttribute(FIRST_FRAME_ATTRIBUTE);
+  }, [root]);
+  return children;
+}
+
+/** Set on the root element while it holds the first frame drawn at build time. */
+export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
+
+/**
+ * The app's whole view. The build renders the same element into index.html as the first frame, so the
+ * running app takes it over (hydrates) without a visible change; whatever differs must not show before the
+ * first effects run.
+ */
+export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, root?: HTMLElement) {
+  const notices = new PreviewNotices();
+  const openLink = createPreviewAwareOpener(
+    createLinkOpener(platform.urlLauncher),
+    config.previewMode,
+    notices,
+  );
+  const ratePrompt = new RatePrompt({
+    preferences: platform.preferences,
+    clock: platform.clock,
+    // Not waited for: a failure goes to the guarded zone and the user stays in the app.
+    openStoreListing: (storeId) => void openLink(storeListingUrl(storeId), STORE_LISTING_PREVIEW),
+  });
+  return (
+    <TakeOver root={root}>
+      <RootView
+        config={config}
+        builders={screenBuilders}
+        preferences={platform.preferences}
+        lifecycle={platform.lifecycle}
+        observers={[breadcrumbs(platform)]}
+        setUpRatePrompt={(app) => ratePrompt.setUp(app)}
+        overlays={<ScreenOverlays prompt={ratePrompt} notices={notices} />}
+        services={{
+          platformKind: platform.kind,
+          gate: navigationGate,
+          messageBar: new MessageBarService(platform.clock),
+          clock: platform.clock,
+          openLink,
+          checkRatePrompt: () => ratePrompt.check(),
+          renderBanner: (screen) => (
+            <BannerView config={screen} manager={ads.bannerManager} ads={platform.ads} />
+          ),
+        }}
+      />
+    </TakeOver>
+  );
+}
+
 /** Wires the real parts together and starts the app in the element given. */
 export function startPondtide(platform: Platform, deployment: Deployment, root: HTMLElement) {
   setDiagnosticClock(platform.clock);
@@ -55,40 +111,9 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
     startAdsAndServices: (config) =>
       startAdsAndServices(config, productionAdsParts(platform, navigationGate, ads)),
     mount: (config: AppConfig) => {
-      const notices = new PreviewNotices();
-      const openLink = createPreviewAwareOpener(
-        createLinkOpener(platform.urlLauncher),
-        config.previewMode,
-        notices,
-      );
-      const ratePrompt = new RatePrompt({
-        preferences: platform.preferences,
-        clock: platform.clock,
-        // Not waited for: a failure goes to the guarded zone and the user stays in the app.
-        openStoreListing: (storeId) => void openLink(storeListingUrl(storeId), STORE_LISTING_PREVIEW),
-      });
-      createRoot(root).render(
-        <RootView
-          config={config}
-          builders={screenBuilders}
-          preferences={platform.preferences}
-          lifecycle={platform.lifecycle}
-          observers={[breadcrumbs(platform)]}
-          setUpRatePrompt={(app) => ratePrompt.setUp(app)}
-          overlays={<ScreenOverlays prompt={ratePrompt} notices={notices} />}
-          services={{
-            platformKind: platform.kind,
-            gate: navigationGate,
-            messageBar: new MessageBarService(platform.clock),
-            clock: platform.clock,
-            openLink,
-            checkRatePrompt: () => ratePrompt.check(),
-            renderBanner: (screen) => (
-              <BannerView config={screen} manager={ads.bannerManager} ads={platform.ads} />
-            ),
-          }}
-        />,
-      );
+      const view = appView(platform, config, ads, root);
+      if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) hydrateRoot(root, view);
+      else createRoot(root).render(view);
     },
   });
 }

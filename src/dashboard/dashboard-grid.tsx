@@ -5,6 +5,9 @@ import { CardView } from './card-view';
 import { layoutTiles } from './tile-layout';
 import { useBuiltOnSight } from './use-built-on-sight';
 
+/** Cards whose pictures the first frame shows: enough to fill a phone's first viewport. */
+const FIRST_FRAME_CARDS = 3;
+
 export interface DashboardGridProps {
   readonly cards: readonly (CardConfig | undefined)[];
   readonly columns: number;
@@ -29,7 +32,7 @@ export function DashboardGrid({ cards, columns, theme, onTap }: DashboardGridPro
   );
   const grid = useRef<HTMLDivElement>(null);
   const scrollRoot = useCallback(() => grid.current?.closest<HTMLElement>('[data-scroll-root]') ?? null, []);
-  const { built, slotRef } = useBuiltOnSight(shown.length, scrollRoot);
+  const { built, slotRef } = useBuiltOnSight(shown.length, scrollRoot, FIRST_FRAME_CARDS);
   const cell = `100cqw / ${Math.max(1, columns)}`;
   const share = `100% / ${Math.max(1, columns)}`;
   return (

@@ -119,7 +119,7 @@ describe('dashboard search', () => {
       within(results)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Pondtides', 'Frog Croaking Sounds']);
+    ).toEqual(['Frog Croaking Sounds', 'Pondtides']);
     // The grid is still there, out of reach until the results go.
     expect(t.container.querySelectorAll('.pt-card')).toHaveLength(7);
     expect(t.container.querySelector('.pt-dashboard-grid')?.closest('[inert]')).not.toBeNull();

@@ -6,11 +6,14 @@ const BUILD_AHEAD_PX = 250;
 /**
  * Which of a scroll view's slots have been in (or near) sight. The slots in sight at the first layout are
  * known before the first paint; later ones are reported by an intersection observer on the scroll root.
- * A slot stays built once built.
+ * A slot stays built once built. The first `builtFirst` slots are built from the start, on the server too,
+ * so the first frame drawn at build time shows their pictures and the app's first render matches it.
  */
-export function useBuiltOnSight(count: number, scrollRoot: () => HTMLElement | null) {
+export function useBuiltOnSight(count: number, scrollRoot: () => HTMLElement | null, builtFirst = 0) {
   const slots = useRef<(HTMLElement | null)[]>([]);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const [built, setBuilt] = useState<ReadonlySet<number>>(
+    () => new Set([...Array(Math.min(builtFirst, count)).keys()]),
+  );
 
   const slotRef = useCallback(
     (index: number) => (element: HTMLElement | null) => {

@@ -6,6 +6,7 @@ import { webAudioPlatform } from './audio-player';
 import { webClock } from './clock/clock.web';
 import { nativeDevice } from './device/device.native';
 import { webDevice } from './device/device.web';
+import { capacitorFilesystem } from './filesystem/filesystem.capacitor';
 import { sentryErrorReporting } from './error-reporting/error-reporting.sentry';
 import { nativeHttp } from './http/http.native';
 import { webHttp } from './http/http.web';
@@ -15,6 +16,8 @@ import { NativeMediaSession } from './media-session/media-session.native';
 import { WebMediaSession } from './media-session/media-session.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
+import { nativeRingtone } from './ringtone/ringtone.native';
+import { webRingtone } from './ringtone/ringtone.web';
 import { nativeUrlLauncher } from './url-launcher/url-launcher.native';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
 
@@ -31,10 +34,12 @@ export function createPlatform(): Platform {
     clock: webClock,
     device: native ? nativeDevice : webDevice,
     errorReporting: sentryErrorReporting,
+    filesystem: capacitorFilesystem(native),
     http: native ? nativeHttp : webHttp,
     lifecycle: native ? nativeLifecycle : webLifecycle,
     mediaSession: native ? new NativeMediaSession() : new WebMediaSession(),
     preferences: capacitorPreferences,
+    ringtone: native ? nativeRingtone : webRingtone,
     urlLauncher: native ? nativeUrlLauncher : createWebUrlLauncher(),
   };
 }

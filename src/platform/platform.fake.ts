@@ -4,11 +4,13 @@ import { FakeAudioPlatform } from './audio-player/audio-player.fake';
 import { FakeClock } from './clock/clock.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
+import { FakeFilesystem } from './filesystem/filesystem.fake';
 import { FakeHttp } from './http/http.fake';
 import { FakeLifecycle } from './lifecycle/lifecycle.fake';
 import { FakeMediaSession } from './media-session/media-session.fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
+import { FakeRingtone } from './ringtone/ringtone.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 
 export interface FakePlatform extends Platform {
@@ -18,10 +20,12 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly device: FakeDevice;
   readonly errorReporting: FakeErrorReporting;
+  readonly filesystem: FakeFilesystem;
   readonly http: FakeHttp;
   readonly lifecycle: FakeLifecycle;
   readonly mediaSession: FakeMediaSession;
   readonly preferences: FakePreferences;
+  readonly ringtone: FakeRingtone;
   readonly urlLauncher: FakeUrlLauncher;
 }
 
@@ -34,10 +38,12 @@ export function createFakePlatform(log: string[] = []): FakePlatform {
     clock: new FakeClock(),
     device: new FakeDevice(),
     errorReporting: new FakeErrorReporting(log),
+    filesystem: new FakeFilesystem(),
     http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
     mediaSession: new FakeMediaSession(),
     preferences: new FakePreferences(),
+    ringtone: new FakeRingtone(),
     urlLauncher: new FakeUrlLauncher(),
   };
 }

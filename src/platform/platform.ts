@@ -3,11 +3,13 @@ import type { AnalyticsPort } from './analytics/analytics.port';
 import type { AudioPlatform } from './audio-player/audio-player.port';
 import type { ClockPort } from './clock/clock.port';
 import type { DevicePort } from './device/device.port';
+import type { FilesystemPort } from './filesystem/filesystem.port';
 import type { ErrorReportingPort } from './error-reporting/error-reporting.port';
 import type { HttpPort } from './http/http.port';
 import type { LifecyclePort } from './lifecycle/lifecycle.port';
 import type { MediaSessionPort } from './media-session/media-session.port';
 import type { PreferencesPort } from './preferences/preferences.port';
+import type { RingtonePort } from './ringtone/ringtone.port';
 import type { UrlLauncherPort } from './url-launcher/url-launcher.port';
 
 /** Every facility outside the app's own code, chosen once at start-up. */
@@ -20,10 +22,12 @@ export interface Platform {
   readonly clock: ClockPort;
   readonly device: DevicePort;
   readonly errorReporting: ErrorReportingPort;
+  readonly filesystem: FilesystemPort;
   readonly http: HttpPort;
   readonly lifecycle: LifecyclePort;
   /** The system's media controls: notification, lock screen, headset buttons. */
   readonly mediaSession: MediaSessionPort;
   readonly preferences: PreferencesPort;
+  readonly ringtone: RingtonePort;
   readonly urlLauncher: UrlLauncherPort;
 }

@@ -12,7 +12,8 @@ export interface SimulationKnobs {
   };
   /** "fail": every address is reported as not openable. */
   readonly launcher?: 'open' | 'fail';
-  readonly ringtone?: { readonly result?: string };
+  /** The ringtone plug-in's answer, or the message of the error it fails with. */
+  readonly ringtone?: { readonly result?: string; readonly error?: string };
   /** The simulated ad SDK: how interstitial and banner loads end, and how long a load takes. */
   readonly ads?: {
     readonly interstitial?: 'load' | 'fail-load' | 'fail-show';

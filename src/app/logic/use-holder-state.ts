@@ -11,7 +11,9 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
     },
     [holder],
   );
-  return useSyncExternalStore(subscribe, () => holder.state);
+  const current = () => holder.state;
+  // The first frame is rendered at build time and hydrated from the same starting state.
+  return useSyncExternalStore(subscribe, current, current);
 }
 
 /**
@@ -35,5 +37,6 @@ export function useObservableValue<T>(stream: Observable<T>, initial: T): T {
     },
     [stream],
   );
-  return useSyncExternalStore(subscribe, () => latest.current.value);
+  const current = () => latest.current.value;
+  return useSyncExternalStore(subscribe, current, current);
 }

@@ -1,38 +1,26 @@
-// The basic build: no extended or token search, which these settings never use.
-import Fuse, { type IFuseOptions } from 'fuse.js/basic';
-
 /** Patterns up to this length are matched approximately; longer ones by the word rule. */
 export const LONGEST_FUZZY_PATTERN = 32;
+/** The highest share of wrong characters a match may have; 0 is a perfect match. */
 export const MATCH_THRESHOLD = 0.6;
+/** How many characters from the key's start cost as much as a whole pattern of errors. */
+export const MATCH_DISTANCE = 100;
 const WORD_SEPARATOR = / +/;
 const WORD_RULE_SCORE = 0.5;
-
-/**
- * The fixed matcher settings. Matching is anywhere in a key and scored by errors alone: measured from the
- * start of the key, with distance 100 only its first few dozen characters could ever match, and the title
- * of a long playlist's last track would find nothing. For the same reason the length of the key takes no
- * part in the score.
- */
-const SETTINGS: IFuseOptions<string> = {
-  isCaseSensitive: false,
-  location: 0,
-  distance: 100,
-  ignoreLocation: true,
-  ignoreFieldNorm: true,
-  threshold: MATCH_THRESHOLD,
-  minMatchCharLength: 1,
-  findAllMatches: false,
-  useExtendedSearch: false,
-  shouldSort: true,
-  includeScore: true,
-};
+/** Only a key equal to the query scores 0, so it ranks above keys that merely begin with the query. */
+const LOWEST_INEXACT_SCORE = 0.001;
 
 export interface KeyMatch {
   /** Position of the key in the list searched. */
   readonly index: number;
-  /** 0 is a perfect match; no match scores above the threshold. */
+  /**
+   * The share of wrong characters plus the match's distance from the key's start over the distance
+   * setting; 0 is a perfect match at the start.
+   */
   readonly score: number;
 }
+
+/** Matches one query against a fixed list of keys, best first; equal scores keep the keys' order. */
+export type KeyMatcher = (query: string) => readonly KeyMatch[];
 
 const escapeRegExp = (word: string) => word.replace(/[.*+?^${}()|[\]\\\-/]/g, '\\$&');
 
@@ -49,16 +37,102 @@ function matchWords(keys: readonly string[], query: string): KeyMatch[] {
     if (key === query) matches.push({ index, score: 0 });
     else if (anyWord.test(key)) matches.push({ index, score: WORD_RULE_SCORE });
   });
-  // Stable: equal scores keep the keys' order.
-  return matches.sort((a, b) => a.score - b.score);
+  return matches;
+}
+
+/** Per character, the pattern positions it occupies: bit k for the k-th character from the pattern's end. */
+class PatternAlphabet {
+  private readonly ascii = new Int32Array(128);
+  private readonly other = new Map<number, number>();
+
+  constructor(pattern: string) {
+    for (let i = 0; i < pattern.length; i++) {
+      const code = pattern.charCodeAt(i);
+      const bit = 1 << (pattern.length - i - 1);
+      if (code < 128) this.ascii[code]! |= bit;
+      else this.other.set(code, (this.other.get(code) ?? 0) | bit);
+    }
+  }
+
+  mask(code: number): number {
+    return code < 128 ? this.ascii[code]! : (this.other.get(code) ?? 0);
+  }
+}
+
+/**
+ * The Bitap score of a pattern (at most 32 characters) in a text, both lower case, or undefined when the text
+ * holds no match with few enough errors. A match counts anywhere in the text: a playlist's last track lies a
+ * thousand characters into its key. Where it lies still ranks it, by its distance from the start.
+ *
+ * One right-to-left pass finds, for every number of errors allowed, the leftmost start of a match (edits:
+ * substitutions, insertions, deletions). An exact occurrence found first bounds how far from the start a
+ * better match can begin, so the pass then covers only that stretch.
+ */
+function bitapScore(pattern: string, text: string, alphabet: PatternAlphabet): number | undefined {
+  const m = pattern.length;
+  if (text === pattern) return 0;
+  let maxErrors = 0;
+  while ((maxErrors + 1) / m <= MATCH_THRESHOLD && maxErrors + 1 < m) maxErrors++;
+  const exact = text.indexOf(pattern);
+  let best = exact >= 0 ? exact / MATCH_DISTANCE : Infinity;
+  // A match with at least one error beats the exact one only if it starts this much earlier; the margin
+  // of anything later is at least 1 / (100 m), far beyond rounding.
+  const lastUsefulStart = exact >= 0 ? Math.floor(exact - MATCH_DISTANCE / m) : text.length - 1;
+  if (lastUsefulStart < 0 || maxErrors === 0)
+    return exact >= 0 ? Math.max(LOWEST_INEXACT_SCORE, best) : undefined;
+
+  // A match starting at j spans at most m + maxErrors characters, so the pass may begin just beyond that.
+  const end = Math.min(text.length, lastUsefulStart + m + maxErrors + 1);
+  const full = 1 << (m - 1);
+  const row = new Int32Array(maxErrors + 1);
+  for (let i = 0; i <= maxErrors; i++) row[i] = (1 << i) - 1;
+  const leftmost = new Int32Array(maxErrors + 1).fill(-1);
+  for (let j = end - 1; j >= 0; j--) {
+    const chars = alphabet.mask(text.charCodeAt(j));
+    let before = row[0]!;
+    let now = ((before << 1) | 1) & chars;
+    row[0] = now;
+    if (now & full) leftmost[0] = j;
+    for (let i = 1; i <= maxErrors; i++) {
+      const previous = row[i]!;
+      // Match, substitution, deletion of a pattern character, insertion of a text character.
+      now = (((previous << 1) | 1) & chars) | (((before | now) << 1) | 1) | before;
+      before = previous;
+      row[i] = now;
+      if (now & full) leftmost[i] = j;
+    }
+  }
+  let found = exact >= 0;
+  for (let i = 0; i <= maxErrors; i++) {
+    const start = leftmost[i]!;
+    if (start < 0) continue;
+    found = true;
+    best = Math.min(best, i / m + start / MATCH_DISTANCE);
+  }
+  return found ? Math.max(LOWEST_INEXACT_SCORE, best) : undefined;
+}
+
+/** Prepares the keys once (lower case) for any number of queries. */
+export function createMatcher(keys: readonly string[]): KeyMatcher {
+  const lower = keys.map((k) => k.toLowerCase());
+  return (query) => {
+    const pattern = query.toLowerCase();
+    let matches: KeyMatch[];
+    if (pattern.length > LONGEST_FUZZY_PATTERN) matches = matchWords(lower, pattern);
+    else {
+      const alphabet = new PatternAlphabet(pattern);
+      matches = [];
+      lower.forEach((key, index) => {
+        const score = bitapScore(pattern, key, alphabet);
+        if (score !== undefined) matches.push({ index, score });
+      });
+    }
+    // Stable: equal scores keep the keys' order.
+    return matches.sort((a, b) => a.score - b.score);
+  };
 }
 
 /** The keys that match the query, best first; equal scores keep the keys' order. */
 export function fuzzyMatch(keys: readonly string[], query: string): readonly KeyMatch[] {
-  if (query.length > LONGEST_FUZZY_PATTERN)
-    return matchWords(
-      keys.map((k) => k.toLowerCase()),
-      query.toLowerCase(),
-    );
-  return new Fuse(keys, SETTINGS).search(query).map((r) => ({ index: r.refIndex, score: r.score ?? 0 }));
+  return createMatcher(keys)(query);
 }

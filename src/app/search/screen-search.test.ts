@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenEntry } from '../config/records';
+import type { ScreenConfig, ScreenEntry } from '../config/records';
+import { valueEquals } from '../config/value';
 import { testConfig } from '../shell/test-harness';
-import { fuzzyMatch } from './fuzzy-match';
+import { fuzzyMatch, LONGEST_FUZZY_PATTERN, MATCH_DISTANCE, MATCH_THRESHOLD } from './fuzzy-match';
 import { searchScreens } from './screen-search';
 
 const app = testConfig();
@@ -40,8 +41,16 @@ describe('searching the generated screens', () => {
     expect(new Set(found).size).toBe(5);
   });
 
-  it('ranks the exact title of the last track above near matches', () => {
-    expect(titles('American Toad')[0]).toBe('Pondtides');
+  it.each([
+    // all three start with "frog"; the 29-track player's first track is "wood_frog", the cartoon's "cartoon_frog_1"
+    [
+      'frog',
+      ['Frog Croaking Sounds', 'Frog Jumping Sounds', 'Frog Ribbits Sounds', 'Pondtides', 'Cartoon Pondtide'],
+    ],
+    // "croaking" comes 18 characters into one key and only after 800 in the other
+    ['Croaking', ['Frog Croaking Sounds', 'Pondtides']],
+  ])('ranks by errors and by how far into the key the match lies: %s', (query, expected) => {
+    expect(titles(query)).toEqual(expected);
   });
 
   it('never lists screens without keywords (privacy page, dashboard, About)', () => {
@@ -69,7 +78,67 @@ describe('keys of the search', () => {
   });
 });
 
+/** Edit distance of the pattern to the best text piece that starts at `start`; independent of the matcher. */
+function distanceFrom(pattern: string, text: string, start: number, limit: number): number {
+  let row = Array.from({ length: pattern.length + 1 }, (_, i) => i);
+  let best = row[pattern.length]!;
+  for (let l = 1; l <= Math.min(text.length - start, pattern.length + limit); l++) {
+    const next = [l];
+    for (let i = 1; i <= pattern.length; i++) {
+      const same = pattern[i - 1] === text[start + l - 1] ? 0 : 1;
+      next[i] = Math.min(row[i]! + 1, next[i - 1]! + 1, row[i - 1]! + same);
+    }
+    row = next;
+    best = Math.min(best, row[pattern.length]!);
+  }
+  return best;
+}
+
+/** The score by its definition: errors over length plus start over the distance, best over every start. */
+function scoreByDefinition(key: string, query: string): number | undefined {
+  const [text, pattern] = [key.toLowerCase(), query.toLowerCase()];
+  if (text === pattern) return 0;
+  let allowed = 0;
+  while ((allowed + 1) / pattern.length <= MATCH_THRESHOLD && allowed + 1 < pattern.length) allowed++;
+  let best: number | undefined;
+  for (let start = 0; start < text.length; start++) {
+    const errors = distanceFrom(pattern, text, start, allowed);
+    if (errors > allowed) continue;
+    const score = errors / pattern.length + start / MATCH_DISTANCE;
+    best = best === undefined ? score : Math.min(best, score);
+  }
+  return best === undefined ? undefined : Math.max(0.001, best);
+}
+
 describe('fuzzy matching', () => {
+  const realKeys = app.screens
+    .filter((e) => e.config.keywords.length > 0)
+    .map((e) => e.config.keywords.join(' '));
+
+  it.each([
+    'frog',
+    'Croaking',
+    'f',
+    'fr',
+    'treefrgo',
+    'wood frgo pond',
+    'spring peeper',
+    'Boreal Chorus',
+    'xq',
+    'zzzzzzzzzz',
+    'audio player',
+    'pondtides cartoon frog 3 jumping',
+  ])('scores %s on the real keys as the definition does', (query) => {
+    const expected = realKeys
+      .map((key, index) => ({ index, score: scoreByDefinition(key, query) }))
+      .filter((m): m is { index: number; score: number } => m.score !== undefined)
+      .sort((a, b) => a.score - b.score);
+    const found = fuzzyMatch(realKeys, query);
+    expect(found.map((m) => m.index)).toEqual(expected.map((m) => m.index));
+    found.forEach((m, i) => expect(m.score).toBeCloseTo(expected[i]!.score, 9));
+    expect(query.length).toBeLessThanOrEqual(LONGEST_FUZZY_PATTERN);
+  });
+
   it.each([
     ['a key equal to the query, in any case', ['toad'], 'TOAD', [{ index: 0, score: 0 }]],
     [
@@ -94,15 +163,88 @@ describe('fuzzy matching', () => {
     expect(fuzzyMatch(keys, query)).toEqual(expected);
   });
 
-  it('orders matches by ascending score, equal scores in key order', () => {
-    const matches = fuzzyMatch(['toads', 'xx toad', 'toad', 'zzzz'], 'toad');
-    expect(matches.map((m) => m.index)).toEqual([2, 0, 1]);
-    expect(matches[0]!.score).toBe(0);
+  it('orders matches by ascending score, the key equal to the query first, equal scores in key order', () => {
+    const matches = fuzzyMatch(['toads', 'xx toad', 'toad', 'zzzz', 'toadstool'], 'toad');
+    expect(matches.map((m) => m.index)).toEqual([2, 0, 4, 1]);
+    expect(matches.map((m) => m.score)).toEqual([0, 0.001, 0.001, 0.03]);
+  });
+
+  it('finds a match anywhere in a key, however far from its start', () => {
+    expect(fuzzyMatch([`${'x'.repeat(5000)}toad`], 'toad')).toEqual([{ index: 0, score: 50 }]);
   });
 
   it('accepts a score of 0.6 and drops anything worse', () => {
     // three of five characters wrong is 0.6, four is 0.8
     expect(fuzzyMatch(['abxyz'], 'abcde')).toEqual([{ index: 0, score: 0.6 }]);
     expect(fuzzyMatch(['axyzw'], 'abcde')).toEqual([]);
+  });
+});
+
+/** The search as first written: keys rebuilt per call, each found screen compared with every one before it. */
+function plainSearch(screens: readonly ScreenEntry[], query: string): readonly ScreenConfig[] {
+  const byKey = new Map<string, ScreenConfig[]>();
+  for (const { config } of screens) {
+    if (config.keywords.length === 0) continue;
+    const key = config.keywords.join(' ');
+    byKey.set(key, [...(byKey.get(key) ?? []), config]);
+  }
+  const keys = [...byKey.keys()];
+  const found: ScreenConfig[] = [];
+  for (const match of fuzzyMatch(keys, query))
+    for (const screen of byKey.get(keys[match.index]!) ?? [])
+      if (!found.some((s) => valueEquals(s, screen))) found.push(screen);
+  return found;
+}
+
+describe('the prepared search', () => {
+  const words = [
+    'wood frog',
+    'spring peeper',
+    'american toad',
+    'bullfrog',
+    'green treefrog',
+    'pig frog',
+    'chorus',
+  ];
+  const many: ScreenEntry[] = Array.from({ length: 60 }, (_, i) =>
+    entry(`Player ${i}`, [
+      'audio',
+      'player',
+      ...Array.from({ length: 6 }, (_, t) => `${words[(i * 7 + t * 3) % words.length]} ${(i + t) % 9}`),
+    ]),
+  );
+  const twin = many[3]!;
+  const screens: readonly ScreenEntry[] = [
+    ...app.screens,
+    ...many,
+    // equal by value to an earlier screen but another record: listed once
+    { ...twin, config: { ...twin.config } },
+    // the same keyword text as another screen on another route: listed too
+    { ...twin, config: { ...twin.config, route: '/fixture_twin_route', title: 'Twin' } },
+  ];
+
+  it.each([
+    'frog',
+    'Croaking',
+    'f',
+    'bullfrgo',
+    'american toad 4',
+    'chorus 7',
+    'zzzz',
+    'qqqqqqq wwwwwwww bullfrog zzzzzzzzzzzz eeee',
+    '   ',
+  ])('returns what the plain search returns, in the same order: %j', (query) => {
+    const expected = plainSearch(screens, query);
+    const same = (found: readonly ScreenConfig[]) =>
+      found.length === expected.length && found.every((s, i) => s === expected[i]);
+    expect(same(searchScreens(screens, query))).toBe(true);
+    // the second search of the same list uses what the first prepared
+    expect(same(searchScreens(screens, query))).toBe(true);
+  });
+
+  it('lists a screen equal to one already found once, and a screen sharing only its keywords too', () => {
+    const found = searchScreens(screens, 'bullfrog').map((s) => s.title);
+    expect(found.filter((t) => t === twin.config.title)).toHaveLength(1);
+    expect(found).toContain('Twin');
   });
 });

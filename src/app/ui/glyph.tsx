@@ -11,6 +11,19 @@ const MATERIAL_NAMES: Readonly<Record<number, string>> = {
   0xe567: 'search',
   0xe5d2: 'menu',
   0xe5d4: 'more_vert',
+  // The player's controls.
+  0xe3bb: 'repeat',
+  0xe5be: 'skip_previous',
+  0xe5bd: 'skip_next',
+  0xe2b8: 'format_list_bulleted',
+  0xe42f: 'nights_stay',
+  0xe139: 'cancel',
+  0xe4a9: 'ring_volume',
+  0xee3b: 'library_music',
+  0xee78: 'notifications_none',
+  0xe072: 'alarm',
+  0xe037: 'play_arrow',
+  0xe034: 'pause',
 };
 
 function materialIconName(codePoint: number): string | undefined {

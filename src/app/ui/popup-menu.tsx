@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface PopupMenuEntry {
   readonly key: string;
@@ -16,11 +16,32 @@ export interface PopupMenuProps {
   readonly offsetY: number;
   readonly label: string;
   readonly background?: string;
+  /** Where the menu sits instead: for a button low on the screen, a menu that opens upwards from it. */
+  readonly placement?: 'below-end' | 'above-start';
   onClose(): void;
 }
 
+function placeMenu(rect: DOMRect, offsetY: number, placement: PopupMenuProps['placement']): CSSProperties {
+  if (placement === 'above-start')
+    return {
+      bottom: `${Math.max(0, window.innerHeight - rect.bottom - offsetY)}px`,
+      left: `${Math.max(0, rect.left)}px`,
+      maxHeight: `${Math.max(0, rect.bottom + offsetY)}px`,
+      overflowY: 'auto',
+    };
+  return { top: `${rect.top + offsetY}px`, right: `${Math.max(0, window.innerWidth - rect.right)}px` };
+}
+
 /** A small popup menu: keyboard and screen-reader friendly, closed by Escape, a tap outside or a choice. */
-export function PopupMenu({ entries, anchor, offsetY, label, background, onClose }: PopupMenuProps) {
+export function PopupMenu({
+  entries,
+  anchor,
+  offsetY,
+  label,
+  background,
+  placement,
+  onClose,
+}: PopupMenuProps) {
   const menu = useRef<HTMLDivElement>(null);
   const rect = anchor.getBoundingClientRect();
 
@@ -42,11 +63,7 @@ export function PopupMenu({ entries, anchor, offsetY, label, background, onClose
         className="pt-popup-menu"
         role="menu"
         aria-label={label}
-        style={{
-          top: `${rect.top + offsetY}px`,
-          right: `${Math.max(0, window.innerWidth - rect.right)}px`,
-          ...(background ? { background } : {}),
-        }}
+        style={{ ...placeMenu(rect, offsetY, placement), ...(background ? { background } : {}) }}
         onClick={(e) => e.stopPropagation()}
         onKeyDown={(e) => {
           if (e.key === 'Escape') onClose();

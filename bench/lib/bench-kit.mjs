@@ -1,0 +1,59 @@
+// What every bench script shares: the figure line the runner reads, the build it measures, a server on
+// 127.0.0.1 (port 0) and the Chromium that npm test uses. A script run alone builds nothing: it expects
+// `npm run build` (or the runner) to have made dist/.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { root } from '../../tools/scripts/run.mjs';
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../../tools/scripts/find-chromium.mjs';
+import { startStaticServer } from '../../tools/servers/static-server.mjs';
+
+/** The production build the benches measure: BENCH_DIST (set by the runner) or dist/. */
+export const distDir = resolve(root, process.env.BENCH_DIST ?? 'dist');
+
+export function requireBuild() {
+  if (!existsSync(resolve(distDir, 'index.html'))) {
+    console.error(`No build in ${distDir}: run npm run build first (npm run bench builds by itself).`);
+    process.exit(1);
+  }
+  return distDir;
+}
+
+const number = (value) => (Number.isFinite(value) ? String(Number(value.toFixed(3))) : 'NaN');
+
+/**
+ * One figure: `name value unit`, with an optional goal the summary checks, written `goal<=150` (or `>=`).
+ * Names carry no spaces; units are one word.
+ */
+export function figure(name, value, unit, goal) {
+  const line = `${name} ${number(value)} ${unit}`;
+  console.log(goal ? `${line} goal${goal.op}${goal.value}` : line);
+}
+
+export const atMost = (value) => ({ op: '<=', value });
+
+/** Serves a directory (default: the build) on 127.0.0.1 at a free port. */
+export async function serve(dir = requireBuild()) {
+  const server = await startStaticServer(dir, 0);
+  return { url: `http://127.0.0.1:${server.port}`, close: () => server.close() };
+}
+
+export function chromiumPath() {
+  const path = findChromium();
+  if (!path) {
+    console.error(NO_CHROMIUM_MESSAGE);
+    process.exit(1);
+  }
+  return path;
+}
+
+export const median = (xs) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** The nearest-rank percentile (p in 0..100). */
+export const percentile = (xs, p) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+};

@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
+import { expect, test, DASHBOARD_ROUTE, openApp, topPage } from './support';
+
+const VIEWPORT = { width: 412, height: 823 };
+
+/** The first viewport as pixels, once its pictures and fonts have arrived. */
+async function firstViewport(page: Page): Promise<jpeg.UintArrRet> {
+  await page.waitForLoadState('load');
+  await expect
+    .poll(() =>
+      page.locator('.pt-card img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  await page.waitForTimeout(300);
+  return jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 95 }));
+}
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The share of pixels whose colour differs noticeably, outside the box left out. */
+function differingShare(a: jpeg.UintArrRet, b: jpeg.UintArrRet, leftOut: Box | null): number {
+  let differing = 0;
+  let compared = 0;
+  for (let y = 0; y < a.height; y++)
+    for (let x = 0; x < a.width; x++) {
+      if (
+        leftOut &&
+        x >= leftOut.x &&
+        x < leftOut.x + leftOut.width &&
+        y >= leftOut.y &&
+        y < leftOut.y + leftOut.height
+      )
+        continue;
+      const i = (y * a.width + x) * 4;
+      const delta = Math.max(
+        Math.abs(a.data[i]! - b.data[i]!),
+        Math.abs(a.data[i + 1]! - b.data[i + 1]!),
+        Math.abs(a.data[i + 2]! - b.data[i + 2]!),
+      );
+      compared++;
+      if (delta > 24) differing++;
+    }
+  return differing / compared;
+}
+
+const boxes = (page: Page) =>
+  page.evaluate(() =>
+    ['header', '.pt-card'].map((selector) => {
+      const r = document.querySelector(selector)!.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map(Math.round);
+    }),
+  );
+
+test.describe('the first frame', () => {
+  test.use({ viewport: VIEWPORT });
+
+  test.describe('without JavaScript', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('shows the header, the About action and the first cards with their names', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Pondtide' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'About', exact: true })).toBeVisible();
+      for (const name of ['Pondtides', 'Cartoon Pondtide'])
+        await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
+      await expect(page.locator('.pt-card img').first()).toHaveJSProperty('complete', true);
+    });
+  });
+
+  test('looks like the running app, which takes it over without a layout shift', async ({ browser }) => {
+    const still = await browser.newContext({ viewport: VIEWPORT, javaScriptEnabled: false });
+    const stillPage = await still.newPage();
+    await stillPage.goto('/');
+    const before = await firstViewport(stillPage);
+    const beforeBoxes = await boxes(stillPage);
+    await still.close();
+
+    const running = await browser.newContext({ viewport: VIEWPORT });
+    const page = await running.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number };
+      w.shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openApp(page);
+    const after = await firstViewport(page);
+    expect(await boxes(page)).toEqual(beforeBoxes);
+    // The banner's box is in the first frame; the ad in it comes with the app.
+    const banner = await page.locator('.pt-ad-banner').boundingBox();
+    expect(differingShare(before, after, banner)).toBeLessThan(0.01);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+    await running.close();
+  });
+
+  test('after the take-over the cards answer taps and the keyboard', async ({ page }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Frog Jumping Sounds', exact: true }).click();
+    await expect(page.locator('section.pt-page')).toHaveCount(2);
+    await page.goBack();
+    await expect(page.locator('section.pt-page')).toHaveCount(1);
+
+    const card = topPage(page).getByRole('button', { name: 'Cartoon Pondtide', exact: true });
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('section.pt-page')).toHaveCount(2);
+    await expect(topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`)).toHaveCount(0);
+  });
+});

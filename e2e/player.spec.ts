@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, simulate, test, topPage } from './support';
+
+// The whole player needs the audio engine behind the screen: these tests describe the intended behaviour
+// and are switched on when the engine is wired in.
+const NEEDS_ENGINE = 'needs the engine';
+const CROAKING = '/audioplayer_1625221996_dfa11d5608';
+
+async function openPlayer(page: Page, card = 'Frog Croaking Sounds', route = CROAKING) {
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: card, exact: true }).click();
+  const player = topPage(page).locator(`[data-route="${route}"]`);
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  return player;
+}
+
+const seconds = (text: string) => text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+
+test.describe('player screen', () => {
+  test.fixme(true, NEEDS_ENGINE);
+
+  test('plays from its card and the position text moves', async ({ page }) => {
+    const player = await openPlayer(page);
+    await expect(player.getByRole('heading', { name: 'Frog Croaking 1' })).toBeVisible();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(player.getByTestId('position-text')).not.toHaveText('00:00', { timeout: 5000 });
+  });
+
+  test('seeks by dragging the slider and by the keyboard', async ({ page }) => {
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    const slider = player.getByRole('slider', { name: 'Seek' });
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + 4, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const max = Number(await slider.getAttribute('max'));
+    await expect.poll(async () => Number(await slider.inputValue())).toBeGreaterThan(max * 0.4);
+    const before = seconds((await player.getByTestId('position-text').textContent())!);
+    await slider.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect
+      .poll(async () => seconds((await player.getByTestId('position-text').textContent())!))
+      .toBeLessThan(before);
+  });
+
+  test('skips to the next and previous tracks', async ({ page }) => {
+    const player = await openPlayer(page);
+    await expect(player.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    await player.getByRole('button', { name: 'Next' }).click();
+    await expect(player.getByRole('heading', { name: 'Frog Croaking 2' })).toBeVisible();
+    await player.getByRole('button', { name: 'Previous' }).click();
+    await expect(player.getByRole('heading', { name: 'Frog Croaking 1' })).toBeVisible();
+  });
+
+  test('opens the track list and plays a tapped row, keeping the list open', async ({ page }) => {
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Track list' }).click();
+    const list = player.getByRole('list', { name: 'Track list' });
+    await expect(list).toBeVisible();
+    await expect(list.getByRole('button').first()).toHaveAttribute('aria-current', 'true');
+    await list.getByRole('button', { name: /Frog Croaking 4/ }).click();
+    await expect(list.getByRole('button', { name: /Frog Croaking 4/ })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await expect(player.getByRole('heading', { name: 'Frog Croaking 4' })).toBeVisible();
+    await expect(list).toBeVisible();
+  });
+
+  test('sets the speed from the menu', async ({ page }) => {
+    const player = await openPlayer(page);
+    const speed = player.getByRole('button', { name: 'Change playback speed' });
+    await expect(speed).toHaveText('1.0x');
+    await speed.click();
+    await page.getByRole('menuitem', { name: '2x' }).click();
+    await expect(speed).toHaveText('2.0x');
+  });
+
+  test('pauses when a 10-second sleep timer reaches zero', async ({ page }) => {
+    await page.clock.install();
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('listbox', { name: 'Seconds' }).selectOption('10');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(player.getByRole('button', { name: '0 min : 10 sec' })).toBeVisible();
+    await page.clock.runFor(10_000);
+    await expect(player.getByRole('button', { name: '0 min : 0 sec' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  });
+
+  test('picks the timer by mouse wheel and keyboard', async ({ page }) => {
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    const minutes = sheet.getByRole('listbox', { name: 'Minutes' });
+    await minutes.hover();
+    await page.mouse.wheel(0, 100);
+    await page.mouse.wheel(0, 100);
+    await expect(minutes).toHaveValue('2');
+    const hours = sheet.getByRole('listbox', { name: 'Hours' });
+    await hours.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(hours).toHaveValue('1');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(player.getByRole('button', { name: '1 hours : 2 min : 0 sec' })).toBeVisible();
+  });
+
+  test('shows the cover art of a track with a picture and drops it for one without', async ({ page }) => {
+    const player = await openPlayer(page);
+    const cover = player.getByTestId('cover-square');
+    await expect(cover.getByRole('img', { name: 'Cover art' })).toBeVisible();
+    // "Frog Croaking 2" has no ID3 tag at all.
+    await player.getByRole('button', { name: 'Next' }).click();
+    await expect(player.getByRole('heading', { name: 'Frog Croaking 2' })).toBeVisible();
+    await expect(cover.getByRole('img')).toHaveCount(0);
+  });
+
+  test('explains below Android 10 which version the set-as needs', async ({ page }) => {
+    await simulate(page, { device: { platform: 'android', sdkLevel: 28, release: '9' } });
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: /Set as notification/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
+    await expect(dialog).toContainText(
+      'To set audio as notification, Android version 10 or newer is required.',
+    );
+    await expect(dialog).toContainText('This device is running Android 9.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  for (const [result, entry, message] of [
+    ['Success', 'Set as alarm', 'Alarm set'],
+    ['Denied', 'Set as ringtone', 'Error. Something went wrong'],
+  ] as const) {
+    test(`says "${message}" when the simulated plug-in answers "${result}"`, async ({ page }) => {
+      await simulate(page, { device: { platform: 'android', sdkLevel: 29 }, ringtone: { result } });
+      const player = await openPlayer(page);
+      await player.getByRole('button', { name: 'Set as...' }).click();
+      await page.getByRole('menuitem', { name: entry }).click();
+      await expect(page.getByRole('status')).toHaveText(message);
+    });
+  }
+});

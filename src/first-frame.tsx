@@ -1,0 +1,43 @@
+import { renderToString } from 'react-dom/server';
+import { BannerManager } from './ads/banner-manager';
+import { appView } from './composition';
+import { buildAppConfig } from './app/config/build-app-config';
+import type { Deployment } from './app/config/deployment';
+import { generatedApp } from './generated/app-content';
+import { createFakePlatform } from './platform/platform.fake';
+
+/** What the build puts into index.html: the first screen's markup and the pictures it shows first. */
+export interface FirstFrame {
+  readonly html: string;
+  /** Asset paths, first card first. */
+  readonly cardImages: readonly string[];
+  readonly backgroundImage: string | undefined;
+}
+
+/**
+ * Renders the app's first screen at build time from the generated configuration with the app's own
+ * components. Nothing here runs an effect, so the platform is never touched: the stand-ins only fill the
+ * slots the view expects. Ad units are plain records: the banner's box is drawn, its ad comes with the app.
+ */
+export function renderFirstFrame(deployment: Deployment): FirstFrame {
+  const unit =
+    <K extends 'banner' | 'interstitial'>(adKind: K) =>
+    (adUnitId: string) => ({
+      adUnitId,
+      adKind,
+      personalized: false,
+    });
+  const config = buildAppConfig(generatedApp, deployment, {
+    banner: unit('banner'),
+    interstitial: unit('interstitial'),
+  });
+  // The app mounts once the ad start-up has handed the banner units over; the frame shows the same slot.
+  const bannerManager = new BannerManager();
+  for (const unit of config.bannerAdUnits) bannerManager.addUnit(unit);
+  const html = renderToString(appView(createFakePlatform(), config, { bannerManager }));
+  const dashboard = config.screens.find((e) => e.config.route === config.initialRoute)?.config;
+  const cardImages = [...html.matchAll(/<img\b[^>]*\bclass="pt-card__picture"[^>]*>/g)].flatMap(
+    (m) => /\bsrc="([^"]+)"/.exec(m[0])?.[1] ?? [],
+  );
+  return { html, cardImages, backgroundImage: dashboard?.backgroundImage };
+}

@@ -1,0 +1,48 @@
+import type { FilesystemPort } from '../../platform/filesystem/filesystem.port';
+import type { MediaEntry } from '../media-entry';
+import type { MediaService } from '../media-service';
+
+export interface CoverArtLoaderDeps {
+  /** The whole packaged asset at a path such as "downloaded_assets/…/file_….mp3". */
+  readAsset(path: string): Promise<Uint8Array>;
+  /** Extracts the embedded picture off the UI thread; hands `file` over. */
+  readonly parser: { parse(file: Uint8Array): Promise<Uint8Array | undefined> };
+  readonly files: Pick<FilesystemPort, 'writeCacheFile'>;
+  readonly media: Pick<MediaService, 'customAction'>;
+  debugLog(line: string): void;
+  /** A failure nobody waits for: the app's uncaught-error handling takes it. */
+  onFailure(error: unknown): void;
+}
+
+/** Reads a packaged track's embedded picture and writes it to the picture file the notification shows. */
+export class CoverArtLoader {
+  constructor(private readonly deps: CoverArtLoaderDeps) {}
+
+  async loadPicture(entry: MediaEntry): Promise<Uint8Array | undefined> {
+    const file = await this.deps.readAsset(entry.id.replaceAll('asset:///', ''));
+    return this.deps.parser.parse(file);
+  }
+
+  /**
+   * Starts writing "image" + title + ".jpg" and returns without waiting for it. Once written, the file's
+   * address goes to the handler for the notification's artwork. A write that fails is not caught here:
+   * the screen shows the picture all the same, the notification has none.
+   */
+  async savePicture(picture: Uint8Array, title: string): Promise<void> {
+    const { files, media, debugLog, onFailure } = this.deps;
+    files
+      .writeCacheFile(`image${title}.jpg`, picture)
+      .then((path) => {
+        debugLog(`PTH: ${path}`);
+        return media.customAction('loadBackgroundImage', `file:///${path}`);
+      })
+      .catch(onFailure);
+  }
+}
+
+/** Lets a failure reach the window's error handlers, as an uncaught one does. */
+export function reportUncaught(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}

@@ -1,0 +1,143 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FakeFilesystem } from '../../platform/filesystem/filesystem.fake';
+import type { MediaEntry } from '../media-entry';
+import { FakeMediaService, fakeEntry } from '../screen/fake-media-service';
+import { CoverArtLoader } from './cover-art-loader';
+import { CoverArtLogic, type CoverArtState } from './cover-art.logic';
+import { extractPicture } from './id3-picture';
+
+const ASSETS = join(import.meta.dirname, '../../generated/assets');
+const track = (title: string, file: string): MediaEntry =>
+  fakeEntry(title, { id: `asset:///downloaded_assets/${file}`, title });
+const WOOD_FROG = track('Wood Frog', 'audioplayer_1618763967_d37cc5a6ea/file_1625473689532.mp3');
+const GREENHOUSE = track('Greenhouse', 'audioplayer_1618763967_d37cc5a6ea/file_1625473688579.mp3');
+const UNTAGGED = track('Frog Croaking 2', 'audioplayer_1625221996_dfa11d5608/file_1625474176761.mp3');
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(options: { parse?: (file: Uint8Array) => Promise<Uint8Array | undefined> } = {}) {
+  const media = new FakeMediaService();
+  const files = new FakeFilesystem();
+  const failures: unknown[] = [];
+  const reads: string[] = [];
+  const debug: string[] = [];
+  const loader = new CoverArtLoader({
+    readAsset: async (path) => {
+      reads.push(path);
+      return new Uint8Array(await readFile(join(ASSETS, path)));
+    },
+    parser: { parse: options.parse ?? extractPicture },
+    files,
+    media,
+    debugLog: (line) => debug.push(line),
+    onFailure: (e) => failures.push(e),
+  });
+  const logic = new CoverArtLogic(media, loader, (e) => failures.push(e));
+  const states: CoverArtState['kind'][] = [];
+  logic.state$.subscribe((s) => states.push(s.kind));
+  /** Makes `entry` current and the player ready with it, as the service does after a skip. */
+  const readyWith = async (entry: MediaEntry) => {
+    media.currentEntry$.next(entry);
+    media.publish({ processingState: 'buffering' });
+    media.publish({ processingState: 'ready' });
+    for (let i = 0; i < 20; i++) await settle();
+  };
+  return { media, files, logic, states, failures, reads, debug, readyWith };
+}
+
+describe('cover art', () => {
+  it('finds the picture of a packaged track, writes its file and hands the address to the handler', async () => {
+    const t = setUp();
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    expect(t.states).toEqual(['CoverArtInitial']);
+    await t.readyWith(WOOD_FROG);
+    expect(t.states).toEqual(['CoverArtInitial', 'CoverArtCleared', 'CoverArtFound']);
+    const found = t.logic.state;
+    expect(found.kind === 'CoverArtFound' && found.picture.subarray(0, 3)).toEqual(
+      new Uint8Array([0xff, 0xd8, 0xff]),
+    );
+    expect([...t.files.files.keys()]).toEqual(['/cache/imageWood Frog.jpg']);
+    expect(t.debug).toEqual(['PTH: /cache/imageWood Frog.jpg']);
+    expect(t.media.customActions('loadBackgroundImage')).toEqual(['file:////cache/imageWood Frog.jpg']);
+  });
+
+  it.each([
+    ['a track without a picture', GREENHOUSE],
+    ['a track without any tag', UNTAGGED],
+  ])('%s clears and stays empty, with nothing written or sent', async (_, entry) => {
+    const t = setUp();
+    t.media.currentEntry$.next(entry);
+    await t.logic.load();
+    await t.readyWith(entry);
+    expect(t.states.slice(1)).toEqual(['CoverArtCleared', 'CoverArtEmpty']);
+    expect([t.files.files.size, t.media.names, t.failures]).toEqual([0, [], []]);
+  });
+
+  it('never loads a network track', async () => {
+    const t = setUp();
+    t.media.currentEntry$.next(fakeEntry('x', { id: 'https://example.com/a.mp3' }));
+    await t.logic.load();
+    await t.readyWith(fakeEntry('x', { id: 'https://example.com/a.mp3' }));
+    expect([t.states, t.reads, t.media.names]).toEqual([['CoverArtInitial', 'CoverArtEmpty'], [], []]);
+  });
+
+  it('does not reload when the same entry is ready again (pause and resume), but does after a skip', async () => {
+    const t = setUp();
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    await t.readyWith(WOOD_FROG);
+    await t.readyWith(WOOD_FROG);
+    expect(t.reads).toHaveLength(1);
+    await t.readyWith(GREENHOUSE);
+    expect(t.reads).toHaveLength(2);
+    expect(t.states.slice(-2)).toEqual(['CoverArtCleared', 'CoverArtEmpty']);
+  });
+
+  it('watches once however often the playlist is loaded again', async () => {
+    const t = setUp();
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    await t.logic.load();
+    await t.readyWith(WOOD_FROG);
+    expect(t.reads).toHaveLength(1);
+  });
+
+  it('gives no picture for a parse failure', async () => {
+    const t = setUp({ parse: () => extractPicture(new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0x7f, 0x7f])) });
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    await t.readyWith(WOOD_FROG);
+    expect([t.logic.state.kind, t.failures]).toEqual(['CoverArtEmpty', []]);
+  });
+
+  it('still shows a picture whose file cannot be written; the failure is reported, no address is sent', async () => {
+    const t = setUp();
+    const slashed = { ...WOOD_FROG, title: 'AC/DC' };
+    t.media.currentEntry$.next(slashed);
+    await t.logic.load();
+    await t.readyWith(slashed);
+    expect(t.logic.state.kind).toBe('CoverArtFound');
+    expect(t.failures).toHaveLength(1);
+    expect(t.media.customActions('loadBackgroundImage')).toEqual([]);
+  });
+
+  it('waits for the first current entry when the service answers before publishing it', async () => {
+    const t = setUp();
+    const loading = t.logic.load();
+    await t.readyWith(WOOD_FROG);
+    await loading;
+    await t.readyWith(WOOD_FROG);
+    expect(t.logic.state.kind).toBe('CoverArtFound');
+  });
+
+  it('stops watching when closed', async () => {
+    const t = setUp();
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    t.logic.close();
+    await t.readyWith(GREENHOUSE);
+    expect(t.reads).toEqual([]);
+  });
+});

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import type { PictureRequest } from './id3-picture.worker';
+import { PictureParser, type PictureWorker } from './picture-parser';
+
+class StandInWorker implements PictureWorker {
+  onmessage: PictureWorker['onmessage'] = null;
+  terminated = false;
+  readonly requests: PictureRequest[] = [];
+  postMessage(message: PictureRequest) {
+    this.requests.push(message);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  answer(picture?: Uint8Array) {
+    const id = this.requests.shift()!.id;
+    this.onmessage?.(new MessageEvent('message', { data: { id, metadata: picture ? { picture } : {} } }));
+  }
+}
+
+describe('picture parser', () => {
+  function setUp() {
+    const clock = new FakeClock();
+    const workers: StandInWorker[] = [];
+    const parser = new PictureParser(
+      clock,
+      () => {
+        const w = new StandInWorker();
+        workers.push(w);
+        return w;
+      },
+      5000,
+    );
+    return { clock, workers, parser };
+  }
+
+  it('answers with the worker reply and keeps one worker for many parses', async () => {
+    const { workers, parser } = setUp();
+    const first = parser.parse(new Uint8Array([1]));
+    workers[0]!.answer(new Uint8Array([9]));
+    // The next track comes before the worker was idle long enough to go.
+    const second = parser.parse(new Uint8Array([2]));
+    workers[0]!.answer();
+    expect([await first, await second]).toEqual([new Uint8Array([9]), undefined]);
+    expect(workers).toHaveLength(1);
+  });
+
+  it('gives no picture for a parse that overruns, terminates that worker and uses a new one', async () => {
+    const { clock, workers, parser } = setUp();
+    const hung = parser.parse(new Uint8Array([1]));
+    clock.advance(5000);
+    expect(await hung).toBeUndefined();
+    expect(workers[0]!.terminated).toBe(true);
+    const next = parser.parse(new Uint8Array([2]));
+    workers[1]!.answer(new Uint8Array([7]));
+    expect(await next).toEqual(new Uint8Array([7]));
+  });
+
+  it('lets an idle worker go and starts a new one for the next parse', async () => {
+    const { clock, workers, parser } = setUp();
+    const first = parser.parse(new Uint8Array([1]));
+    workers[0]!.answer();
+    await first;
+    clock.advance(14_999);
+    expect(workers[0]!.terminated).toBe(false);
+    clock.advance(1);
+    expect([workers[0]!.terminated, clock.pendingTimers]).toEqual([true, 0]);
+    void parser.parse(new Uint8Array([2]));
+    expect(workers).toHaveLength(2);
+  });
+});

@@ -1,0 +1,78 @@
+import { memo, useState } from 'react';
+import { Glyph } from '../../app/ui/glyph';
+import { useHolderState } from '../../app/logic/use-holder-state';
+import type { MediaService, RepeatMode } from '../media-service';
+import { nextEnabled, previousEnabled } from './control-rules';
+import { queueAndCurrent } from './media-streams';
+import { NEXT_ICON, PREVIOUS_ICON, REPEAT_ICON, TRACK_LIST_ICON } from './icons';
+import type { PanelAnimation } from './panel-animation';
+import { PlayPauseButton } from './play-pause-button';
+import { useDerived } from './use-stream';
+
+export interface ControlRowProps {
+  readonly media: MediaService;
+  readonly panel: PanelAnimation;
+  onPlay(): void;
+}
+
+const ignore = () => {};
+
+export const ControlRow = memo(function ControlRow({ media, panel, onPlay }: ControlRowProps) {
+  const [queue, current] = useDerived(media, queueAndCurrent, [undefined, undefined]);
+  // Local to the visit: every visit starts at none and sends nothing until pressed.
+  const [repeat, setRepeat] = useState<RepeatMode>('none');
+  return (
+    <div className="pt-controls">
+      <button
+        type="button"
+        className={`pt-icon-button pt-controls__repeat pt-controls__repeat--${repeat}`}
+        aria-label="Repeat"
+        aria-pressed={repeat === 'one'}
+        onClick={() => {
+          const next: RepeatMode = repeat === 'one' ? 'none' : 'one';
+          setRepeat(next);
+          void media.setRepeatMode(next).catch(ignore);
+        }}
+      >
+        <Glyph icon={REPEAT_ICON} size={24} />
+      </button>
+      <button
+        type="button"
+        className="pt-icon-button"
+        aria-label="Previous"
+        disabled={!previousEnabled(queue, current)}
+        onClick={() => void media.skipToPrevious().catch(ignore)}
+      >
+        <Glyph icon={PREVIOUS_ICON} size={26} />
+      </button>
+      <PlayPauseButton media={media} onPlay={onPlay} />
+      <button
+        type="button"
+        className="pt-icon-button"
+        aria-label="Next"
+        disabled={!nextEnabled(queue, current)}
+        onClick={() => void media.skipToNext().catch(ignore)}
+      >
+        <Glyph icon={NEXT_ICON} size={26} />
+      </button>
+      <TrackListToggle panel={panel} enabled={queue !== undefined} />
+    </div>
+  );
+});
+
+function TrackListToggle({ panel, enabled }: { panel: PanelAnimation; enabled: boolean }) {
+  const phase = useHolderState(panel);
+  return (
+    <button
+      type="button"
+      className={`pt-icon-button pt-controls__list${phase === 'closed' ? '' : ' pt-controls__list--lit'}`}
+      aria-label="Track list"
+      aria-expanded={phase === 'open' || phase === 'opening'}
+      aria-controls="pt-track-list"
+      disabled={!enabled}
+      onClick={() => panel.toggle()}
+    >
+      <Glyph icon={TRACK_LIST_ICON} size={22} />
+    </button>
+  );
+}

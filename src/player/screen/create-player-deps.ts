@@ -1,0 +1,39 @@
+import { assetUrl } from '../../app/ui/asset-url';
+import type { Platform } from '../../platform/platform';
+import { reportUncaught } from '../cover-art/cover-art-loader';
+import { PictureParser } from '../cover-art/picture-parser';
+import type { PlayerDeps } from './player-deps';
+
+/** The audio engine's parts a player screen is given; everything else comes from the platform. */
+export type EngineParts = Pick<
+  PlayerDeps,
+  'media' | 'createPlaylistLogic' | 'createAudioErrorLogic' | 'createPlayRequest'
+>;
+
+/** How long a track download for the set-as copy may take. */
+const DOWNLOAD_TIMEOUT_MS = 60_000;
+
+/** Reads a packaged asset from the bundle (the web build and the native web view serve the same files). */
+export async function readPackagedAsset(path: string): Promise<Uint8Array> {
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The player screens' dependencies, built once for the app. */
+export function createPlayerDeps(platform: Platform, engine: EngineParts): PlayerDeps {
+  const http = platform.http.createClient(DOWNLOAD_TIMEOUT_MS);
+  return {
+    ...engine,
+    download: async (url) => {
+      const response = await http.get(url);
+      return { status: response.status, bytes: response.body };
+    },
+    readAsset: readPackagedAsset,
+    pictureParser: new PictureParser(platform.clock),
+    device: platform.device,
+    files: platform.filesystem,
+    ringtone: platform.ringtone,
+    onFailure: reportUncaught,
+  };
+}

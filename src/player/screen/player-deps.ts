@@ -1,0 +1,50 @@
+import type { Observable } from 'rxjs';
+import type { Playlist } from '../../app/config/records';
+import type { Closable } from '../../app/logic/use-logic';
+import type { DevicePort } from '../../platform/device/device.port';
+import type { FilesystemPort } from '../../platform/filesystem/filesystem.port';
+import type { RingtonePort } from '../../platform/ringtone/ringtone.port';
+import type { MediaEntry } from '../media-entry';
+import type { MediaService } from '../media-service';
+
+export type PlaylistState =
+  | { readonly kind: 'PlaylistInitial' }
+  | { readonly kind: 'PlaylistLoading' }
+  | { readonly kind: 'PlaylistLoaded'; readonly entries: readonly MediaEntry[] }
+  | { readonly kind: 'PlaylistFailed'; readonly title: string; readonly message: string };
+
+export type AudioErrorState =
+  | { readonly kind: 'AudioErrorIdle' }
+  | { readonly kind: 'AudioSourceFailed'; readonly title: string; readonly message: string };
+
+/** What the screen needs of the playlist loader: its states and a way to load again. */
+export interface PlaylistLogicLike extends Closable {
+  readonly state$: Observable<PlaylistState>;
+  load(): Promise<void>;
+}
+
+/** What the screen needs of the track-error component: its states. */
+export interface AudioErrorLogicLike extends Closable {
+  readonly state$: Observable<AudioErrorState>;
+}
+
+/** The play button's request: rejects when the play command fails while the service runs. */
+export type PlayRequest = () => Promise<void>;
+
+/** Everything a player screen works with beyond the app's services; built once by the composition root. */
+export interface PlayerDeps {
+  readonly media: MediaService;
+  createPlaylistLogic(playlist: Playlist): PlaylistLogicLike;
+  createAudioErrorLogic(): AudioErrorLogicLike;
+  createPlayRequest(playlist: PlaylistLogicLike): PlayRequest;
+  /** The whole packaged asset at a path such as "downloaded_assets/…". */
+  readAsset(path: string): Promise<Uint8Array>;
+  download(url: string): Promise<{ readonly status: number; readonly bytes: Uint8Array }>;
+  /** Embedded-picture extraction off the UI thread (one for the app: it holds a worker). */
+  readonly pictureParser: { parse(file: Uint8Array): Promise<Uint8Array | undefined> };
+  readonly device: DevicePort;
+  readonly files: FilesystemPort;
+  readonly ringtone: RingtonePort;
+  /** Where failures nobody waits for go: the app's uncaught-error handling. */
+  onFailure(error: unknown): void;
+}

@@ -1,0 +1,405 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import type { AudioPlayerConfig } from '../../app/config/records';
+import { renderInPage, testConfig } from '../../app/shell/test-harness';
+import { MessageBarService } from '../../app/ui/message-bar.logic';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeDevice } from '../../platform/device/device.fake';
+import { FakeFilesystem } from '../../platform/filesystem/filesystem.fake';
+import { FakeRingtone } from '../../platform/ringtone/ringtone.fake';
+import type { MediaEntry } from '../media-entry';
+import { FakeMediaService, fakeEntry } from './fake-media-service';
+import type { AudioErrorState, PlayerDeps, PlaylistLogicLike, PlaylistState } from './player-deps';
+import { PlayerScreen } from './player-screen';
+
+class FakePlaylistLogic implements PlaylistLogicLike {
+  readonly state$ = new BehaviorSubject<PlaylistState>({ kind: 'PlaylistInitial' });
+  loads = 0;
+  closed = false;
+  async load() {
+    this.loads++;
+    this.state$.next({ kind: 'PlaylistLoading' });
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+class FakeAudioErrorLogic {
+  readonly state$ = new BehaviorSubject<AudioErrorState>({ kind: 'AudioErrorIdle' });
+  closed = false;
+  close() {
+    this.closed = true;
+  }
+}
+
+const ENTRIES: MediaEntry[] = [
+  fakeEntry('Wood Frog', { artist: 'Pondtides', duration: 65_000 }),
+  fakeEntry('Spring Peeper', { artist: 'Pondtides', duration: 3_723_000 }),
+  fakeEntry('Pig Frog', { duration: 20_000 }),
+];
+
+const flush = () => act(async () => {});
+
+function playerConfig(fields: Partial<AudioPlayerConfig> = {}): AudioPlayerConfig {
+  const app = testConfig();
+  const player = app.screens.find((s) => s.config.kind === 'audioPlayer')!.config as AudioPlayerConfig;
+  return { ...player, ...fields };
+}
+
+function setUp(config = playerConfig()) {
+  const media = new FakeMediaService();
+  const clock = new FakeClock();
+  const messageBar = new MessageBarService(clock);
+  const messages: string[] = [];
+  vi.spyOn(messageBar, 'show').mockImplementation((text, ms) => void messages.push(`${text} (${ms})`));
+  const playlist = new FakePlaylistLogic();
+  const audioError = new FakeAudioErrorLogic();
+  const device = new FakeDevice();
+  const plays: string[] = [];
+  let playFails = false;
+  const deps: PlayerDeps = {
+    media,
+    createPlaylistLogic: () => playlist,
+    createAudioErrorLogic: () => audioError,
+    createPlayRequest: () => async () => {
+      plays.push('play request');
+      if (playFails) throw new Error('cannot play');
+    },
+    readAsset: async () => new Uint8Array(),
+    download: async () => ({ status: 404, bytes: new Uint8Array() }),
+    pictureParser: { parse: async () => undefined },
+    device,
+    files: new FakeFilesystem(),
+    ringtone: new FakeRingtone(),
+    onFailure: (e) => {
+      throw e;
+    },
+  };
+  const view = renderInPage(<PlayerScreen config={config} deps={deps} />, {
+    services: { clock, messageBar },
+  });
+  /** The service running with the playlist, `current` the entry being played. */
+  const running = async (current: MediaEntry | undefined = ENTRIES[0]) => {
+    act(() => {
+      media.running$.next(true);
+      media.queue$.next(ENTRIES);
+      media.currentEntry$.next(current);
+      media.publish({ processingState: 'ready' });
+    });
+    await flush();
+  };
+  return {
+    ...view,
+    media,
+    clock,
+    messages,
+    playlist,
+    audioError,
+    device,
+    plays,
+    failPlay: () => (playFails = true),
+    running,
+    button: (name: string | RegExp) => screen.getByRole('button', { name }),
+  };
+}
+
+describe('player screen: opening and the content gate', () => {
+  it('stops the service first and shows a spinner until the running stream speaks', async () => {
+    const t = setUp();
+    expect(t.media.names).toEqual(['stop']);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    act(() => t.media.running$.next(false));
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(t.button('Play')).toBeTruthy();
+  });
+
+  it('starts the service on every loaded playlist', async () => {
+    const t = setUp();
+    act(() => t.playlist.state$.next({ kind: 'PlaylistLoaded', entries: ENTRIES }));
+    await flush();
+    act(() => t.playlist.state$.next({ kind: 'PlaylistLoading' }));
+    act(() => t.playlist.state$.next({ kind: 'PlaylistLoaded', entries: ENTRIES }));
+    await flush();
+    expect(t.media.names).toEqual(['stop', 'start', 'start']);
+  });
+
+  it('closes its components on close and leaves playback running', async () => {
+    const t = setUp();
+    await t.running();
+    act(() => t.playlist.state$.next({ kind: 'PlaylistLoaded', entries: ENTRIES }));
+    await flush();
+    fireEvent.click(t.button('Track list'));
+    t.unmount();
+    expect([t.playlist.closed, t.audioError.closed]).toEqual([true, true]);
+    // The running service asked for cover art: the ready entry was examined (and has no picture here).
+    expect(t.media.names).toEqual(['stop', 'start', 'customAction:setBackgroundImageToNull']);
+    // Nothing of the visit keeps listening to the service that outlives it.
+    const { running$, currentEntry$, queue$, position$, customEvents$, playbackStateSubject } = t.media;
+    const streams = { running$, currentEntry$, queue$, position$, customEvents$, playbackStateSubject };
+    expect(
+      Object.entries(streams)
+        .filter(([, s]) => s.observed)
+        .map(([name]) => name),
+    ).toEqual([]);
+  });
+});
+
+describe('player screen: titles, seek bar and time texts', () => {
+  it('shows the title and artist of the current entry', async () => {
+    const t = setUp();
+    await t.running();
+    expect(screen.getByRole('heading', { name: 'Wood Frog' })).toBeTruthy();
+    expect(t.container.querySelector('.pt-titles')!.textContent).toBe('Wood FrogPondtides');
+  });
+
+  it('shows zero times for an entry without a duration', async () => {
+    const t = setUp();
+    await t.running(fakeEntry('No Duration'));
+    expect([
+      screen.getByTestId('position-text').textContent,
+      screen.getByTestId('remaining-text').textContent,
+    ]).toEqual(['00:00', '00:00']);
+  });
+
+  it('follows the position; past the end the remaining time shows without a sign', async () => {
+    const t = setUp();
+    await t.running();
+    act(() => t.media.position$.next(5_000));
+    expect(screen.getByTestId('remaining-text').textContent).toBe('01:00');
+    act(() => t.media.position$.next(67_000));
+    expect(screen.getByTestId('position-text').textContent).toBe('01:07');
+    expect(screen.getByTestId('remaining-text').textContent).toBe('00:02');
+    expect((screen.getByRole('slider') as HTMLInputElement).value).toBe('65000');
+  });
+
+  it('sends exactly one seek when a drag ends, rounded and capped at the duration', async () => {
+    const t = setUp();
+    await t.running();
+    const slider = screen.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
+    for (const v of ['1000', '20000', '30400']) fireEvent.input(slider, { target: { value: v } });
+    expect(slider.value).toBe('30400');
+    expect(t.media.names).toEqual(['stop']);
+    fireEvent.change(slider, { target: { value: '30400' } });
+    expect(t.media.commands.filter((c) => c.name === 'seekTo')).toEqual([
+      { name: 'seekTo', position: 30400 },
+    ]);
+  });
+
+  it('seeks by five seconds with the arrow keys', async () => {
+    const t = setUp();
+    await t.running();
+    act(() => t.media.position$.next(10_000));
+    const slider = screen.getByRole('slider');
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    expect(t.media.commands.filter((c) => c.name === 'seekTo')).toEqual([
+      { name: 'seekTo', position: 15_000 },
+      { name: 'seekTo', position: 5_000 },
+    ]);
+  });
+});
+
+describe('player screen: control row', () => {
+  it.each([
+    ['the first entry', 0, true, false],
+    ['the last entry', 2, false, true],
+  ])('on %s', async (_, index, previousDisabled, nextDisabled) => {
+    const t = setUp();
+    await t.running(ENTRIES[index]);
+    expect([
+      (t.button('Previous') as HTMLButtonElement).disabled,
+      (t.button('Next') as HTMLButtonElement).disabled,
+    ]).toEqual([previousDisabled, nextDisabled]);
+  });
+
+  it('disables previous, next and the track list before the service publishes', () => {
+    const t = setUp();
+    act(() => t.media.running$.next(false));
+    for (const name of ['Previous', 'Next', 'Track list'])
+      expect((t.button(name) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('starts every visit at repeat none and sends the mode only when pressed', async () => {
+    const t = setUp();
+    await t.running();
+    expect(t.media.names).not.toContain('setRepeatMode');
+    fireEvent.click(t.button('Repeat'));
+    fireEvent.click(t.button('Repeat'));
+    expect(t.media.commands.filter((c) => c.name === 'setRepeatMode')).toEqual([
+      { name: 'setRepeatMode', mode: 'one' },
+      { name: 'setRepeatMode', mode: 'none' },
+    ]);
+  });
+
+  it('plays through the play request, pauses while playing, and reports a failed play for 2 s', async () => {
+    const t = setUp();
+    await t.running();
+    fireEvent.click(t.button('Play'));
+    expect(t.plays).toEqual(['play request']);
+    act(() => t.media.publish({ playing: true }));
+    fireEvent.click(t.button('Pause'));
+    expect(t.media.names).toContain('pause');
+    act(() => t.media.publish({ playing: false }));
+    t.failPlay();
+    fireEvent.click(t.button('Play'));
+    await flush();
+    expect(t.messages).toEqual(['An error has occurred while loading audio (2000)']);
+  });
+
+  it('spins the ring while the service is connecting or buffering', async () => {
+    const t = setUp();
+    await t.running();
+    const ring = () => t.button('Play').querySelector('svg')!.getAttribute('class');
+    expect(ring()).toContain('still');
+    act(() => t.media.publish({ processingState: 'buffering' }));
+    expect(ring()).toContain('spin');
+  });
+});
+
+describe('player screen: track list', () => {
+  it('opens over 200 ms, marks the current row, sends seekToTrack and stays open', async () => {
+    const t = setUp();
+    await t.running(ENTRIES[1]);
+    const toggle = t.button('Track list');
+    fireEvent.click(toggle);
+    expect(toggle.className).toContain('--lit');
+    act(() => t.clock.advance(200));
+    const list = screen.getByRole('list', { name: 'Track list' });
+    const rows = within(list).getAllByRole('button');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Wood Frog - Pondtides',
+      'Spring Peeper - Pondtides',
+      'Pig Frog',
+    ]);
+    expect(rows.map((r) => r.getAttribute('aria-current'))).toEqual([null, 'true', null]);
+    fireEvent.click(rows[2]!);
+    expect(t.media.customActions('seekToTrack')).toEqual([2]);
+    act(() => t.media.currentEntry$.next(ENTRIES[2]));
+    expect(within(list).getAllByRole('button')[2]!.getAttribute('aria-current')).toBe('true');
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(toggle);
+    act(() => t.clock.advance(200));
+    expect(toggle.className).not.toContain('--lit');
+  });
+
+  it('reports a failed seekToTrack for 2 s', async () => {
+    const t = setUp();
+    await t.running();
+    t.media.failures.set('seekToTrack', new Error('no'));
+    fireEvent.click(t.button('Track list'));
+    fireEvent.click(screen.getAllByRole('button', { name: /Pig Frog/, hidden: true })[0]!);
+    await flush();
+    expect(t.messages).toEqual(['An error has occurred while trying to play audio (2000)']);
+  });
+});
+
+describe('player screen: errors', () => {
+  it('shows a failed load with "Try again", which loads and goes away', async () => {
+    const t = setUp();
+    await t.running();
+    act(() => t.playlist.state$.next({ kind: 'PlaylistFailed', title: 'Network error', message: 'Failed.' }));
+    const panel = screen.getByRole('alertdialog', { name: 'Network error' });
+    expect(panel.textContent).toContain('Failed.');
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(t.playlist.loads).toBe(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('shows a track error for 4 s', async () => {
+    const t = setUp();
+    await t.running();
+    act(() =>
+      t.audioError.state$.next({ kind: 'AudioSourceFailed', title: 'Audio Source Error', message: 'x' }),
+    );
+    expect(t.messages).toEqual(['An error has occurred while trying to load audio. (4000)']);
+  });
+});
+
+describe('player screen: speed and sleep timer', () => {
+  it('shows 1.0x without a state and 2.0x after choosing "2x"', async () => {
+    const t = setUp();
+    act(() => t.media.running$.next(true));
+    const speed = t.button('Change playback speed');
+    expect(speed.textContent).toBe('1.0x');
+    fireEvent.click(speed);
+    const items = screen.getAllByRole('menuitem').map((i) => i.textContent);
+    expect(items).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    expect(t.media.commands.at(-1)).toEqual({ name: 'setSpeed', speed: 2 });
+    act(() => t.media.publish({ speed: 2 }));
+    expect(speed.textContent).toBe('2.0x');
+  });
+
+  it('counts a 10 s timer down and pauses 11 s after Ok, even after the screen closed', async () => {
+    const t = setUp();
+    await t.running();
+    fireEvent.click(t.button('Sleep timer'));
+    const sheet = screen.getByRole('dialog', { name: 'Sleep timer' });
+    fireEvent.change(within(sheet).getByRole('listbox', { name: 'Seconds' }), { target: { value: '10' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(t.button('0 min : 10 sec')).toBeTruthy();
+    act(() => t.clock.advance(4_000));
+    expect(t.button('0 min : 6 sec')).toBeTruthy();
+    t.unmount();
+    t.clock.advance(6_999);
+    expect(t.media.names).not.toContain('pause');
+    t.clock.advance(1);
+    expect(t.media.names.at(-1)).toBe('pause');
+  });
+
+  it('keeps a value picked in a cancelled sheet', async () => {
+    const t = setUp();
+    await t.running();
+    fireEvent.click(t.button('Sleep timer'));
+    fireEvent.change(screen.getByRole('listbox', { name: 'Minutes' }), { target: { value: '4' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(t.button('Sleep timer'));
+    expect((screen.getByRole('listbox', { name: 'Minutes' }) as HTMLSelectElement).value).toBe('0');
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(t.button('4 min : 0 sec')).toBeTruthy();
+    fireEvent.click(t.button('4 min : 0 sec'));
+    expect(t.button('Sleep timer')).toBeTruthy();
+  });
+});
+
+describe('player screen: set-as action', () => {
+  it('offers the direct ringtone button when neither switch is set', async () => {
+    setUp(playerConfig({ allowSetAsNotification: false, allowSetAsAlarm: false }));
+    expect(screen.getByRole('button', { name: 'Set as ringtone' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
+  });
+
+  it('opens the menu with its entries; below Android 10 the dialog names the kind and release', async () => {
+    const t = setUp(playerConfig({ allowSetAsNotification: true, allowSetAsAlarm: false }));
+    t.device.value = { platform: 'android', sdkLevel: 28, release: '9' };
+    await t.running();
+    const button = screen.getByRole('button', { name: 'Set as...' });
+    button.focus();
+    fireEvent.click(button);
+    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual([
+      'ring_volumeSet as ringtone',
+      'notifications_noneSet as notification',
+    ]);
+    fireEvent.click(screen.getByRole('menuitem', { name: /Set as notification/ }));
+    await flush();
+    const dialog = screen.getByRole('dialog', { name: 'Incompatible Android version' });
+    expect(dialog.textContent).toContain(
+      'To set audio as notification, Android version 10 or newer is required.',
+    );
+    expect(dialog.textContent).toContain('This device is running Android 9.');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('sets the ringtone on Android 10 and says so for 4 s', async () => {
+    const t = setUp(playerConfig({ allowSetAsNotification: false, allowSetAsAlarm: false }));
+    await t.running();
+    fireEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
+    await flush();
+    await flush();
+    expect(t.messages).toEqual(['Ringtone set (4000)']);
+  });
+});

@@ -1,0 +1,81 @@
+import type { Subscription } from 'rxjs';
+import type { Playlist } from '../../app/config/records';
+import { debugLog } from '../../app/diagnostics/diagnostics';
+import type { Closable } from '../../app/logic/use-logic';
+import { CoverArtLoader } from '../cover-art/cover-art-loader';
+import { CoverArtLogic } from '../cover-art/cover-art.logic';
+import type { MediaEntry } from '../media-entry';
+import { LatestValue } from './latest-value';
+import type { AudioErrorLogicLike, PlayerDeps, PlaylistLogicLike, PlayRequest } from './player-deps';
+
+export const LOAD_AUDIO_FAILED = 'An error has occurred while trying to load audio.';
+
+interface MessageBar {
+  show(text: string, durationMs: 2000 | 4000): void;
+}
+
+/**
+ * What one visit of a player screen owns: the three logic components and the screen's reactions to them.
+ * Creating it stops whatever played before; closing it closes the components and leaves playback running.
+ */
+export class PlayerSession implements Closable {
+  readonly playlist: PlaylistLogicLike;
+  readonly audioError: AudioErrorLogicLike;
+  readonly coverArt: CoverArtLogic;
+  readonly playRequest: PlayRequest;
+  readonly currentEntry: LatestValue<MediaEntry | undefined>;
+  private readonly subscriptions: Subscription[] = [];
+  private done = false;
+
+  constructor(deps: PlayerDeps, playlist: Playlist, messageBar: MessageBar) {
+    const { media } = deps;
+    media.stop().catch((error: unknown) => debugLog(`Stopping the media service failed: ${String(error)}`));
+    this.currentEntry = new LatestValue(media.currentEntry$);
+    const loader = new CoverArtLoader({
+      readAsset: (path) => deps.readAsset(path),
+      parser: deps.pictureParser,
+      files: deps.files,
+      media,
+      debugLog,
+      onFailure: deps.onFailure,
+    });
+    this.coverArt = new CoverArtLogic(media, loader, deps.onFailure);
+    this.audioError = deps.createAudioErrorLogic();
+    this.playlist = deps.createPlaylistLogic(playlist);
+    this.playRequest = deps.createPlayRequest(this.playlist);
+
+    this.subscriptions.push(
+      // Every loaded playlist, the one a play request reloads included, starts the service anew.
+      this.playlist.state$.subscribe((state) => {
+        if (state.kind !== 'PlaylistLoaded') return;
+        media
+          .start(state.entries)
+          .then((running) => (running && !this.done ? this.coverArt.load() : undefined))
+          .catch(deps.onFailure);
+      }),
+      this.audioError.state$.subscribe((state) => {
+        if (state.kind === 'AudioSourceFailed') messageBar.show(LOAD_AUDIO_FAILED, 4000);
+      }),
+      this.coverArt.state$.subscribe((state) => {
+        if (state.kind === 'CoverArtCleared')
+          media
+            .customAction('setBackgroundImageToNull', undefined)
+            .catch((error: unknown) => debugLog(`setBackgroundImageToNull failed: ${String(error)}`));
+      }),
+    );
+  }
+
+  get closed(): boolean {
+    return this.done;
+  }
+
+  close(): void {
+    if (this.done) return;
+    this.done = true;
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.playlist.close();
+    this.audioError.close();
+    this.coverArt.close();
+    this.currentEntry.close();
+  }
+}

@@ -1,0 +1,69 @@
+import { memo, useEffect, useRef } from 'react';
+import { useHolderState } from '../../app/logic/use-holder-state';
+import type { MediaEntry } from '../media-entry';
+import type { MediaService } from '../media-service';
+import { currentRow, rowText } from './control-rules';
+import { queueAndCurrent } from './media-streams';
+import type { PanelAnimation } from './panel-animation';
+import { useDerived } from './use-stream';
+
+export const PLAY_TRACK_FAILED = 'An error has occurred while trying to play audio';
+const INITIAL_SCROLL = 56;
+
+export interface TrackListPanelProps {
+  readonly media: MediaService;
+  readonly panel: PanelAnimation;
+  showMessage(text: string, durationMs: 2000): void;
+}
+
+/**
+ * The queue over the cover square, unfolding from its middle. It stays mounted for the visit, hidden while
+ * closed, so the list keeps the place the user scrolled it to.
+ */
+export const TrackListPanel = memo(function TrackListPanel({
+  media,
+  panel,
+  showMessage,
+}: TrackListPanelProps) {
+  const phase = useHolderState(panel);
+  const [queue, current] = useDerived(media, queueAndCurrent, [undefined, undefined]);
+  const entries: readonly MediaEntry[] = queue ?? [];
+  const selected = currentRow(entries, current);
+  const list = useRef<HTMLUListElement>(null);
+  const placed = useRef(false);
+
+  useEffect(() => {
+    if (placed.current || !list.current || entries.length === 0) return;
+    placed.current = true;
+    list.current.scrollTop = INITIAL_SCROLL;
+  }, [entries.length]);
+
+  const hidden = phase === 'closed';
+  return (
+    <div
+      id="pt-track-list"
+      className={`pt-track-list pt-track-list--${phase}`}
+      aria-hidden={hidden}
+      inert={hidden}
+    >
+      <ul ref={list} className="pt-track-list__rows" aria-label="Track list">
+        {entries.map((entry, index) => (
+          <li key={index} className="pt-track-list__row-item">
+            <button
+              type="button"
+              className={`pt-track-list__row${index === selected ? ' pt-track-list__row--selected' : ''}`}
+              aria-current={index === selected ? 'true' : undefined}
+              onClick={() =>
+                void media
+                  .customAction('seekToTrack', index)
+                  .catch(() => showMessage(PLAY_TRACK_FAILED, 2000))
+              }
+            >
+              {rowText(entry)}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+});

@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+import { PickerColumn } from './picker-column';
+
+export interface SleepTimerSheetProps {
+  /** Every change of the picker, in whole seconds. */
+  onPick(seconds: number): void;
+  onCancel(): void;
+  onOk(): void;
+}
+
+type Part = 'h' | 'm' | 's';
+
+const COLUMNS: readonly { part: Part; label: string; unit: string; count: number }[] = [
+  { part: 'h', label: 'Hours', unit: 'hours', count: 24 },
+  { part: 'm', label: 'Minutes', unit: 'min', count: 60 },
+  { part: 's', label: 'Seconds', unit: 'sec', count: 60 },
+];
+
+/** A modal bottom sheet with an hours-minutes-seconds picker that starts at 0:00:00. */
+export function SleepTimerSheet({ onPick, onCancel, onOk }: SleepTimerSheetProps) {
+  const [time, setTime] = useState({ h: 0, m: 0, s: 0 });
+  const sheet = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const previous = document.activeElement as HTMLElement | null;
+    sheet.current?.querySelector<HTMLElement>('select')?.focus();
+    return () => previous?.focus?.();
+  }, []);
+
+  const change = (part: Part, value: number) => {
+    const next = { ...time, [part]: value };
+    setTime(next);
+    onPick(next.h * 3600 + next.m * 60 + next.s);
+  };
+
+  return (
+    <div className="pt-sheet-scrim" role="presentation" onClick={onCancel}>
+      <div
+        ref={sheet}
+        className="pt-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Sleep timer"
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') onCancel();
+        }}
+      >
+        <div className="pt-picker">
+          {COLUMNS.map((c) => (
+            <PickerColumn
+              key={c.part}
+              label={c.label}
+              unit={c.unit}
+              count={c.count}
+              value={time[c.part]}
+              onChange={(v) => change(c.part, v)}
+            />
+          ))}
+        </div>
+        <div className="pt-sheet__actions">
+          <button type="button" className="pt-text-button" onClick={onCancel}>
+            Cancel
+          </button>
+          <button type="button" className="pt-text-button" onClick={onOk}>
+            Ok
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

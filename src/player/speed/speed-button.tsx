@@ -1,0 +1,52 @@
+import { memo, useRef, useState } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
+import { PopupMenu } from '../../app/ui/popup-menu';
+import type { MediaService } from '../media-service';
+import { useDerived } from '../screen/use-stream';
+import { SPEED_ENTRIES, SPEED_TOOLTIP, speedFace } from './speed-face';
+
+const speed = (media: MediaService) =>
+  media.playbackState$.pipe(
+    map((s) => s.speed),
+    distinctUntilChanged(),
+  );
+
+/** A menu button showing the current speed; each entry sets its speed. */
+export const SpeedButton = memo(function SpeedButton({ media }: { media: MediaService }) {
+  const current = useDerived<MediaService, number | undefined>(media, speed, undefined);
+  const button = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        className="pt-bottom-row__button pt-speed-button"
+        aria-label={SPEED_TOOLTIP}
+        title={SPEED_TOOLTIP}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(true)}
+      >
+        {speedFace(current)}
+      </button>
+      {open && button.current && (
+        <PopupMenu
+          label={SPEED_TOOLTIP}
+          anchor={button.current}
+          offsetY={0}
+          placement="above-start"
+          background="var(--pt-background)"
+          onClose={() => setOpen(false)}
+          entries={SPEED_ENTRIES.map((entry) => ({
+            key: entry.text,
+            label: entry.text,
+            enabled: true,
+            height: 48,
+            onSelect: () => void media.setSpeed(entry.speed).catch(() => {}),
+          }))}
+        />
+      )}
+    </>
+  );
+});

@@ -1,0 +1,77 @@
+// Draws the dashboard's first screen into index.html at build time, so the browser paints it before any
+// script runs; the app hydrates it when it starts. It renders src/first-frame.tsx (the app's own components
+// and generated configuration) through a short-lived Vite server in Node, so what the dashboard looks like
+// is never written twice. No inline script is added: the page's scripts stay as the build wrote them.
+import { createServer } from 'vite';
+import { loadDeployment } from '../deployment.mjs';
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+/** The woff2 files the first frame draws with: the header title's face and the About icon's. */
+const FIRST_FRAME_FONTS = [
+  /lato-latin-400-normal[^/]*\.woff2$/,
+  /material-icons-latin-400-normal[^/]*\.woff2$/,
+];
+/** React puts preloads of the pictures it renders in front of the markup; they belong in the head. */
+const LEADING_PRELOADS = /^(?:<link rel="preload"[^>]*\/>)+/;
+
+export function firstFramePlugin() {
+  let config;
+  return {
+    name: 'pondtide-first-frame',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        // Only the app's own page carries the first frame; other entries (the browser tests' pages) do not.
+        if (!ctx.path.endsWith('/index.html')) return html;
+        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to draw into`);
+        const server = await createServer({
+          configFile: config.configFile,
+          root: config.root,
+          logLevel: 'error',
+          server: { middlewareMode: true, hmr: false, watch: null },
+          appType: 'custom',
+        });
+        let frame;
+        try {
+          const { renderFirstFrame } = await server.ssrLoadModule('/src/first-frame.tsx');
+          frame = renderFirstFrame(loadDeployment().deployment);
+        } finally {
+          await server.close();
+        }
+        const base = config.base;
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((file) =>
+          FIRST_FRAME_FONTS.some((f) => f.test(file)),
+        );
+        const markup = frame.html.replace(LEADING_PRELOADS, '');
+        // The app's code, which the entry imports once the first frame is painted, is fetched meanwhile.
+        const boot = Object.values(ctx.bundle ?? {}).find(
+          (chunk) =>
+            chunk.type === 'chunk' && chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith('/src/boot.tsx'),
+        );
+        const bootFiles = boot ? [boot.fileName, ...boot.imports.filter((f) => !ctx.bundle[f]?.isEntry)] : [];
+        const preloads = [
+          ...bootFiles.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
+          // The first card is the largest picture of the first frame.
+          ...frame.cardImages.map(
+            (src, i) =>
+              `<link rel="preload" as="image" href="${src}"${i === 0 ? ' fetchpriority="high"' : ''}>`,
+          ),
+          ...(frame.backgroundImage
+            ? [`<link rel="preload" as="image" href="${base}${frame.backgroundImage}">`]
+            : []),
+          ...fonts.map(
+            (file) => `<link rel="preload" as="font" type="font/woff2" href="${base}${file}" crossorigin>`,
+          ),
+        ];
+        return html
+          .replace('</head>', `    ${preloads.join('\n    ')}\n  </head>`)
+          .replace(ROOT_ELEMENT, `<div id="root" data-first-frame>${markup}</div>`);
+      },
+    },
+  };
+}
