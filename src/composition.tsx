@@ -12,6 +12,10 @@ import type { Platform } from './platform/platform';
 import { AboutScreen } from './screens/about-screen';
 import { CustomPageScreen } from './screens/custom-page-screen';
 import { createLinkOpener } from './screens/link-opener';
+import { createPreviewAwareOpener, PreviewNotices } from './screens/preview-link-opener';
+import { RatePrompt } from './screens/rate/rate-prompt';
+import { STORE_LISTING_PREVIEW, storeListingUrl } from './screens/rate/store-listing';
+import { ScreenOverlays } from './screens/screen-overlays';
 import type { Deployment } from './app/config/deployment';
 import type { AppConfig } from './app/config/records';
 import type { NavigationObserver } from './app/navigation/navigation-stack';
@@ -64,7 +68,18 @@ export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
  * first effects run.
  */
 export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, root?: HTMLElement) {
-  const openLink = createLinkOpener(platform.urlLauncher);
+  const notices = new PreviewNotices();
+  const openLink = createPreviewAwareOpener(
+    createLinkOpener(platform.urlLauncher),
+    config.previewMode,
+    notices,
+  );
+  const ratePrompt = new RatePrompt({
+    preferences: platform.preferences,
+    clock: platform.clock,
+    // Not waited for: a failure goes to the guarded zone and the user stays in the app.
+    openStoreListing: (storeId) => void openLink(storeListingUrl(storeId), STORE_LISTING_PREVIEW),
+  });
   return (
     <TakeOver root={root}>
       <RootView
@@ -73,14 +88,15 @@ export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, 
         preferences={platform.preferences}
         lifecycle={platform.lifecycle}
         observers={[breadcrumbs(platform)]}
-        setUpRatePrompt={() => {}}
+        setUpRatePrompt={(app) => ratePrompt.setUp(app)}
+        overlays={<ScreenOverlays prompt={ratePrompt} notices={notices} />}
         services={{
           platformKind: platform.kind,
           gate: navigationGate,
           messageBar: new MessageBarService(platform.clock),
           clock: platform.clock,
           openLink,
-          checkRatePrompt: () => {},
+          checkRatePrompt: () => ratePrompt.check(),
           renderBanner: (screen) => (
             <BannerView config={screen} manager={ads.bannerManager} ads={platform.ads} />
           ),

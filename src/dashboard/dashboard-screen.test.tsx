@@ -8,6 +8,7 @@ import { NavigationStack } from '../app/navigation/navigation-stack';
 import { renderInPage, testConfig } from '../app/shell/test-harness';
 import { DashboardScreen } from './dashboard-screen';
 import { searchAction } from '../app/search/search-action';
+import { LINK_CARD_PREVIEW } from '../screens/link-card';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
 const TITLES = [
@@ -85,7 +86,10 @@ describe('dashboard screen', () => {
         url: string;
       }
     ).url;
-    expect(t.openLink.mock.calls).toEqual([[url], [url]]);
+    expect(t.openLink.mock.calls).toEqual([
+      [url, LINK_CARD_PREVIEW],
+      [url, LINK_CARD_PREVIEW],
+    ]);
     expect(t.targets).toEqual([]);
     expect(t.navigator.pages.map((p) => p.route)).toEqual([DASHBOARD]);
   });

@@ -3,6 +3,7 @@ import type { CardConfig, DashboardConfig } from '../app/config/records';
 import { FrameShell } from '../app/frame/frame-shell';
 import { useFrame } from '../app/frame/use-frame';
 import { useAppConfig, useAppServices, useOpenScreen } from '../app/shell/contexts';
+import { openLinkCard } from '../screens/link-card';
 import { DashboardGrid } from './dashboard-grid';
 import { DashboardHeader } from './dashboard-header';
 import { resolveCards } from './resolve-cards';
@@ -24,8 +25,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
 
   const onTap = (card: CardConfig) => {
     if (card.kind === 'screen') openScreen(card.config);
-    // Not waited for: a failure to open goes to the app's uncaught-error handling, and nothing else happens.
-    else void openLink(card.url);
+    else openLinkCard(card, openLink);
   };
 
   return (

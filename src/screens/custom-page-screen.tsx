@@ -1,11 +1,67 @@
-import { ScreenFrame } from '../app/frame/screen-frame';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CustomPageConfig } from '../app/config/records';
+import { diagnosticLog } from '../app/diagnostics/diagnostics';
+import { ScreenFrame } from '../app/frame/screen-frame';
+import { useBackInterceptor } from '../app/navigation/use-back-interceptor';
+import { useAppConfig, useAppServices, useOpenScreen } from '../app/shell/contexts';
+import { assetUrl } from '../app/ui/asset-url';
+import { routeNavigation, type RoutingDeps } from './custom-page/link-routing';
+import { FRAME_SANDBOX, WebFrame } from './custom-page/web-frame';
+import './screens.css';
 
-/** The packaged web page screen; its web view arrives with the link routing. */
+export const ERROR_PAGE = 'assets/error_page.html';
+
+/**
+ * The packaged web page in a web view. Its links may open app screens (through the gate) or outside apps;
+ * back walks the page's own history first and leaves the screen on its first page.
+ */
 export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
+  const app = useAppConfig();
+  const { openLink } = useAppServices();
+  const openScreen = useOpenScreen();
+  const frameElement = useRef<HTMLIFrameElement>(null);
+  const controller = useRef<WebFrame | undefined>(undefined);
+  const [backs, setBacks] = useState(0);
+  // The routing reads the latest callbacks; the web view is created once.
+  const routing = useRef<RoutingDeps>(undefined as never);
+  routing.current = {
+    appConfig: () => app,
+    openScreen,
+    // Not waited for: a failure reaches the app's error handling and the page stays.
+    openLink: (address, preview) => void openLink(address, preview),
+    logFailure: (message, error) => diagnosticLog.write('CustomPage', message, error),
+  };
+
+  useLayoutEffect(() => {
+    const iframe = frameElement.current;
+    if (!iframe) return undefined;
+    const web = new WebFrame(iframe, {
+      decide: (address) => routeNavigation(address, routing.current),
+      errorPageUrl: new URL(assetUrl(ERROR_PAGE), window.location.href).href,
+      appOrigin: window.location.origin,
+      onHistoryChange: setBacks,
+    });
+    controller.current = web;
+    return () => {
+      controller.current = undefined;
+      web.dispose();
+    };
+  }, []);
+
+  // One browser history entry per page to go back to; without a controller yet, back leaves the screen.
+  useBackInterceptor(true, () => controller.current?.goBack() ?? false, backs);
+
   return (
     <ScreenFrame config={config}>
-      <div className="pt-placeholder">{config.title}</div>
+      <iframe
+        ref={frameElement}
+        className="pt-web-view"
+        title={config.title}
+        src={assetUrl(config.pagePath)}
+        sandbox={FRAME_SANDBOX}
+        // Media in the page may play without a gesture.
+        allow="autoplay"
+      />
     </ScreenFrame>
   );
 }

@@ -14,6 +14,12 @@ export function useAppConfig(): AppConfig {
   return config;
 }
 
+/** What a preview build shows instead of opening an address outside the app: an apology and what a device would do. */
+export interface LinkPreview {
+  readonly title: string;
+  readonly text: string;
+}
+
 /** Process-wide services the views reach through the view tree. */
 export interface AppServices {
   /** What the app runs on: a browser, or the native shell of a device. */
@@ -23,8 +29,11 @@ export interface AppServices {
   readonly messageBar: MessageBarService;
   /** Time, timeouts and frames: the one clock every view waits on. */
   readonly clock: ClockPort;
-  /** Opens an address outside the app; fails with "Could not launch " + address. */
-  openLink(address: string): Promise<void>;
+  /**
+   * Opens an address outside the app; fails with "Could not launch " + address. A preview build shows the
+   * caller's `preview` texts instead.
+   */
+  openLink(address: string, preview?: LinkPreview): Promise<void>;
   /** The end-of-frame check of the rate prompt. */
   checkRatePrompt(): void;
   /** The content of a frame's bottom banner slot. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { LifecyclePort } from '../../platform/lifecycle/lifecycle.port';
 import type { PreferencesPort } from '../../platform/preferences/preferences.port';
 import type { AppConfig, LaunchNotice } from '../config/records';
@@ -24,6 +24,8 @@ export interface RootViewProps {
   setUpRatePrompt(config: AppConfig): void;
   /** Tests drive the stack without the browser history. */
   readonly historySync?: boolean;
+  /** Dialogs the features raise over whatever screen is on top (the rate prompt, preview notices). */
+  readonly overlays?: ReactNode;
 }
 
 export function RootView({
@@ -35,6 +37,7 @@ export function RootView({
   observers,
   setUpRatePrompt,
   historySync = true,
+  overlays,
 }: RootViewProps) {
   const [navigator] = useState(() => new NavigationStack(config.initialRoute));
   const [notice, setNotice] = useState<LaunchNotice | undefined>(undefined);
@@ -77,6 +80,7 @@ export function RootView({
         <div className="pt-app" style={appTheme}>
           <StackView navigator={navigator} table={table} config={config} />
           <MessageBarView service={services.messageBar} />
+          {overlays}
           {notice && <LaunchNoticeDialog notice={notice} onClose={() => setNotice(undefined)} />}
         </div>
       </AppServicesContext.Provider>

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { useHolderState, useObservableValue } from '../app/logic/use-holder-state';
+import { useBackInterceptor } from '../app/navigation/use-back-interceptor';
+import { PageContext, useAppServices } from '../app/shell/contexts';
+import { ModalDialog } from '../app/ui/modal-dialog';
+import type { PreviewNotices } from './preview-link-opener';
+import { RATE_BUTTONS, RATE_TITLE, type RatePrompt } from './rate/rate-prompt';
+
+/** Keeps a back request (system, browser, the frame's arrow) for the dialog while it is open. */
+function BackCloses({ onBack }: { onBack(): void }) {
+  useBackInterceptor(true, () => {
+    onBack();
+    return true;
+  });
+  return null;
+}
+
+/** Dialogs over the page on top: their back interceptors sit on that page. */
+function OnTopPage({ children }: { children: ReactNode }) {
+  const { navigator } = useAppServices();
+  const pages = useObservableValue(navigator.stack$, navigator.pages);
+  const top = pages.at(-1);
+  if (!top) return null;
+  return (
+    <PageContext.Provider value={{ page: top, index: pages.length - 1, isTop: true }}>
+      {children}
+    </PageContext.Provider>
+  );
+}
+
+export function RateDialog({ prompt }: { prompt: RatePrompt }) {
+  const state = useHolderState(prompt);
+  if (state.kind !== 'showing') return null;
+  const dismiss = () => void prompt.dismiss();
+  return (
+    <>
+      <BackCloses onBack={dismiss} />
+      <ModalDialog
+        title={RATE_TITLE}
+        onDismiss={dismiss}
+        actions={RATE_BUTTONS.map((label) => (
+          <button
+            key={label}
+            type="button"
+            className="pt-text-button"
+            disabled={state.answering}
+            onClick={() => void prompt.answer(label)}
+          >
+            {label}
+          </button>
+        ))}
+      >
+        <p>{state.message}</p>
+      </ModalDialog>
+    </>
+  );
+}
+
+export function PreviewDialog({ notices }: { notices: PreviewNotices }) {
+  const { notice } = useHolderState(notices);
+  if (!notice) return null;
+  const close = () => notices.dismiss();
+  return (
+    <>
+      <BackCloses onBack={close} />
+      <ModalDialog
+        title={notice.title}
+        onDismiss={close}
+        actions={
+          <button type="button" className="pt-text-button" onClick={close}>
+            OK
+          </button>
+        }
+      >
+        <p>{notice.text}</p>
+      </ModalDialog>
+    </>
+  );
+}
+
+/** The information screens' dialogs, raised over whichever screen is on top. */
+export function ScreenOverlays({ prompt, notices }: { prompt: RatePrompt; notices: PreviewNotices }) {
+  return (
+    <OnTopPage>
+      <RateDialog prompt={prompt} />
+      <PreviewDialog notices={notices} />
+    </OnTopPage>
+  );
+}
