@@ -144,6 +144,8 @@ test.describe('builder service and ads', () => {
     await openApp(page);
     await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(player(page)).toBeVisible();
+    // The player's own frame replaces the frame shown while its code arrives.
+    await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     const banner = topPage(page).getByRole('img', { name: 'Test banner ad' });
     await expect(banner).toBeVisible();
     expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });

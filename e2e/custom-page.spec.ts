@@ -72,10 +72,10 @@ test.describe('custom page', () => {
     await openPrivacyPage(page);
     await webView(page).locator('#link-terms').click();
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
     expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
   });
 
@@ -120,7 +120,7 @@ test.describe('custom page', () => {
         webView(page).getByRole('heading', { name: 'This page could not be loaded' }),
       ).toBeVisible();
       // In its place: back leaves the screen instead of returning to the failed page.
-      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
       await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
     });
   }
@@ -150,7 +150,7 @@ test.describe('custom page', () => {
     // Links aimed at the top window or a new one load inside the web view instead.
     await webView(page).locator('#to-top').click();
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await webView(page).locator('#to-blank').click();
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
     expect(page.url()).toBe(appUrl);
@@ -189,12 +189,12 @@ test.describe('custom page in a web view without the Navigation API', () => {
     await expect.poll(() => launched(page)).toEqual(['HTTPS://policies.google.com/privacy']);
     await webView(page).locator('#link-terms').click();
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
     await webView(page).locator('#link-about').click();
     await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
   });
 });

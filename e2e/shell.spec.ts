@@ -60,7 +60,7 @@ test.describe('app shell', () => {
     await expect(page.locator('section.pt-page')).toHaveCount(3);
     await expect(topPage(page).locator(`[data-route="${ABOUT_ROUTE}"]`)).toBeVisible();
 
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('section.pt-page')).toHaveCount(2);
     await expect(topPage(page).locator(`[data-route="${ABOUT_ROUTE}"]`)).toBeVisible();
 
@@ -83,7 +83,7 @@ test.describe('app shell', () => {
       // Screen theme: the app bar is the opaque dark green, so it keeps its shadow.
       await expect(frame.locator('.pt-app-bar')).toHaveCSS('background-color', 'rgb(3, 35, 27)');
       await expect(frame.getByRole('button', { name: 'About', exact: true })).toBeVisible();
-      await frame.getByRole('button', { name: 'Back' }).click();
+      await frame.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
     });
   }

@@ -7,7 +7,7 @@ import { BannerView } from './ads/banner-view';
 import { navigationGate } from './app/navigation/navigation-gate';
 import { DashboardScreen } from './dashboard/dashboard-screen';
 import { generatedApp } from './generated/app-content';
-import { AudioPlayerScreen } from './player/audio-player-screen';
+import { AudioPlayerScreen, preloadPlayer } from './player/audio-player-screen';
 import type { Platform } from './platform/platform';
 import { AboutScreen } from './screens/about-screen';
 import { CustomPageScreen } from './screens/custom-page-screen';
@@ -106,6 +106,9 @@ export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, 
   );
 }
 
+/** Long enough for the first screen's own work to be done. */
+const PLAYER_PRELOAD_DELAY_MS = 1000;
+
 /** Wires the real parts together and starts the app in the element given. */
 export function startPondtide(platform: Platform, deployment: Deployment, root: HTMLElement) {
   setDiagnosticClock(platform.clock);
@@ -123,6 +126,8 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
       const view = appView(platform, config, ads, root);
       if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) hydrateRoot(root, view);
       else createRoot(root).render(view);
+      // Once the first screen is up, the players' code follows, so the first card tap does not wait for it.
+      platform.clock.timeout(preloadPlayer, PLAYER_PRELOAD_DELAY_MS);
     },
   });
 }
