@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { ModalSurface } from '../../app/ui/modal-surface';
 import { PickerColumn } from './picker-column';
 
 export interface SleepTimerSheetProps {
@@ -19,13 +20,6 @@ const COLUMNS: readonly { part: Part; label: string; unit: string; count: number
 /** A modal bottom sheet with an hours-minutes-seconds picker that starts at 0:00:00. */
 export function SleepTimerSheet({ onPick, onCancel, onOk }: SleepTimerSheetProps) {
   const [time, setTime] = useState({ h: 0, m: 0, s: 0 });
-  const sheet = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    sheet.current?.querySelector<HTMLElement>('select')?.focus();
-    return () => previous?.focus?.();
-  }, []);
 
   const change = (part: Part, value: number) => {
     const next = { ...time, [part]: value };
@@ -34,39 +28,33 @@ export function SleepTimerSheet({ onPick, onCancel, onOk }: SleepTimerSheetProps
   };
 
   return (
-    <div className="pt-sheet-scrim" role="presentation" onClick={onCancel}>
-      <div
-        ref={sheet}
-        className="pt-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Sleep timer"
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onCancel();
-        }}
-      >
-        <div className="pt-picker">
-          {COLUMNS.map((c) => (
-            <PickerColumn
-              key={c.part}
-              label={c.label}
-              unit={c.unit}
-              count={c.count}
-              value={time[c.part]}
-              onChange={(v) => change(c.part, v)}
-            />
-          ))}
-        </div>
-        <div className="pt-sheet__actions">
-          <button type="button" className="pt-text-button" onClick={onCancel}>
-            Cancel
-          </button>
-          <button type="button" className="pt-text-button" onClick={onOk}>
-            Ok
-          </button>
-        </div>
+    <ModalSurface
+      scrimClassName="pt-sheet-scrim"
+      className="pt-sheet"
+      label="Sleep timer"
+      initialFocus="select"
+      onDismiss={onCancel}
+    >
+      <div className="pt-picker">
+        {COLUMNS.map((c) => (
+          <PickerColumn
+            key={c.part}
+            label={c.label}
+            unit={c.unit}
+            count={c.count}
+            value={time[c.part]}
+            onChange={(v) => change(c.part, v)}
+          />
+        ))}
       </div>
-    </div>
+      <div className="pt-sheet__actions">
+        <button type="button" className="pt-text-button" onClick={onCancel}>
+          Cancel
+        </button>
+        <button type="button" className="pt-text-button" onClick={onOk}>
+          Ok
+        </button>
+      </div>
+    </ModalSurface>
   );
 }
