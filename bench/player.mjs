@@ -6,6 +6,7 @@
 import { chromium } from '@playwright/test';
 import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
 import { atMost, chromiumPath, figure, median, serve } from './lib/bench-kit.mjs';
+import { heapByKind } from './lib/heap-snapshot.mjs';
 
 const CARD = 'Frog Croaking Sounds';
 const ROUTE = '/audioplayer_1625221996_dfa11d5608';
@@ -192,12 +193,26 @@ try {
     };
     await visit();
     const first = await heap();
+    const firstKinds = await heapByKind(cdp);
     for (let i = 1; i < 10; i++) await visit();
     const tenth = await heap();
     for (let i = 10; i < VISITS; i++) await visit();
     const last = await heap();
-    results.push(['player.heap_growth_10_visits', (tenth - first) / 2 ** 20, 'MB']);
-    results.push(['player.heap_growth_50_visits', (last - first) / 2 ** 20, 'MB', atMost(1)]);
+    const lastKinds = await heapByKind(cdp);
+    const MB = 2 ** 20;
+    results.push(['player.heap_growth_10_visits', (tenth - first) / MB, 'MB']);
+    results.push(['player.heap_growth_50_visits', (last - first) / MB, 'MB', atMost(1)]);
+    // Where the growth goes: the code compiled as the same functions run hotter, or objects kept alive.
+    results.push([
+      'player.heap_growth_50_visits_compiled_code',
+      (lastKinds.code - firstKinds.code) / MB,
+      'MB',
+    ]);
+    results.push([
+      'player.heap_growth_50_visits_objects',
+      (lastKinds.objects - firstKinds.objects) / MB,
+      'MB',
+    ]);
     await context.close();
   }
 } finally {
