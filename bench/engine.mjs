@@ -1,31 +1,45 @@
-// Audio-engine figures in Chromium, through the media-service boundary of the browser-test page:
-// play command to the element's "playing" event (the current item preloaded), position updates per second
-// while playing, and the boundary's message round trip. Builds what it needs into dist-bench-engine/.
-// Usage: node bench/engine.mjs
+// Audio-engine figures in Chromium, through the media-service boundary of the browser tests' engine page:
+// play command to the element's "playing" event (the current item preloaded; goal <= 10 ms), position
+// updates per second while playing (goal >= 5), the longest gap between two of them, and the boundary's
+// message round trip. Measures the browser tests' build (dist-e2e/, which npm run bench makes); run alone,
+// it makes that build first when it is missing. Usage: node bench/engine.mjs
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../tools/scripts/find-chromium.mjs';
-import { startStaticServer } from '../tools/servers/static-server.mjs';
+import {
+  atLeast,
+  atMost,
+  chromiumPath,
+  e2eDistDir,
+  figure,
+  keepOffTestPorts,
+  serve,
+} from './lib/bench-kit.mjs';
 
-const OUT = 'dist-bench-engine';
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--mode', 'e2e', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'],
-  {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PONDTIDE_DEPLOYMENT: 'e2e/deployment.e2e.json' },
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+const ENGINE_PAGE = 'e2e/engine-page/engine.html';
+if (!existsSync(resolve(e2eDistDir, ENGINE_PAGE))) {
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', e2eDistDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, PONDTIDE_DEPLOYMENT: 'e2e/deployment.e2e.json' },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
-const server = await startStaticServer(OUT);
+const server = await serve(e2eDistDir);
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: chromiumPath(),
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
 });
 try {
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${server.port}/e2e/engine-page/engine.html`);
+  const context = await browser.newContext();
+  await keepOffTestPorts(context);
+  const page = await context.newPage();
+  await page.goto(`${server.url}/${ENGINE_PAGE}`);
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   const figures = await page.evaluate(async () => {
     const { engine } = window;
@@ -74,13 +88,12 @@ try {
       tripP95: at(trips, 0.95),
     };
   });
-  const line = (name, value, unit) => console.log(`${name} ${value.toFixed(2)} ${unit}`);
-  line('play-to-playing-median', figures.playMedian, 'ms');
-  line('play-to-playing-max', figures.playMax, 'ms');
-  line('position-updates-per-second', figures.positionsPerSecond, '/s');
-  line('position-update-gap-max', figures.positionGapMax, 'ms');
-  line('boundary-round-trip-median', figures.tripMedian, 'ms');
-  line('boundary-round-trip-p95', figures.tripP95, 'ms');
+  figure('engine.play_to_playing_median', figures.playMedian, 'ms', atMost(10));
+  figure('engine.play_to_playing_max', figures.playMax, 'ms');
+  figure('engine.position_updates_per_second', figures.positionsPerSecond, '/s', atLeast(5));
+  figure('engine.position_update_gap_max', figures.positionGapMax, 'ms');
+  figure('engine.boundary_round_trip_median', figures.tripMedian, 'ms');
+  figure('engine.boundary_round_trip_p95', figures.tripP95, 'ms');
 } finally {
   await browser.close();
   await server.close();

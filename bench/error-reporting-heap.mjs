@@ -1,36 +1,39 @@
 // JS heap growth of the app while the error-report host hangs: 3,000 distinct uncaught errors, heap
-// measured after garbage collection before the burst, while the requests still hang, and after they
-// were abandoned. Needs a build with an error-reporting DSN on the sink port, as the browser tests use:
-//   PONDTIDE_DEPLOYMENT=e2e/deployment.e2e.json npx vite build --outDir dist-e2e && node bench/error-reporting-heap.mjs [dir]
+// measured after garbage collection before the burst, while the requests still hang (goal <= 2 MB), and
+// after they were abandoned. Measures the browser tests' build (an error-reporting DSN on the sink port),
+// whose reports go to a hanging sink of this script's own:
+//   npm run bench, or: PONDTIDE_DEPLOYMENT=e2e/deployment.e2e.json npx vite build --mode e2e --outDir dist-e2e && node bench/error-reporting-heap.mjs
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { SINK_PORT } from '../e2e/ports.mjs';
-import { findChromium } from '../tools/scripts/find-chromium.mjs';
 import { startErrorSink } from '../tools/servers/error-sink.mjs';
-import { startStaticServer } from '../tools/servers/static-server.mjs';
+import { atMost, chromiumPath, e2eDistDir, figure, keepOffTestPorts, serve } from './lib/bench-kit.mjs';
 
 const ERRORS = 3000;
-const server = await startStaticServer(process.argv[2] ?? 'dist-e2e');
+if (!existsSync(resolve(e2eDistDir, 'index.html'))) {
+  console.error(`No build in ${e2eDistDir}: run npm run bench, or build it as the usage line says.`);
+  process.exit(1);
+}
+const server = await serve(e2eDistDir);
 const sink = await startErrorSink(0);
 sink.setMode('hang');
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: chromiumPath(),
   args: ['--disable-background-networking'],
 });
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 try {
-  const page = await browser.newPage();
-  const reportHost = `http://127.0.0.1:${SINK_PORT}`;
-  await page.route(`${reportHost}/api/**`, (route) =>
-    route.continue({ url: route.request().url().replace(reportHost, `http://127.0.0.1:${sink.port}`) }),
-  );
-  const cdp = await page.context().newCDPSession(page);
+  const context = await browser.newContext();
+  await keepOffTestPorts(context, { sinkPort: sink.port });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   const heap = async () => {
     // DevTools keeps every thrown error it was told about; that is the measurement's cost, not the app's.
     await cdp.send('Runtime.discardConsoleEntries');
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
   };
-  await page.goto(`http://127.0.0.1:${server.port}/`);
+  await page.goto(`${server.url}/`);
   await page.locator('section.pt-page button').first().waitFor();
   await pause(1000);
   const before = await heap();
@@ -50,14 +53,11 @@ try {
   const hanging = await heap();
   await pause(11_000);
   const abandoned = await heap();
-  console.log(`errors thrown            ${ERRORS} (requests held by the hung host: ${sink.hung})`);
-  console.log(`heap before              ${before.toFixed(2)} MB`);
-  console.log(
-    `heap while hanging       ${hanging.toFixed(2)} MB (growth ${(hanging - before).toFixed(2)} MB)`,
-  );
-  console.log(
-    `heap after abandonment   ${abandoned.toFixed(2)} MB (growth ${(abandoned - before).toFixed(2)} MB)`,
-  );
+  figure('errors.thrown', ERRORS, 'count');
+  figure('errors.requests_held_by_hung_host', sink.hung, 'count');
+  figure('errors.heap_before', before, 'MB');
+  figure('errors.heap_growth_while_hanging', hanging - before, 'MB', atMost(2));
+  figure('errors.heap_growth_after_abandonment', abandoned - before, 'MB');
 } finally {
   await browser.close();
   await sink.close();

@@ -1,18 +1,20 @@
-// Player figures of the production build: renders per second outside the seek bar while a track plays
-// (goal 0), long tasks from a track change to its cover art (goal 0), card tap to the player's first
-// useful frame at 4x CPU throttling, and the JS heap growth over 50 player visits (goal <= 1 MB).
-// Needs the audio engine wired into the player route. Usage: npm run build && node bench/player.mjs [dir]
+// Player figures of the production build, on the real engine: the Play button to the audio element's
+// "playing" event (median of 20), renders per second outside the seek bar while a track plays (goal 0),
+// long tasks from a track change to its cover art (goal 0), card tap to the player's first useful frame at
+// 4x CPU throttling, and the JS heap growth over 50 player visits (goal <= 1 MB).
+// Usage: npm run build && node bench/player.mjs
 import { chromium } from '@playwright/test';
-import { findChromium } from '../tools/scripts/find-chromium.mjs';
-import { startStaticServer } from '../tools/servers/static-server.mjs';
 import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
+import { atMost, chromiumPath, figure, median, serve } from './lib/bench-kit.mjs';
+import { heapByKind } from './lib/heap-snapshot.mjs';
 
 const CARD = 'Frog Croaking Sounds';
 const ROUTE = '/audioplayer_1625221996_dfa11d5608';
-const server = await startStaticServer(process.argv[2] ?? 'dist');
-const base = `http://127.0.0.1:${server.port}/`;
+const VISITS = 50;
+const server = await serve();
+const base = `${server.url}/`;
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: chromiumPath(),
   args: [
     '--autoplay-policy=no-user-gesture-required',
     '--disable-background-networking',
@@ -80,43 +82,80 @@ async function openPlayer(page) {
   await page.goto(base);
   await page.getByRole('button', { name: CARD, exact: true }).click();
   const player = page.locator(`section.pt-page [data-route="${ROUTE}"]`);
-  try {
-    await player.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10_000 });
-  } catch {
-    console.log('needs the engine: the player route does not show its controls in this build');
-    process.exit(2);
-  }
+  await player.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10_000 });
   return player;
 }
 
-const results = {};
+const player = (page) => page.locator(`section.pt-page [data-route="${ROUTE}"]`);
+
+/** Play, from paused on a loaded track, to the element's "playing": the click runs in the page, as a tap's would. */
+const playToPlaying = (page, rounds) =>
+  page.evaluate(
+    async ({ route, rounds }) => {
+      const audio = document.querySelector('audio[data-pt-audio]');
+      const button = () => document.querySelector(`[data-route="${route}"] .pt-play-button`);
+      const once = (type) =>
+        new Promise((r) => audio.addEventListener(type, () => r(performance.now()), { once: true }));
+      const times = [];
+      for (let i = 0; i < rounds; i++) {
+        if (!audio.paused) {
+          const paused = once('pause');
+          button().click();
+          await paused;
+        }
+        await new Promise((r) => setTimeout(r, 150));
+        const playing = once('playing');
+        const t0 = performance.now();
+        button().click();
+        times.push((await playing) - t0);
+      }
+      button().click();
+      return times;
+    },
+    { route: ROUTE, rounds },
+  );
+
+const results = [];
 try {
   {
     const { context, page } = await newPage();
-    const player = await openPlayer(page);
-    // The tracks are short: repeat one keeps a single track playing while the renders are counted.
-    await player.getByRole('button', { name: 'Repeat' }).click();
-    await player.getByRole('button', { name: 'Play', exact: true }).click();
-    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    const view = await openPlayer(page);
+    // The tracks are short: repeat one keeps a single track playing while it is measured.
+    await view.getByRole('button', { name: 'Repeat' }).click();
+    const plays = await playToPlaying(page, 20);
+    await view.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    results.push(['player.play_button_to_playing_median', median(plays), 'ms']);
+    results.push(['player.play_button_to_playing_max', Math.max(...plays), 'ms']);
+
+    await view.getByRole('button', { name: 'Play', exact: true }).click();
+    await view.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await page.waitForTimeout(500);
     const before = await page.evaluate(() => ({ ...window.__renders }));
     await page.waitForTimeout(3000);
     const after = await page.evaluate(() => ({ ...window.__renders }));
-    results['renders/s outside the seek bar'] = (after.other - before.other) / 3;
-    results['renders/s of the seek bar'] = (after.seekBar - before.seekBar) / 3;
+    results.push([
+      'player.renders_per_second_outside_seek_bar',
+      (after.other - before.other) / 3,
+      '/s',
+      atMost(0),
+    ]);
+    results.push(['player.renders_per_second_of_seek_bar', (after.seekBar - before.seekBar) / 3, '/s']);
 
-    await player.getByRole('button', { name: 'Repeat' }).click();
-    const cover = player.getByTestId('cover-square');
-    await player.getByRole('button', { name: 'Next' }).click();
+    await view.getByRole('button', { name: 'Repeat' }).click();
+    const cover = view.getByTestId('cover-square');
+    // "Frog Croaking 2" has no picture: from there, the next track's picture is the one that arrives.
+    await view.getByRole('button', { name: 'Next' }).click();
     await cover.getByRole('img').waitFor({ state: 'detached' });
     const changed = await page.evaluate(() => performance.now());
-    await player.getByRole('button', { name: 'Next' }).click();
+    await view.getByRole('button', { name: 'Next' }).click();
     await cover.getByRole('img').waitFor();
     const shown = await page.evaluate(() => performance.now());
-    results['long tasks, track change to cover'] = await page.evaluate(
+    const longTasks = await page.evaluate(
       ([from, to]) => window.__longTasks.filter((t) => t.start >= from && t.start <= to).length,
       [changed, shown],
     );
+    results.push(['player.long_tasks_track_change_to_cover', longTasks, 'count', atMost(0)]);
+    results.push(['player.track_change_to_cover', shown - changed, 'ms']);
     await context.close();
   }
   {
@@ -128,10 +167,7 @@ try {
       await card.waitFor();
       const tapped = await page.evaluate(() => performance.now());
       await card.click();
-      await page
-        .locator(`section.pt-page [data-route="${ROUTE}"]`)
-        .getByRole('button', { name: 'Play', exact: true })
-        .waitFor();
+      await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
       // The frame that shows the controls has been painted once the next animation frame runs.
       const drawn = await page.evaluate(
         () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
@@ -139,8 +175,7 @@ try {
       times.push(drawn - tapped);
       await context.close();
     }
-    times.sort((a, b) => a - b);
-    results['card tap to controls, 4x CPU (median ms)'] = times[2];
+    results.push(['player.card_tap_to_first_useful_frame_4x_cpu', median(times), 'ms']);
   }
   {
     const { context, page, cdp } = await newPage();
@@ -152,25 +187,36 @@ try {
     };
     const visit = async () => {
       await page.getByRole('button', { name: CARD, exact: true }).click();
-      await page
-        .locator(`section.pt-page [data-route="${ROUTE}"]`)
-        .getByRole('button', { name: 'Play', exact: true })
-        .waitFor();
+      await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
       await page.goBack();
-      await page.locator(`section.pt-page [data-route="${ROUTE}"]`).waitFor({ state: 'detached' });
+      await player(page).waitFor({ state: 'detached' });
     };
     await visit();
     const first = await heap();
+    const firstKinds = await heapByKind(cdp);
     for (let i = 1; i < 10; i++) await visit();
     const tenth = await heap();
-    for (let i = 10; i < 50; i++) await visit();
+    for (let i = 10; i < VISITS; i++) await visit();
     const last = await heap();
-    results['heap after 10 visits minus after 1 (kB)'] = Math.round((tenth - first) / 1024);
-    results['heap after 50 visits minus after 1 (kB)'] = Math.round((last - first) / 1024);
+    const lastKinds = await heapByKind(cdp);
+    const MB = 2 ** 20;
+    results.push(['player.heap_growth_10_visits', (tenth - first) / MB, 'MB']);
+    results.push(['player.heap_growth_50_visits', (last - first) / MB, 'MB', atMost(1)]);
+    // Where the growth goes: the code compiled as the same functions run hotter, or objects kept alive.
+    results.push([
+      'player.heap_growth_50_visits_compiled_code',
+      (lastKinds.code - firstKinds.code) / MB,
+      'MB',
+    ]);
+    results.push([
+      'player.heap_growth_50_visits_objects',
+      (lastKinds.objects - firstKinds.objects) / MB,
+      'MB',
+    ]);
     await context.close();
   }
 } finally {
   await browser.close();
   await server.close();
 }
-for (const [name, value] of Object.entries(results)) console.log(`${name.padEnd(44)} ${value}`);
+for (const [name, value, unit, goal] of results) figure(name, value, unit, goal);

@@ -1,33 +1,10 @@
-import { createHmac } from 'node:crypto';
-import type { APIRequestContext, Page } from '@playwright/test';
-import deployment from './deployment.e2e.json' with { type: 'json' };
+import type { Page } from '@playwright/test';
 import { routeOf } from './app-routes';
-import { BUILDER_SERVICE_PORT } from './ports.mjs';
-import { test as base, expect, openApp, simulate, topPage } from './support';
-import type { StubReply, StubRequest } from '../tools/servers/builder-service-stub.mjs';
+import { appKey, appUuid, expectSignedImpression, requestsOf, script, test } from './builder-stub';
+import { expect, openApp, simulate, topPage } from './support';
 
-const STUB = `https://127.0.0.1:${BUILDER_SERVICE_PORT}`;
 const CARD = 'Frog Croaking Sounds';
 const PLAYER_ROUTE = routeOf(CARD);
-const { appUuid, appKey } = deployment.builderService;
-
-// Every test's browser names itself in its user agent, so the one stub can tell the tests that run at the
-// same time apart: their requests and their scripted replies.
-const test = base.extend<{ agent: string }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  agent: async ({}, provide, testInfo) => provide(testInfo.testId),
-  userAgent: async ({ agent }, provide) =>
-    provide(`Mozilla/5.0 (Linux; Android 10) AppleWebKit/537.36 Chrome Mobile Safari pondtide-test/${agent}`),
-});
-
-async function requestsOf(request: APIRequestContext, agent: string, path: string): Promise<StubRequest[]> {
-  const res = await request.get(`${STUB}/__requests?agent=${agent}`);
-  return ((await res.json()) as StubRequest[]).filter((r) => r.path === path);
-}
-
-async function script(request: APIRequestContext, agent: string, replies: StubReply[]) {
-  await request.post(`${STUB}/__script`, { data: { agent, replies } });
-}
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 const player = (page: Page) => topPage(page).locator(`[data-route="${PLAYER_ROUTE}"]`);
@@ -91,15 +68,7 @@ test.describe('builder service and ads', () => {
 
     await expect.poll(async () => (await requestsOf(request, agent, '/v3/event/')).length).toBe(1);
     const [report] = await requestsOf(request, agent, '/v3/event/');
-    expect(report?.query.map(([k]) => k)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
-    const q = Object.fromEntries(report?.query ?? []);
-    expect(q).toMatchObject({ _v: '3', a: appUuid, n: 'admob', e: 'i' });
-    const expected = createHmac('sha1', appKey)
-      .update(`${appUuid}:${q['t']}:admob:i`)
-      .digest('base64url')
-      .toLowerCase();
-    expect(q['_s']).toBe(expected);
-    expect(report?.url).not.toContain(appKey);
+    expectSignedImpression(report);
 
     // A second gated navigation within two minutes goes straight through.
     await page.goBack();

@@ -148,6 +148,12 @@ test.describe('audio engine', () => {
       )
       .toBe(true);
     expect((await titles(page)).at(-1)).toBe('Frog Ribbits 1');
+    // The element's own seek back to the start is no buffering: the state stays ready through the loop.
+    expect(
+      await page.evaluate(() =>
+        window.engine.log.states.filter((s) => s.value.playing).map((s) => s.value.processingState),
+      ),
+    ).not.toContain('buffering');
 
     await page.evaluate(() => window.engine.media.customAction('seekToTrack', 2));
     await expect.poll(async () => (await titles(page)).at(-1)).toBe('Frog Ribbits 3');

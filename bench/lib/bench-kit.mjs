@@ -3,12 +3,15 @@
 // `npm run build` (or the runner) to have made dist/.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { BUILDER_SERVICE_PORT, SINK_PORT } from '../../e2e/ports.mjs';
 import { root } from '../../tools/scripts/run.mjs';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../../tools/scripts/find-chromium.mjs';
 import { startStaticServer } from '../../tools/servers/static-server.mjs';
 
 /** The production build the benches measure: BENCH_DIST (set by the runner) or dist/. */
 export const distDir = resolve(root, process.env.BENCH_DIST ?? 'dist');
+/** The browser tests' build (their deployment, their engine page): BENCH_E2E_DIST (set by the runner) or dist-e2e/. */
+export const e2eDistDir = resolve(root, process.env.BENCH_E2E_DIST ?? 'dist-e2e');
 
 export function requireBuild() {
   if (!existsSync(resolve(distDir, 'index.html'))) {
@@ -30,11 +33,35 @@ export function figure(name, value, unit, goal) {
 }
 
 export const atMost = (value) => ({ op: '<=', value });
+export const atLeast = (value) => ({ op: '>=', value });
 
 /** Serves a directory (default: the build) on 127.0.0.1 at a free port. */
 export async function serve(dir = requireBuild()) {
   const server = await startStaticServer(dir, 0);
   return { url: `http://127.0.0.1:${server.port}`, close: () => server.close() };
+}
+
+/**
+ * The browser tests' build reports errors to the sink port and pings the builder service at the stub port
+ * that their deployment names; those ports belong to whatever browser tests run on this machine. A bench
+ * page of that build keeps to itself: reports go to `sinkPort` (a sink of its own on port 0), or nowhere,
+ * and the builder service answers every request with an empty JSON reply.
+ */
+export async function keepOffTestPorts(context, { sinkPort } = {}) {
+  const sink = `http://127.0.0.1:${SINK_PORT}`;
+  await context.route(`${sink}/**`, (route) =>
+    sinkPort
+      ? route.continue({ url: route.request().url().replace(sink, `http://127.0.0.1:${sinkPort}`) })
+      : route.fulfill({ status: 200, body: '{}' }),
+  );
+  await context.route(`https://127.0.0.1:${BUILDER_SERVICE_PORT}/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: '{}',
+    }),
+  );
 }
 
 export function chromiumPath() {

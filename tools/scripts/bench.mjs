@@ -53,16 +53,17 @@ async function main() {
   }
   ensureDependencies();
   run('Production build', 'vite', ['build', '--outDir', 'dist', '--emptyOutDir']);
-  // Scripts that need the local error-report sink measure the browser tests' build.
+  // Scripts that need the error-report sink or the engine's own page measure the browser tests' build, made
+  // as npm test makes it.
   run(
     "Build with the browser tests' deployment",
     'vite',
-    ['build', '--outDir', 'dist-e2e', '--emptyOutDir'],
+    ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir'],
     {
       PONDTIDE_DEPLOYMENT: 'e2e/deployment.e2e.json',
     },
   );
-  const env = { ...process.env, CHROME_PATH: chromium, BENCH_DIST: 'dist' };
+  const env = { ...process.env, CHROME_PATH: chromium, BENCH_DIST: 'dist', BENCH_E2E_DIST: 'dist-e2e' };
   const scripts = readdirSync(resolve(root, 'bench'))
     .filter((name) => name.endsWith('.mjs'))
     .sort();

@@ -82,7 +82,7 @@ export class WebAudioPlayer implements AudioPlayer {
     on('pause', () => this.onPause());
     on('ended', () => this.onEnded());
     on('error', () => this.onError());
-    on('seeked', () => this.emitPosition());
+    on('seeked', () => this.onSeeked());
     on('progress', () => this.event());
     on('ratechange', () => this.event());
   }
@@ -276,7 +276,17 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private onWaiting(): void {
+    // Looping one item, the element seeks back to its start by itself and waits for that seek; the item is
+    // loaded, so that is no buffering (the play button's ring would flash at every loop). Whether data is
+    // missing is known once the seek has landed.
+    if (this.element.loop && this.element.seeking) return;
     if (this.hasSource && this.wantsToPlay && this.state === 'ready') this.setState('buffering');
+  }
+
+  private onSeeked(): void {
+    this.emitPosition();
+    const starved = this.element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA;
+    if (this.element.loop && starved) this.onWaiting();
   }
 
   private onEnded(): void {

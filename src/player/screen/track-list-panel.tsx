@@ -53,6 +53,7 @@ export const TrackListPanel = memo(function TrackListPanel({
               type="button"
               className={`pt-track-list__row${index === selected ? ' pt-track-list__row--selected' : ''}`}
               aria-current={index === selected ? 'true' : undefined}
+              data-entry-id={entry.id}
               onClick={() =>
                 void media
                   .customAction('seekToTrack', index)
