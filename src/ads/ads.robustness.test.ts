@@ -1,4 +1,4 @@
-// Generated replies, transport faults and random ad sequences. `npm run robustness` runs many more cases.
+// Generated replies, transport faults and random ad sequences. `npm run soak` runs many more cases.
 import fc from 'fast-check';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceConfig, ScreenConfig } from '../app/config/records';
@@ -11,6 +11,7 @@ import { BuilderServiceClient, REQUEST_TIMEOUT_MS } from './builder-service-clie
 import { InterstitialScheduler } from './interstitial-scheduler';
 
 const RUNS = Number(process.env['ROBUSTNESS_RUNS'] ?? 150);
+const SEED = Number(process.env['ROBUSTNESS_SEED'] ?? 13);
 /** What the generated cases exercised, printed when a larger run asks for it. */
 const totals = { pings: 0, failedPings: 0, navigations: 0, shows: 0 };
 
@@ -193,7 +194,7 @@ describe('robustness: ping replies', () => {
           expect(lines.join('\n')).not.toContain(CONFIG.appKey);
         },
       ),
-      { numRuns: RUNS },
+      { numRuns: RUNS, seed: SEED },
     );
     log.mockRestore();
   });
@@ -342,7 +343,7 @@ describe('robustness: interstitial sequences', () => {
         }
         expect(service.reportEvent).toHaveBeenCalledTimes(impressions);
       }),
-      { numRuns: RUNS * 2 },
+      { numRuns: RUNS * 2, seed: SEED },
     );
   });
 });

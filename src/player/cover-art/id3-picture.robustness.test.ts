@@ -79,7 +79,7 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
 );
 
 function mutate(track: Uint8Array, mutations: readonly Mutation[]): Uint8Array {
-  let file = track.slice();
+  let file: Uint8Array<ArrayBuffer> = Uint8Array.from(track);
   for (const m of mutations) {
     const tagEnd = Math.max(10, Math.min(file.length, tagLength(file) || 10));
     const pos = 'at' in m ? Math.min(file.length - 1, Math.floor(m.at * tagEnd)) : 0;
@@ -118,7 +118,7 @@ function mutate(track: Uint8Array, mutations: readonly Mutation[]): Uint8Array {
   return file;
 }
 
-function concat(...parts: Uint8Array[]): Uint8Array {
+function concat(...parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let offset = 0;
   for (const p of parts) {

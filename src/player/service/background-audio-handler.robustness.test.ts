@@ -63,7 +63,9 @@ const scenario = fc.integer({ min: 1, max: 30 }).chain((length) =>
 const uri = (i: number) => `asset:///downloaded_assets/t${i}.mp3`;
 const entry = (i: number): MediaEntry => ({ id: uri(i), album: '', title: `T${i}`, playable: true });
 
-async function run({ length, failing, steps }: fc.Infer<typeof scenario>) {
+type Scenario = typeof scenario extends fc.Arbitrary<infer T> ? T : never;
+
+async function run({ length, failing, steps }: Scenario) {
   const player = new WatchedPlayer();
   for (const i of failing) player.failing.add(uri(i));
   const out = { queue: [] as string[], current: undefined as string | undefined, shutdowns: 0 };
