@@ -155,7 +155,7 @@ describe('robustness: ping replies', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(answer, { minLength: 1, maxLength: 6 }),
-        fc.double({ min: 0, max: 0.999 }),
+        fc.double({ min: 0, max: 0.999, noNaN: true }),
         async (answers, r) => {
           BuilderServiceClient.resetForTests();
           const clock = new FakeClock();
