@@ -4,20 +4,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { webClock as clock } from '../../platform/clock/clock.web';
+import { robustnessRun } from '../../robustness-run';
 import { extractPicture } from './id3-picture';
 import type { PictureRequest } from './id3-picture.worker';
 import { PARSE_TIME_LIMIT_MS, PictureParser, type PictureWorker } from './picture-parser';
 
-const CASES = Number(process.env['ID3_CASES'] ?? 3000);
-const SEED = Number(process.env['ROBUSTNESS_SEED'] ?? 13);
 const figures = { cases: 0, pictures: 0, none: 0, slowestMs: 0 };
-
-afterAll(() => {
-  if (process.env['ROBUSTNESS_REPORT'])
-    process.stdout.write(`id3 robustness figures: ${JSON.stringify(figures)}\n`);
-});
+const { cases: CASES, seed: SEED } = robustnessRun('id3', 'ID3_CASES', 3000, figures);
 
 const ASSETS = join(__dirname, '../../generated/assets/downloaded_assets');
 /** Every packaged track, the tag and the first few audio frames of it (the parser stops after the tag). */

@@ -1,20 +1,15 @@
 // Random playlists with failing tracks, driven by random skips, track ends and seeks. `npm run soak` runs many
 // more (PLAYLIST_CASES); a failure prints the seed and the shrunk playlist and steps.
 import fc from 'fast-check';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeAudioPlayer, FakeAudioSession } from '../../platform/audio-player/audio-player.fake';
 import type { ConcatenatingSource } from '../../platform/audio-player/audio-player.port';
+import { robustnessRun } from '../../robustness-run';
 import { entryToMap, type MediaEntry } from '../media-entry';
 import { BackgroundAudioHandler, type HandlerOutputs } from './background-audio-handler';
 
-const CASES = Number(process.env['PLAYLIST_CASES'] ?? 300);
-const SEED = Number(process.env['ROBUSTNESS_SEED'] ?? 13);
 const figures = { cases: 0, steps: 0, failedTracks: 0, stoppedServices: 0 };
-
-afterAll(() => {
-  if (process.env['ROBUSTNESS_REPORT'])
-    process.stdout.write(`playlist robustness figures: ${JSON.stringify(figures)}\n`);
-});
+const { cases: CASES, seed: SEED } = robustnessRun('playlist', 'PLAYLIST_CASES', 300, figures);
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
