@@ -100,6 +100,24 @@ async function run({ length, failing, steps }: Scenario) {
     ).toEqual(out.queue);
   };
 
+  const perform = async (s: Step): Promise<unknown> => {
+    switch (s.kind) {
+      case 'next':
+        return handler.skipToNext();
+      case 'previous':
+        return handler.skipToPrevious();
+      case 'finish':
+        return player.finishItem();
+      case 'play':
+      case 'pause':
+        return handler[s.kind]();
+      case 'skipTo':
+        return handler.skipToQueueItem(uri(s.track % length));
+      case 'seekToTrack':
+        return out.queue.length > 0 && handler.customAction('seekToTrack', s.at % out.queue.length);
+    }
+  };
+
   await handler.start({ data: Array.from({ length }, (_, i) => entryToMap(entry(i))) });
   await flush();
   check('start');
@@ -108,29 +126,7 @@ async function run({ length, failing, steps }: Scenario) {
   for (const [n, s] of steps.entries()) {
     if (out.shutdowns > 0) break;
     figures.steps++;
-    switch (s.kind) {
-      case 'next':
-        await handler.skipToNext();
-        break;
-      case 'previous':
-        await handler.skipToPrevious();
-        break;
-      case 'finish':
-        player.finishItem();
-        break;
-      case 'play':
-        await handler.play();
-        break;
-      case 'pause':
-        await handler.pause();
-        break;
-      case 'skipTo':
-        await handler.skipToQueueItem(uri(s.track % length));
-        break;
-      case 'seekToTrack':
-        if (out.queue.length > 0) await handler.customAction('seekToTrack', s.at % out.queue.length);
-        break;
-    }
+    await perform(s);
     await flush();
     check(`step ${n} (${s.kind})`);
   }
