@@ -1,17 +1,23 @@
-import { startErrorSink, type ErrorSink } from '../tools/servers/error-sink.mjs';
+import { startErrorSink, type ErrorSink, type SinkMode } from '../tools/servers/error-sink.mjs';
 import type { Page } from '@playwright/test';
-import { expect, test, openApp, SINK, topPage } from './support';
+import { REPORT_QUEUE_LIMIT, REPORTS_IN_FLIGHT } from '../src/platform/error-reporting/report-transport';
+import { routeOf } from './app-routes';
+import { DASHBOARD_ROUTE, expect, test, openApp, SINK, topPage } from './support';
 
 /**
  * The shared sink serves every spec at once, so the faults are played by a sink of this spec's own: the
  * app's report requests are sent on to it unchanged but for the port.
  */
-async function privateSink(page: Page): Promise<ErrorSink> {
+async function privateSink(page: Page, offline = false): Promise<ErrorSink & { requests: number }> {
   const sink = await startErrorSink(0);
-  await page.route(`${SINK}/api/**`, (route) =>
-    route.continue({ url: route.request().url().replace(SINK, `http://127.0.0.1:${sink.port}`) }),
-  );
-  return sink;
+  const counted = Object.assign(sink, { requests: 0 });
+  await page.route(`${SINK}/api/**`, (route) => {
+    counted.requests++;
+    // An offline host: the connection fails at once, as with no network.
+    if (offline) return route.abort('internetdisconnected');
+    return route.continue({ url: route.request().url().replace(SINK, `http://127.0.0.1:${sink.port}`) });
+  });
+  return counted;
 }
 
 const throwLater = (page: Page, messages: string[]) =>
@@ -52,4 +58,32 @@ test.describe('error reporting under a misbehaving host', () => {
       await sink.close();
     }
   });
+
+  // How long the tap takes under each fault is printed by bench/error-faults.mjs; here it only has to work.
+  for (const fault of ['offline', 'refuse-429', 'hang'] as const) {
+    test(`${fault}: after 1,000 errors a card tap opens its screen and the reports stay bounded`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      const sink = await privateSink(page, fault === 'offline');
+      try {
+        if (fault !== 'offline') sink.setMode(fault satisfies SinkMode);
+        await openApp(page);
+        await throwLater(
+          page,
+          Array.from({ length: 1000 }, (_, i) => `burst ${i}`),
+        );
+        const card = topPage(page).getByRole('button', { name: 'Frog Jumping Sounds', exact: true });
+        await card.click();
+        await expect(topPage(page).locator(`[data-route="${routeOf('Frog Jumping Sounds')}"]`)).toBeVisible();
+        await page.goBack();
+        await expect(topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
+        // A hung host holds at most the requests in flight; every host sees a bounded share of the burst.
+        expect(sink.hung).toBeLessThanOrEqual(REPORTS_IN_FLIGHT);
+        expect(sink.requests).toBeLessThanOrEqual(REPORT_QUEUE_LIMIT + REPORTS_IN_FLIGHT);
+      } finally {
+        await sink.close();
+      }
+    });
+  }
 });

@@ -134,6 +134,39 @@ test.describe('player screen', () => {
     await expect(cover.getByRole('img')).toHaveCount(0);
   });
 
+  test('keeps working when every track carries a damaged tag, its worker answering none or a picture', async ({
+    page,
+  }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    // Damage inside the tag only (frame headers, sizes and picture bytes), so the audio after it still plays.
+    let seed = 13;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    let damaged = 0;
+    await page.route('**/downloaded_assets/**/*.mp3', async (route) => {
+      const body = new Uint8Array(await (await route.fetch()).body());
+      if (body[0] !== 0x49) return route.fulfill({ body: Buffer.from(body), contentType: 'audio/mpeg' });
+      const tagEnd = 10 + ((body[6]! << 21) | (body[7]! << 14) | (body[8]! << 7) | body[9]!);
+      for (let i = 0; i < 40; i++)
+        body[10 + Math.floor(random() ** 3 * (tagEnd - 10))] = Math.floor(random() * 256);
+      new DataView(body.buffer).setUint32(14, 0xffffffff);
+      damaged++;
+      await route.fulfill({ body: Buffer.from(body), contentType: 'audio/mpeg' });
+    });
+    const player = await openPlayer(page);
+    const cover = player.getByTestId('cover-square');
+    for (const n of [2, 3, 4]) {
+      await player.getByRole('button', { name: 'Next' }).click();
+      await expect(player.getByRole('heading', { name: `Frog Croaking ${n}` })).toBeVisible();
+      expect(await cover.getByRole('img').count()).toBeLessThanOrEqual(1);
+    }
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(player.getByTestId('position-text')).not.toHaveText('00:00', { timeout: 5000 });
+    expect(damaged).toBeGreaterThan(3);
+    expect(uncaught).toEqual([]);
+  });
+
   test('explains below Android 10 which version the set-as needs', async ({ page }) => {
     await simulate(page, { device: { platform: 'android', sdkLevel: 28, release: '9' } });
     const player = await openPlayer(page);

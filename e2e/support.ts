@@ -54,9 +54,7 @@ export const test = base.extend<{ cspViolations: string[]; appKeyNeverLeaks: voi
       });
       await use();
       for (const page of context.pages()) {
-        const stored = await page
-          .evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } }))
-          .catch(() => '');
+        const stored = await page.evaluate(readStoredValues).catch(() => '');
         check('storage', stored);
       }
       check('cookies', JSON.stringify(await context.cookies()));
@@ -66,6 +64,42 @@ export const test = base.extend<{ cspViolations: string[]; appKeyNeverLeaks: voi
     { auto: true },
   ],
 });
+
+/** Everything the page's origin keeps: web storage, and the databases and caches with what they hold. */
+async function readStoredValues(): Promise<string> {
+  const databases = await Promise.all(
+    (await indexedDB.databases()).map(
+      ({ name }) =>
+        new Promise<unknown>((resolve) => {
+          if (!name) return resolve(null);
+          const open = indexedDB.open(name);
+          open.onerror = () => resolve(`${name}: unreadable`);
+          open.onsuccess = () => {
+            const db = open.result;
+            const stores = [...db.objectStoreNames];
+            if (stores.length === 0) return (db.close(), resolve({ name }));
+            const tx = db.transaction(stores, 'readonly');
+            const rows: Record<string, unknown> = {};
+            for (const store of stores) {
+              const all = tx.objectStore(store).getAll();
+              const keys = tx.objectStore(store).getAllKeys();
+              all.onsuccess = () => (rows[store] = { ...(rows[store] as object), values: all.result });
+              keys.onsuccess = () => (rows[store] = { ...(rows[store] as object), keys: keys.result });
+            }
+            tx.oncomplete = () => (db.close(), resolve({ name, rows }));
+            tx.onerror = () => (db.close(), resolve(`${name}: unreadable`));
+          };
+        }),
+    ),
+  );
+  const cached = await Promise.all(
+    (await caches.keys()).map(async (name) => {
+      const requests = await (await caches.open(name)).keys();
+      return { name, urls: requests.map((r) => r.url) };
+    }),
+  );
+  return JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, databases, cached });
+}
 
 export { DASHBOARD_ROUTE };
 export const SINK = `http://127.0.0.1:${SINK_PORT}`;

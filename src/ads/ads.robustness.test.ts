@@ -1,24 +1,21 @@
-// Generated replies, transport faults and random ad sequences. `npm run robustness` runs many more cases.
+// Generated replies, transport faults and random ad sequences. `npm run soak` runs many more cases.
 import fc from 'fast-check';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceConfig, ScreenConfig } from '../app/config/records';
 import { NavigationGate } from '../app/navigation/navigation-gate';
 import { testConfig } from '../app/shell/test-harness';
 import { FakeAds, type FakeInterstitialAd } from '../platform/ads/ads.fake';
 import { FakeClock } from '../platform/clock/clock.fake';
 import { FakeHttp, reply, type FakeHttpAnswer } from '../platform/http/http.fake';
+import { robustnessRun } from '../robustness-run';
 import { BuilderServiceClient, REQUEST_TIMEOUT_MS } from './builder-service-client';
 import { InterstitialScheduler } from './interstitial-scheduler';
 
-const RUNS = Number(process.env['ROBUSTNESS_RUNS'] ?? 150);
 /** What the generated cases exercised, printed when a larger run asks for it. */
 const totals = { pings: 0, failedPings: 0, navigations: 0, shows: 0 };
+const { cases: RUNS, seed: SEED } = robustnessRun('ads', 'ROBUSTNESS_RUNS', 150, totals);
 
 afterEach(() => BuilderServiceClient.resetForTests());
-afterAll(() => {
-  if (process.env['ROBUSTNESS_REPORT'])
-    process.stdout.write(`robustness figures: ${JSON.stringify(totals)}\n`);
-});
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -193,7 +190,7 @@ describe('robustness: ping replies', () => {
           expect(lines.join('\n')).not.toContain(CONFIG.appKey);
         },
       ),
-      { numRuns: RUNS },
+      { numRuns: RUNS, seed: SEED },
     );
     log.mockRestore();
   });
@@ -342,7 +339,7 @@ describe('robustness: interstitial sequences', () => {
         }
         expect(service.reportEvent).toHaveBeenCalledTimes(impressions);
       }),
-      { numRuns: RUNS * 2 },
+      { numRuns: RUNS * 2, seed: SEED },
     );
   });
 });

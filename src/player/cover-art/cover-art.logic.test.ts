@@ -41,7 +41,9 @@ function setUp(options: { parse?: (file: Uint8Array) => Promise<Uint8Array | und
     media.currentEntry$.next(entry);
     media.publish({ processingState: 'buffering' });
     media.publish({ processingState: 'ready' });
-    for (let i = 0; i < 20; i++) await settle();
+    // The real file read and parse take longer on a busy machine: wait past the cleared cover for an outcome.
+    const settled = () => states.at(-1) !== 'CoverArtCleared' || failures.length > 0;
+    for (let i = 0; i < 20 || (!settled() && i < 2000); i++) await settle();
   };
   return { media, files, logic, states, failures, reads, debug, readyWith };
 }

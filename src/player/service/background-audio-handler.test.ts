@@ -77,17 +77,18 @@ describe('background audio handler: start-up', () => {
     expect(player.loaded?.children.map((c) => c.kind)).toEqual(kinds);
   });
 
-  it('moves on to the next start index when the first load fails, and stops only when none loads', async () => {
+  it('drops entries that cannot be loaded at start and stops only when none loads', async () => {
     const partly = await setup(['a', 'b', 'c'], (p) => (p.failing.add('a'), p.failing.add('b')));
     expect(partly.started).toBe(true);
-    expect(partly.player.calls).toEqual(['load a,b,c @0', 'load a,b,c @1', 'load a,b,c @2']);
-    expect(partly.current()).toBe('c');
+    expect(partly.player.calls).toEqual(['load a,b,c @0', 'load b,c @0', 'load c @0']);
+    expect([partly.current(), partly.queue()]).toEqual(['c', ['c']]);
     expect(partly.out.shutdowns).toBe(0);
     expect(partly.out.events).toEqual(['TrackErrorEvent']);
 
     const none = await setup(['a', 'b'], (p) => (p.failing.add('a'), p.failing.add('b')));
     expect(none.started).toBe(false);
-    expect(none.player.calls).toEqual(['load a,b @0', 'load a,b @1', 'stop', 'dispose']);
+    expect(none.player.calls).toEqual(['load a,b @0', 'load b @0', 'stop', 'dispose']);
+    expect(none.queue()).toEqual([]);
     expect(none.out.shutdowns).toBe(1);
     expect(none.out.events).toEqual(['TrackErrorEvent']);
   });

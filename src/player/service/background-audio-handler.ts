@@ -68,8 +68,8 @@ export class BackgroundAudioHandler {
   }
 
   /**
-   * Builds the queue and loads the player at the first entry. When an entry cannot be loaded the next one is
-   * tried; only when none loads does the service stop. True when the player holds the playlist.
+   * Builds the queue and loads the player at the first entry. When an entry cannot be loaded it is dropped and
+   * the next one is tried; only when none loads does the service stop. True when the player holds the playlist.
    */
   async start(params: StartParams, options: StartOptions = START_OPTIONS): Promise<boolean> {
     this.queue = params.data.map((m, i) => entryFromMap(m, `start params "data"[${i}]`));
@@ -98,15 +98,20 @@ export class BackgroundAudioHandler {
 
     this.source = new ConcatenatingSource(this.queue.map((e) => this.sourceFor(e)));
     if (this.queue.length === 0) return true;
-    for (let index = 0; index < this.queue.length; index++) {
+    // An entry that cannot be loaded leaves the queue, as a track that fails later does: the track list
+    // never offers one that is known not to play.
+    for (let skipped = 0; this.queue.length > 0; skipped++) {
       try {
-        await p.load(this.source, index);
+        await p.load(this.source, 0);
         // The player side learns of the tracks skipped on the way, as of any other failed track.
-        if (index > 0) this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
+        if (skipped > 0) this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
         return true;
       } catch (error) {
         if (this.stopping) return false;
-        this.log(`Could not load entry ${index} (${this.queue[index]?.id}): ${String(error)}`);
+        this.log(`Could not load entry ${skipped} (${this.queue[0]?.id}): ${String(error)}`);
+        this.queue.splice(0, 1);
+        this.outputs.publishQueue(this.queue);
+        this.source = new ConcatenatingSource(this.queue.map((e) => this.sourceFor(e)));
       }
     }
     this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
