@@ -10,17 +10,24 @@ const throwLater = (page: Page, marker: string) =>
     }, 0);
   }, marker);
 
-/** The reports that carry the marker, once at least one has arrived. */
+type Envelope = Awaited<ReturnType<typeof envelopes>>[number];
+
+/** The error message a report is about (a later report may also name earlier ones in its breadcrumbs). */
+const errorOf = (envelope: Envelope) => {
+  const event = envelope.items.find((i) => i.type === 'event')?.payload as
+    { exception?: { values?: { value?: string }[] } } | undefined;
+  return event?.exception?.values?.at(-1)?.value;
+};
+
+/** The reports of the error with this message, once at least one has arrived. */
 async function reportsOf(marker: string) {
   await expect
-    .poll(async () => (await envelopes()).some((e) => JSON.stringify(e).includes(marker)), {
-      timeout: 10_000,
-    })
+    .poll(async () => (await envelopes()).some((e) => errorOf(e) === marker), { timeout: 10_000 })
     .toBe(true);
-  return (await envelopes()).filter((e) => JSON.stringify(e).includes(marker));
+  return (await envelopes()).filter((e) => errorOf(e) === marker);
 }
 
-function expectReleaseUserAndTags(envelope: Awaited<ReturnType<typeof envelopes>>[number] | undefined) {
+function expectReleaseUserAndTags(envelope: Envelope | undefined) {
   const event = envelope?.items.find((i) => i.type === 'event')?.payload as Record<string, unknown>;
   expect(event['release']).toBe('com.example.pondtide+1.5+1016@2.0.7');
   expect(event['user']).toMatchObject({ id: '5937' });
@@ -54,9 +61,9 @@ test.describe('error reporting', () => {
     const later = uniqueMarker('later');
     await throwLater(page, later);
     await reportsOf(later);
-    const all = (await envelopes()).map((e) => JSON.stringify(e));
-    expect(all.filter((e) => e.includes(early))).toHaveLength(1);
-    expect(all.findIndex((e) => e.includes(early))).toBeLessThan(all.findIndex((e) => e.includes(later)));
+    const errors = (await envelopes()).map(errorOf);
+    expect(errors.filter((e) => e === early)).toHaveLength(1);
+    expect(errors.indexOf(early)).toBeLessThan(errors.indexOf(later));
   });
 
   test('an unhandled rejection is reported too', async ({ page }) => {
