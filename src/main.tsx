@@ -6,6 +6,7 @@ import { webClock } from './platform/clock/clock.web';
 const early = collectEarlyErrors(window);
 
 // The browser tests' build only: the "startupError" knob throws at this earliest point of the app's code.
+// It is read here rather than through the platform's knob reader, which would bring Capacitor into the entry.
 if (import.meta.env.MODE === 'e2e') {
   const knob = (() => {
     try {
