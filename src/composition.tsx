@@ -22,6 +22,7 @@ import type { NavigationObserver } from './app/navigation/navigation-stack';
 import { RootView } from './app/shell/root-view';
 import type { ScreenBuilders } from './app/shell/route-table';
 import { setDiagnosticClock } from './app/diagnostics/diagnostics';
+import type { EarlyErrors } from './app/startup/early-errors';
 import { main } from './app/startup/startup';
 import { initToolkit } from './app/startup/toolkit';
 import { MessageBarService } from './app/ui/message-bar.logic';
@@ -110,7 +111,12 @@ export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, 
 const PLAYER_PRELOAD_DELAY_MS = 1000;
 
 /** Wires the real parts together and starts the app in the element given. */
-export function startPondtide(platform: Platform, deployment: Deployment, root: HTMLElement) {
+export function startPondtide(
+  platform: Platform,
+  deployment: Deployment,
+  root: HTMLElement,
+  earlyErrors?: EarlyErrors,
+) {
   setDiagnosticClock(platform.clock);
   const ads = createAdsRuntime();
   return main({
@@ -118,6 +124,7 @@ export function startPondtide(platform: Platform, deployment: Deployment, root: 
     generated: generatedApp,
     deployment,
     gate: navigationGate,
+    ...(earlyErrors ? { earlyErrors } : {}),
     initToolkit,
     adUnits: (p) => adUnitFactory(p.ads),
     startAdsAndServices: (config) =>

@@ -1,5 +1,27 @@
 import './app/styles/index.css';
+import { collectEarlyErrors } from './app/startup/early-errors';
 import { webClock } from './platform/clock/clock.web';
+
+// Before anything else: an error raised from here on is held until error reporting is up, then reported.
+const early = collectEarlyErrors(window);
+
+// The browser tests' build only: the "startupError" knob throws at this earliest point of the app's code.
+// It is read here rather than through the platform's knob reader, which would bring Capacitor into the entry.
+if (import.meta.env.MODE === 'e2e') {
+  const knob = (() => {
+    try {
+      return (JSON.parse(localStorage.getItem('pondtide.simulate') ?? '{}') as Record<string, unknown>)[
+        'startupError'
+      ];
+    } catch {
+      return undefined;
+    }
+  })();
+  if (typeof knob === 'string')
+    queueMicrotask(() => {
+      throw new Error(knob);
+    });
+}
 
 // The page already holds the first frame, drawn at build time. The app's code (error reporting first, as
 // always) runs once the browser has put that frame on screen, so evaluating it never holds the first paint
@@ -9,7 +31,7 @@ let started = false;
 const start = () => {
   if (started) return;
   started = true;
-  void import('./boot');
+  void import('./boot').then(({ boot }) => boot(early));
 };
 if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint')) {
   new PerformanceObserver((list, observer) => {

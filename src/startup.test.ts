@@ -16,6 +16,7 @@ import type { AdUnitFactory } from './app/config/build-app-config';
 import type { Deployment } from './app/config/deployment';
 import type { AppConfig } from './app/config/records';
 import { AnalyticsParticipant } from './app/startup/analytics-participant';
+import { collectEarlyErrors, type EarlyErrors } from './app/startup/early-errors';
 import { beforeSend } from './app/startup/release';
 import { main } from './app/startup/startup';
 
@@ -72,6 +73,7 @@ interface RunOptions {
   /** What the personalisation decision yields; true makes the units' recording of it visible. */
   readonly personalised?: boolean;
   readonly analyticsPreference?: boolean;
+  readonly earlyErrors?: EarlyErrors;
 }
 
 function nameOf(p: NavigationParticipant): string {
@@ -169,6 +171,7 @@ function start(options: RunOptions = {}): Run {
       run.mounted.push(config);
     },
     errorSource: run.errorSource,
+    ...(options.earlyErrors ? { earlyErrors: options.earlyErrors } : {}),
   });
   return { ...run, result };
 }
@@ -350,6 +353,39 @@ describe('the guarded zone', () => {
     await settle();
     expect(run.platform.errorReporting.captured).toEqual([{ error: reason }]);
     expect(event.defaultPrevented).toBe(true);
+  });
+});
+
+describe('errors raised before start-up', () => {
+  it('are reported once each, in order, after the scope is set, and the zone takes later ones', async () => {
+    const page = new EventTarget();
+    const early = collectEarlyErrors(page as unknown as Window);
+    const thrown = new Error('thrown by the entry');
+    const rejected = new Error('rejected by the entry');
+    page.dispatchEvent(new ErrorEvent('error', { error: thrown, message: thrown.message }));
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: rejected,
+    });
+    page.dispatchEvent(rejection);
+    expect(rejection.defaultPrevented).toBe(true);
+
+    const run = start({ earlyErrors: early });
+    // The zone listens on its own source; the page's collector no longer holds anything.
+    page.dispatchEvent(new ErrorEvent('error', { error: new Error('after the hand-over') }));
+    await run.result;
+    await settle();
+    const later = new Error('later');
+    run.errorSource.dispatchEvent(new ErrorEvent('error', { error: later, message: later.message }));
+    await settle();
+
+    expect(run.platform.errorReporting.captured).toEqual([
+      { error: thrown },
+      { error: rejected },
+      { error: later },
+    ]);
+    expect(run.log.indexOf('errorReporting.capture')).toBeGreaterThan(
+      run.log.indexOf('errorReporting.configureScope'),
+    );
   });
 });
 

@@ -11,6 +11,11 @@ export interface CardViewProps {
   readonly theme: Theme;
   /** Whether the picture and caption are built; a card out of sight is only its surface. */
   readonly built: boolean;
+  /**
+   * Whether the card is in the first frame drawn at build time. Its picture decodes with that frame's
+   * raster, in parallel with the others; a later card's decodes off the frame, so scrolling never waits.
+   */
+  readonly inFirstFrame?: boolean;
   onTap(card: CardConfig): void;
 }
 
@@ -18,7 +23,7 @@ export interface CardViewProps {
  * One dashboard card: a flat rounded surface covered by its picture, with the caption area at the bottom.
  * The drawn title may be transparent (the picture carries the caption); the card's name is its title.
  */
-export function CardView({ card, theme, built, onTap }: CardViewProps) {
+export function CardView({ card, theme, built, inFirstFrame = false, onTap }: CardViewProps) {
   const { inkRef, onPointerDown, flash } = useInk();
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = card.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
@@ -52,7 +57,7 @@ export function CardView({ card, theme, built, onTap }: CardViewProps) {
             className="pt-card__picture"
             src={assetUrl(card.image)}
             alt=""
-            decoding="async"
+            decoding={inFirstFrame ? 'auto' : 'async'}
             draggable={false}
           />
           <span

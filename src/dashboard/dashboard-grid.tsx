@@ -54,7 +54,13 @@ export function DashboardGrid({ cards, columns, theme, onTap }: DashboardGridPro
               height: `calc(${p.height} * ${cell})`,
             }}
           >
-            <CardView card={card} theme={theme} built={built.has(i)} onTap={onTap} />
+            <CardView
+              card={card}
+              theme={theme}
+              built={built.has(i)}
+              inFirstFrame={i < FIRST_FRAME_CARDS}
+              onTap={onTap}
+            />
           </div>
         );
       })}

@@ -6,6 +6,7 @@ import type { GeneratedApp } from '../config/generated.types';
 import type { AppConfig } from '../config/records';
 import { silenceDebugPrint } from '../diagnostics/diagnostics';
 import { AnalyticsParticipant } from './analytics-participant';
+import type { EarlyErrors } from './early-errors';
 import { installGuardedZone, safeReporter } from './guarded-zone';
 import { beforeSend, releaseName, scopeTags } from './release';
 
@@ -26,6 +27,8 @@ export interface StartupDeps {
   mount(config: AppConfig): void;
   /** Where uncaught errors come from; the window in a browser. */
   readonly errorSource?: Pick<Window, 'addEventListener'>;
+  /** What was raised before start-up ran (the entry's own code), collected since the page began. */
+  readonly earlyErrors?: EarlyErrors;
 }
 
 /** The program's entry: runs once per process. Resolves when error reporting is set up and its scope configured. */
@@ -35,8 +38,15 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
   deps.initToolkit();
   const config = buildAppConfig(deps.generated, deps.deployment, deps.adUnits(platform));
 
-  const report = safeReporter((error) => platform.errorReporting.captureException(error));
-  installGuardedZone(deps.errorSource ?? window, report);
+  // A capture before the client is initialised and its scope configured would be dropped, or leave without
+  // the user and tags: every report waits for that, and keeps its order.
+  let clientReady!: () => void;
+  const ready = new Promise<void>((resolve) => (clientReady = resolve));
+  const report = safeReporter(async (error) => {
+    await ready;
+    await platform.errorReporting.captureException(error);
+  });
+  installGuardedZone(deps.errorSource ?? window, report, deps.earlyErrors);
 
   const mountStep = () => {
     deps.gate.register(new AnalyticsParticipant(platform.preferences));
@@ -55,6 +65,7 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
       });
   };
 
+  let failure: { error: unknown } | undefined;
   try {
     await platform.errorReporting.init((options) => {
       options.dsn = config.errorReporting.dsn;
@@ -66,7 +77,10 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
       for (const [key, value] of scopeTags(config)) scope.setTag(key, value);
     });
   } catch (error) {
-    await report(error);
+    failure = { error };
   }
+  // Whatever the client's state now, held reports go: a failed set-up must not hold them forever.
+  clientReady();
+  if (failure) await report(failure.error);
   return config;
 }
