@@ -5,7 +5,7 @@ import { routeOf } from './app-routes';
 import { DASHBOARD_ROUTE, expect, test, openApp, SINK, topPage } from './support';
 
 /**
- * The shared sink serves every spec at once, so the faults are played by a sink of this spec's own: the
+ * The shared sink serves every test file at once, so the faults are played by a sink of this file's own: the
  * app's report requests are sent on to it unchanged but for the port.
  */
 async function privateSink(page: Page, offline = false): Promise<ErrorSink & { requests: number }> {

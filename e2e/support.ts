@@ -14,7 +14,7 @@ declare global {
 }
 
 /**
- * Every spec imports `test` from here: it collects the content security policy's violations in every page
+ * Every browser test file imports `test` from here: it collects the content security policy's violations in every page
  * and frame of the test and fails the test on any. A test that provokes one on purpose takes it out of
  * `cspViolations`.
  */
