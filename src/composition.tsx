@@ -27,20 +27,14 @@ import { main } from './app/startup/startup';
 import { initToolkit } from './app/startup/toolkit';
 import { MessageBarService } from './app/ui/message-bar.logic';
 
-/** The screen of every kind; built once per platform, so pages compare them by identity. */
-const builders = new WeakMap<Platform, ScreenBuilders>();
+/** The screen of every kind. The app's view is made once, so the route table is built once from these. */
 export function screenBuilders(platform: Platform): ScreenBuilders {
-  let made = builders.get(platform);
-  if (!made) {
-    made = {
-      audioPlayer: (config) => <AudioPlayerScreen config={config} platform={platform} />,
-      customPage: (config) => <CustomPageScreen config={config} />,
-      dashboard: (config) => <DashboardScreen config={config} />,
-      about: (config) => <AboutScreen config={config} />,
-    };
-    builders.set(platform, made);
-  }
-  return made;
+  return {
+    audioPlayer: (config) => <AudioPlayerScreen config={config} platform={platform} />,
+    customPage: (config) => <CustomPageScreen config={config} />,
+    dashboard: (config) => <DashboardScreen config={config} />,
+    about: (config) => <AboutScreen config={config} />,
+  };
 }
 
 function breadcrumbs(platform: Platform): NavigationObserver {

@@ -4,18 +4,12 @@ import type { Closable } from '../../app/logic/use-logic';
 import type { DevicePort } from '../../platform/device/device.port';
 import type { FilesystemPort } from '../../platform/filesystem/filesystem.port';
 import type { RingtonePort } from '../../platform/ringtone/ringtone.port';
-import type { MediaEntry } from '../media-entry';
+import type { AudioErrorState } from '../audio-error.logic';
+import type { PlaylistState } from '../playlist.logic';
 import type { MediaService } from '../media-service';
 
-export type PlaylistState =
-  | { readonly kind: 'PlaylistInitial' }
-  | { readonly kind: 'PlaylistLoading' }
-  | { readonly kind: 'PlaylistLoaded'; readonly entries: readonly MediaEntry[] }
-  | { readonly kind: 'PlaylistFailed'; readonly title: string; readonly message: string };
-
-export type AudioErrorState =
-  | { readonly kind: 'AudioErrorIdle' }
-  | { readonly kind: 'AudioSourceFailed'; readonly title: string; readonly message: string };
+export type { PlaylistState } from '../playlist.logic';
+export type { AudioErrorState } from '../audio-error.logic';
 
 /** What the screen needs of the playlist loader: its states and a way to load again. */
 export interface PlaylistLogicLike extends Closable {
