@@ -1,5 +1,8 @@
-// Serves a built bundle from 127.0.0.1 for the browser tests and benchmarks.
+// Serves a built bundle from 127.0.0.1 for npm start, the browser tests and benchmarks.
 // Usage: node tools/servers/static-server.mjs <dir> <port>
+// Every screen has an address of its own ("/about", "/audioplayer_…"), none of them a file: an address
+// without a file extension that names no file is answered with the bundle's index.html, as whoever hosts
+// the build must do too. An address with an extension that names no file stays a 404.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -43,11 +46,18 @@ function fileFor(root, pathname) {
   return undefined;
 }
 
+/** The file for an address, or the app's page for an address without an extension (a screen's address). */
+function answerFor(root, pathname) {
+  const file = fileFor(root, pathname);
+  if (file || extname(pathname) !== '') return file;
+  return fileFor(root, '/index.html');
+}
+
 export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
-    const file = fileFor(root, url.pathname);
+    const file = answerFor(root, url.pathname);
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
