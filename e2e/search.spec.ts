@@ -125,7 +125,8 @@ test.describe('search', () => {
       page,
     }) => {
       await openApp(page);
-      const entry = () => page.evaluate(() => (history.state as { pondtideEntry?: number }).pondtideEntry);
+      const entry = () =>
+        page.evaluate(() => (history.state as { pondtide?: { index: number } }).pondtide?.index);
       await page.keyboard.press('/');
       await field(page).fill('Croaking');
       await expect.poll(entry).toBe(1);

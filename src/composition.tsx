@@ -6,6 +6,7 @@ import { startAdsAndServices } from './ads/ads-startup';
 import { BannerView } from './ads/banner-view';
 import { navigationGate } from './app/navigation/navigation-gate';
 import { DashboardScreen } from './dashboard/dashboard-screen';
+import { pageStorage } from './dashboard/page-storage';
 import { generatedApp } from './generated/app-content';
 import { AudioPlayerScreen, preloadPlayer } from './player/audio-player-screen';
 import type { Platform } from './platform/platform';
@@ -18,6 +19,7 @@ import { STORE_LISTING_PREVIEW, storeListingUrl } from './screens/rate/store-lis
 import { ScreenOverlays } from './screens/screen-overlays';
 import type { Deployment } from './app/config/deployment';
 import type { AppConfig } from './app/config/records';
+import { readViewState } from './app/navigation/history-sync';
 import type { NavigationObserver } from './app/navigation/navigation-stack';
 import { RootView } from './app/shell/root-view';
 import type { ScreenBuilders } from './app/shell/route-table';
@@ -85,6 +87,7 @@ export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, 
         observers={[breadcrumbs(platform)]}
         setUpRatePrompt={(app) => ratePrompt.setUp(app)}
         overlays={<ScreenOverlays prompt={ratePrompt} notices={notices} />}
+        viewStorage={pageStorage}
         services={{
           platformKind: platform.kind,
           gate: navigationGate,
@@ -124,6 +127,8 @@ export function startPondtide(
     startAdsAndServices: (config) =>
       startAdsAndServices(config, productionAdsParts(platform, navigationGate, ads)),
     mount: (config: AppConfig) => {
+      // After a reload, the dashboard comes back where it was scrolled to.
+      for (const [key, value] of Object.entries(readViewState())) pageStorage.set(key, value);
       const view = appView(platform, config, ads, root);
       if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) hydrateRoot(root, view);
       else createRoot(root).render(view);

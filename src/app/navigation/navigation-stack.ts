@@ -15,6 +15,12 @@ export interface NavigationObserver {
 export type BackInterceptor = () => boolean;
 
 /**
+ * The browser's forward onto an entry of an interceptor's that back has used: returns true when it takes the
+ * step again (a web page back had left), saying its entries anew through `setEntries`.
+ */
+export type ForwardInterceptor = () => boolean;
+
+/**
  * Releases an interceptor (calling it does). While registered, an interceptor owns browser history entries:
  * one back each that it will take (an open search or drawer: one; a web page: as many as its own history
  * holds). Handling a back uses one of them up; `setEntries` says how many it owns from now on.
@@ -26,6 +32,7 @@ export interface BackInterception {
 
 interface Interception {
   readonly handle: BackInterceptor;
+  readonly forward: ForwardInterceptor | undefined;
   entries: number;
 }
 
@@ -115,14 +122,52 @@ export class NavigationStack {
     return this.pop() ? 'popped' : 'root';
   }
 
+  /**
+   * Brings the stack to the routes given, bottom first, as an address or a history entry names them: the
+   * pages both share from the bottom stay, the rest are popped, then the missing ones pushed. The bottom
+   * page is never replaced.
+   */
+  restore(routes: readonly string[]): void {
+    let keep = 1;
+    while (keep < this.pages.length && keep < routes.length && this.pages[keep]?.route === routes[keep])
+      keep++;
+    while (this.pages.length > keep) this.pop();
+    for (const route of routes.slice(keep)) this.push(route);
+  }
+
+  /** Whether a back on the top page would be kept by an interceptor that owns a history entry for it. */
+  get topOwnsEntries(): boolean {
+    return (this.interceptors.get(this.top.key) ?? []).some((i) => i.entries > 0);
+  }
+
   addObserver(observer: NavigationObserver): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
   }
 
+  /**
+   * The browser's forward onto an interceptor's entry on the top page: asks its interceptors, newest first,
+   * whether one takes the step again. Returns whether one did.
+   */
+  forward(): boolean {
+    const handlers = [...(this.interceptors.get(this.top.key) ?? [])];
+    for (let i = handlers.length - 1; i >= 0; i--) {
+      if (handlers[i]?.forward?.()) {
+        this.recount();
+        return true;
+      }
+    }
+    return false;
+  }
+
   /** Registers an interceptor on a page; it owns `entries` history entries until released. */
-  interceptBack(pageKey: string, interceptor: BackInterceptor, entries = 1): BackInterception {
-    const interception: Interception = { handle: interceptor, entries: Math.max(0, entries) };
+  interceptBack(
+    pageKey: string,
+    interceptor: BackInterceptor,
+    entries = 1,
+    forward?: ForwardInterceptor,
+  ): BackInterception {
+    const interception: Interception = { handle: interceptor, forward, entries: Math.max(0, entries) };
     const list = this.interceptors.get(pageKey) ?? [];
     list.push(interception);
     this.interceptors.set(pageKey, list);

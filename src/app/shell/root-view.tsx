@@ -24,6 +24,8 @@ export interface RootViewProps {
   setUpRatePrompt(config: AppConfig): void;
   /** Tests drive the stack without the browser history. */
   readonly historySync?: boolean;
+  /** View state kept with the history entry when the page goes away (the dashboard's scroll offset). */
+  readonly viewStorage?: Map<string, number>;
   /** Dialogs the features raise over whatever screen is on top (the rate prompt, preview notices). */
   readonly overlays?: ReactNode;
 }
@@ -37,6 +39,7 @@ export function RootView({
   observers,
   setUpRatePrompt,
   historySync = true,
+  viewStorage,
   overlays,
 }: RootViewProps) {
   const [navigator] = useState(() => new NavigationStack(config.initialRoute));
@@ -62,12 +65,18 @@ export function RootView({
 
   useEffect(() => {
     const removers = observers.map((o) => navigator.addObserver(o));
-    const stopSync = historySync ? syncWithHistory(navigator, lifecycle) : () => {};
+    const stopSync = historySync
+      ? syncWithHistory(navigator, lifecycle, {
+          knows: (route) => table.has(route),
+          base: import.meta.env.BASE_URL,
+          ...(viewStorage ? { viewStorage } : {}),
+        })
+      : () => {};
     return () => {
       removers.forEach((remove) => remove());
       stopSync();
     };
-  }, [navigator, observers, lifecycle, historySync]);
+  }, [navigator, observers, lifecycle, historySync, table, viewStorage]);
 
   useEffect(() => {
     document.title = config.appTitle;

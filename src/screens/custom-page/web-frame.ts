@@ -37,6 +37,8 @@ export class WebFrame {
   private detachPage: () => void = () => {};
   /** The pages of the web view's history, the current one last. */
   private readonly pages: string[] = [];
+  /** The pages back has left, the next one forward last. */
+  private readonly ahead: string[] = [];
   /** The address of the replace the web view itself started, let through unrouted. */
   private ownReplace: string | undefined;
   /** The address the page asked for last, as resolved; to tell a failed load from an opaque page we let in. */
@@ -63,14 +65,29 @@ export class WebFrame {
     return Math.max(0, this.pages.length - 1);
   }
 
-  /** Goes back one page when there is one; returns whether it did. */
+  /**
+   * Goes back one page when there is one; returns whether it did. The step itself is the browser's: the
+   * history entry of every page was made before the page loaded into it, so the step back through the
+   * history (the browser's back, or the app's own, which steps the history with it) brings the frame to the
+   * page before by itself. Moving it here as well would race that step.
+   */
   goBack(): boolean {
     const win = this.window();
     const previous = this.pages.at(-2);
-    if (!win || previous === undefined) return false;
+    const current = this.pages.at(-1);
+    if (!win || previous === undefined || current === undefined) return false;
     this.pages.pop();
+    this.ahead.push(current);
     this.changed();
-    this.replaceWith(win, previous);
+    return true;
+  }
+
+  /** The browser's forward onto a page back had left: it is the current page again (the browser moves it). */
+  goForward(): boolean {
+    const next = this.ahead.pop();
+    if (next === undefined) return false;
+    this.pages.push(next);
+    this.changed();
     return true;
   }
 
@@ -95,6 +112,7 @@ export class WebFrame {
 
   /** Moves to a new page of the web view's history. */
   private push(win: FrameWindow, address: string): void {
+    this.ahead.length = 0;
     this.pages.push(address);
     this.changed();
     this.replaceWith(win, address);
@@ -125,8 +143,9 @@ export class WebFrame {
   }
 
   /**
-   * The browser's forward (or back across entries the app no longer keeps) can move the frame by itself:
-   * bring it back to the current page of its own history. Returns true when the frame is being moved.
+   * The browser's back and forward move the frame by themselves, to the page its history entry holds. A
+   * step to an entry the app no longer keeps brings it back to the current page of its own history.
+   * Returns true when the frame is being moved.
    */
   private followHistory(win: FrameWindow, own: string | undefined): boolean {
     const current = this.pages.at(-1);
@@ -140,6 +159,8 @@ export class WebFrame {
     const timing = win.performance.getEntriesByType('navigation')[0] as
       (PerformanceEntry & { type?: string }) | undefined;
     if (timing?.type === 'back_forward') {
+      // A step of the browser's history, whose news reaches the app before or after the page has loaded.
+      if (href === this.pages.at(-2) || href === this.ahead.at(-1)) return false;
       this.replaceWith(win, current);
       return true;
     }
