@@ -1,6 +1,6 @@
 import deployment from 'virtual:pondtide-deployment';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adUnitFactory, resetAdSdkFlagForTests } from './ads/ad-units';
+import { adUnitFactory } from './ads/ad-units';
 import {
   startAdsAndServices,
   type AdsStartupParts,
@@ -147,12 +147,10 @@ function start(options: RunOptions = {}): Run {
       return Promise.resolve(options.personalised ?? false);
     },
   });
-  const adUnits = (): AdUnitFactory => {
-    const inner = adUnitFactory(platform.ads);
-    return {
-      banner: (id) => (log.push('config.bannerUnit'), inner.banner(id)),
-      interstitial: (id) => (log.push('config.interstitialUnit'), inner.interstitial(id)),
-    };
+  const inner = adUnitFactory(platform.ads);
+  const adUnits: AdUnitFactory = {
+    banner: (id) => (log.push('config.bannerUnit'), inner.banner(id)),
+    interstitial: (id) => (log.push('config.interstitialUnit'), inner.interstitial(id)),
   };
   const result = main({
     platform,
@@ -212,10 +210,7 @@ const AD_HAND_OVER = [
 ];
 const MOUNT = ['gate.register analytics', 'mount', 'analytics.setUserId 123'];
 
-beforeEach(() => {
-  resetAdSdkFlagForTests();
-  resetDebugPrintHook();
-});
+beforeEach(() => resetDebugPrintHook());
 afterEach(() => resetDebugPrintHook());
 
 describe('start-up order', () => {

@@ -1,33 +1,45 @@
 import type { Platform } from '../platform/platform';
-import { navigationGate, type NavigationGate } from '../app/navigation/navigation-gate';
+import type { NavigationGate } from '../app/navigation/navigation-gate';
 import type { AdsStartupParts } from './ads-startup';
 import { BannerManager } from './banner-manager';
 import { BuilderServiceClient } from './builder-service-client';
 import { InterstitialScheduler } from './interstitial-scheduler';
 
-/** What the ad start-up leaves for the views: the banner manager, once start-up has made one. */
-export interface AdsRuntime {
-  bannerManager: BannerManager | undefined;
-}
+/**
+ * The process's ad and service parts, made by the start-up this hands out: the builder-service client and
+ * the banner manager. The composition root makes one; the views read the banner manager from it.
+ */
+export class AdsRuntime {
+  private client: BuilderServiceClient | undefined;
+  private banners: BannerManager | undefined;
 
-export function createAdsRuntime(): AdsRuntime {
-  return { bannerManager: undefined };
-}
+  /** The process's client; fails with "No initialized" before start-up has created it. */
+  get serviceClient(): BuilderServiceClient {
+    if (!this.client) throw new Error('No initialized');
+    return this.client;
+  }
 
-export function productionAdsParts(
-  platform: Platform,
-  gate: NavigationGate = navigationGate,
-  runtime: AdsRuntime = createAdsRuntime(),
-): AdsStartupParts {
-  return {
-    gate,
-    device: platform.device,
-    lifecycle: platform.lifecycle,
-    createScheduler: () =>
-      new InterstitialScheduler(platform.ads, platform.clock, () => BuilderServiceClient.instance),
-    createServiceClient: (config, scheduler) =>
-      new BuilderServiceClient(config, scheduler, { http: platform.http, clock: platform.clock }),
-    createBannerManager: () => (runtime.bannerManager = new BannerManager()),
-    personalisationDecision: () => Promise.resolve(false),
-  };
+  /** The banner manager, once start-up has made one. */
+  get bannerManager(): BannerManager | undefined {
+    return this.banners;
+  }
+
+  /** The real parts for the ad start-up, each kept here once made. */
+  startupParts(platform: Platform, gate: NavigationGate): AdsStartupParts {
+    return {
+      gate,
+      device: platform.device,
+      lifecycle: platform.lifecycle,
+      // The scheduler is made before the client and reads it at every decision.
+      createScheduler: () =>
+        new InterstitialScheduler(platform.ads, platform.clock, () => this.serviceClient),
+      createServiceClient: (config, scheduler) =>
+        (this.client = new BuilderServiceClient(config, scheduler, {
+          http: platform.http,
+          clock: platform.clock,
+        })),
+      createBannerManager: () => (this.banners = new BannerManager()),
+      personalisationDecision: () => Promise.resolve(false),
+    };
+  }
 }
