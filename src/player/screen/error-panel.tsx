@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { useObservableValue } from '../../app/logic/use-holder-state';
 import type { PlaylistLogicLike } from './player-deps';
+import { useStream } from '../../app/logic/use-stream';
 
 /** A failed load as a dialog-styled card in the player's area; gone as soon as the next load begins. */
 export const ErrorPanel = memo(function ErrorPanel({ playlist }: { playlist: PlaylistLogicLike }) {
-  const state = useObservableValue(playlist.state$, undefined);
+  const state = useStream(playlist.state$, undefined);
   if (state?.kind !== 'PlaylistFailed') return null;
   return (
     <div
