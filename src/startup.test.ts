@@ -1,5 +1,5 @@
 import deployment from 'virtual:pondtide-deployment';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { adUnitFactory } from './ads/ad-units';
 import {
   startAdsAndServices,
@@ -9,7 +9,7 @@ import {
 } from './ads/ads-startup';
 import { NavigationGate, type NavigationParticipant } from './app/navigation/navigation-gate';
 import { generatedApp } from './generated/app-content';
-import { debugPrint, resetDebugPrintHook } from './platform/debug-print';
+import { debugPrint, setDebugPrintHook } from './platform/debug-print';
 import type { DeviceInfo } from './platform/device/device.port';
 import { createFakePlatform, type FakePlatform } from './platform/platform.fake';
 import type { AdUnitFactory } from './app/config/build-app-config';
@@ -210,8 +210,8 @@ const AD_HAND_OVER = [
 ];
 const MOUNT = ['gate.register analytics', 'mount', 'analytics.setUserId 123'];
 
-beforeEach(() => resetDebugPrintHook());
-afterEach(() => resetDebugPrintHook());
+// Start-up silences the hook; every case begins with a printing one and leaves the one it found.
+beforeEach(() => setDebugPrintHook((message) => console.debug(message)));
 
 describe('start-up order', () => {
   it.each([
