@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { adUnitFactory } from './ads/ad-units';
-import { AdsRuntime } from './ads/ads-parts';
+import { AdsRuntime } from './ads/ads-runtime';
 import { startAdsAndServices } from './ads/ads-startup';
 import { BannerView } from './ads/banner-view';
 import { NavigationGate } from './app/navigation/navigation-gate';
@@ -133,7 +133,7 @@ export function startPondtide(
     initToolkit,
     adUnits: adUnitFactory(platform.ads),
     startAdsAndServices: (config) =>
-      startAdsAndServices(config, runtime.ads.startupParts(platform, runtime.gate)),
+      startAdsAndServices(config, runtime.ads.startupDeps(platform, runtime.gate)),
     mount: (config: AppConfig) => {
       const view = appView(platform, config, runtime, root);
       if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) hydrateRoot(root, view);

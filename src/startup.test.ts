@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { adUnitFactory } from './ads/ad-units';
 import {
   startAdsAndServices,
-  type AdsStartupParts,
-  type BannerManagerPart,
-  type SchedulerPart,
+  type AdsStartupDeps,
+  type StartupBannerManager,
+  type StartupScheduler,
 } from './ads/ads-startup';
 import { NavigationGate, type NavigationParticipant } from './app/navigation/navigation-gate';
 import { generatedApp } from './generated/app-content';
@@ -23,7 +23,7 @@ import { main } from './app/startup/startup';
 const BANNER_ID = deployment.bannerAdUnitIds[0];
 const INTERSTITIAL_ID = deployment.interstitialAdUnitIds[0];
 
-class RecordingScheduler implements SchedulerPart {
+class RecordingScheduler implements StartupScheduler {
   readonly units: string[] = [];
   constructor(private readonly log: string[]) {}
   addUnit(unit: { adUnitId: string }) {
@@ -42,7 +42,7 @@ class RecordingScheduler implements SchedulerPart {
   navigated() {}
 }
 
-class RecordingBannerManager implements BannerManagerPart {
+class RecordingBannerManager implements StartupBannerManager {
   readonly units: string[] = [];
   constructor(private readonly log: string[]) {}
   addUnit(unit: { adUnitId: string }) {
@@ -122,7 +122,7 @@ function start(options: RunOptions = {}): Run {
     bannerManagers: [],
     errorSource: new EventTarget(),
   };
-  const parts = (): AdsStartupParts => ({
+  const parts = (): AdsStartupDeps => ({
     gate,
     device: platform.device,
     lifecycle: platform.lifecycle,

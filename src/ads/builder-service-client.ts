@@ -5,7 +5,7 @@ import type { Cancel, ClockPort } from '../platform/clock/clock.port';
 import type { HttpPort, HttpResponse } from '../platform/http/http.port';
 import { HttpTimeoutError } from '../platform/http/http.port';
 import type { LifecycleState } from '../platform/lifecycle/lifecycle.port';
-import type { ServiceClientPart } from './ads-startup';
+import type { StartupServiceClient } from './ads-startup';
 import { eventSignature, importSigningKey } from './event-signature';
 import { decodeBody } from './reply-decoding';
 import { applyRemoteSettings, type RemoteSettingsTarget } from './remote-settings';
@@ -47,7 +47,7 @@ function query(params: readonly (readonly [string, string])[]): string {
  * 30 minutes, taking the ad settings from the reply; reports every interstitial impression, signed.
  * One per process, kept by the composition root's `AdsRuntime`.
  */
-export class BuilderServiceClient implements ServiceClientPart, BuilderService {
+export class BuilderServiceClient implements StartupServiceClient, BuilderService {
   private enabled = true;
   /** Drawn splash delays; nothing in the app reads them. */
   readonly splashDelay$ = new Subject<number>();

@@ -2,7 +2,7 @@ import type { InterstitialAdUnit } from '../app/config/ad-unit.types';
 import type { ScreenConfig } from '../app/config/records';
 import type { ClockPort } from '../platform/clock/clock.port';
 import type { AdsPort, InterstitialAd } from '../platform/ads/ads.port';
-import type { SchedulerPart } from './ads-startup';
+import type { StartupScheduler } from './ads-startup';
 import type { BuilderService } from './builder-service-client';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
@@ -28,7 +28,7 @@ interface UnitSlot {
  * is at least `interval` ago, the service lets ads show and a unit is loaded; the navigation runs when the
  * ad closes or fails to show.
  */
-export class InterstitialScheduler implements SchedulerPart {
+export class InterstitialScheduler implements StartupScheduler {
   private readonly slots: UnitSlot[] = [];
   private intervalMs = 120000;
   private shownAt = 0;

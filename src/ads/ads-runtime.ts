@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/platform';
 import type { NavigationGate } from '../app/navigation/navigation-gate';
-import type { AdsStartupParts } from './ads-startup';
+import type { AdsStartupDeps } from './ads-startup';
 import { BannerManager } from './banner-manager';
 import { BuilderServiceClient } from './builder-service-client';
 import { InterstitialScheduler } from './interstitial-scheduler';
@@ -25,7 +25,7 @@ export class AdsRuntime {
   }
 
   /** The real parts for the ad start-up, each kept here once made. */
-  startupParts(platform: Platform, gate: NavigationGate): AdsStartupParts {
+  startupDeps(platform: Platform, gate: NavigationGate): AdsStartupDeps {
     return {
       gate,
       device: platform.device,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigationGate } from '../app/navigation/navigation-gate';
 import { testConfig } from '../app/shell/test-harness';
 import { createFakePlatform } from '../platform/platform.fake';
-import { AdsRuntime } from './ads-parts';
+import { AdsRuntime } from './ads-runtime';
 import { startAdsAndServices } from './ads-startup';
 import { BannerManager } from './banner-manager';
 import { BuilderServiceClient, PING_PATH, REPORT_PATH } from './builder-service-client';
@@ -18,7 +18,7 @@ describe('the real ad and service parts at start-up', () => {
     const gate = new NavigationGate();
     const runtime = new AdsRuntime();
     const config = testConfig();
-    await startAdsAndServices(config, runtime.startupParts(platform, gate));
+    await startAdsAndServices(config, runtime.startupDeps(platform, gate));
     await flush();
 
     expect(platform.http.urls(PING_PATH)).toHaveLength(1);
@@ -48,7 +48,7 @@ describe('the process-wide service client', () => {
   it('fails with "No initialized" until start-up has made it, also when the scheduler asks for it', () => {
     const platform = createFakePlatform();
     const runtime = new AdsRuntime();
-    const parts = runtime.startupParts(platform, new NavigationGate());
+    const parts = runtime.startupDeps(platform, new NavigationGate());
     expect(() => runtime.serviceClient).toThrow('No initialized');
     const scheduler = parts.createScheduler();
     const unit = testConfig().interstitialAdUnits[0];
