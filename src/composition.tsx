@@ -100,6 +100,7 @@ export function appView(platform: Platform, config: AppConfig, runtime: AppRunti
           platformKind: platform.kind,
           gate: runtime.gate,
           messageBar: new MessageBarService(platform.clock),
+          pageStorage: new Map(),
           clock: platform.clock,
           openLink,
           checkRatePrompt: () => ratePrompt.check(),
