@@ -13,6 +13,8 @@ import {
   messageId,
   wireError,
   type CommandMessage,
+  type CommandName,
+  type CommandResult,
   type EventMap,
   type EventName,
   type HostMessage,
@@ -75,7 +77,7 @@ export class MediaServiceHost {
     }
   }
 
-  private async execute(command: CommandMessage): Promise<Json> {
+  private async execute(command: CommandMessage): Promise<CommandResult<CommandName>> {
     if (command.name === 'start') {
       await this.stopRun();
       const run = this.begin();
