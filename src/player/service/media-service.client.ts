@@ -9,13 +9,12 @@ import type {
   RepeatMode,
 } from '../media-service';
 import { START_OPTIONS, type StartOptions } from '../records';
-import type { Json } from '../decode';
+import { messageId, type Json } from '../decode';
 import {
   decodeHostMessage,
   decodeResult,
   entriesFromMaps,
   MediaServiceError,
-  messageId,
   type CommandArgs,
   type CommandMessage,
   type CommandName,

@@ -4,6 +4,7 @@ import {
   finite,
   json,
   list,
+  messageId,
   oneOf,
   optional,
   record,
@@ -242,12 +243,6 @@ const RESULTS: ResultDecoders = {
 export function decodeResult<K extends CommandName>(name: K, value: unknown): CommandResult<K> {
   const decode = RESULTS[name] as (value: unknown, what: string) => CommandResult<K>;
   return decode(value, `result of "${name}"`);
-}
-
-/** The id of a message, when it has a usable one: a refusal can then answer the command it belongs to. */
-export function messageId(raw: unknown): number | undefined {
-  const id = (raw as { id?: unknown } | null)?.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
 }
 
 export function decodeCommand(raw: unknown): CommandMessage {

@@ -10,7 +10,6 @@ import { MediaSessionMirror } from './media-session-mirror';
 import {
   decodeCommand,
   entriesFromMaps,
-  messageId,
   wireError,
   type CommandMessage,
   type CommandName,
@@ -19,7 +18,7 @@ import {
   type EventName,
   type HostMessage,
 } from './protocol';
-import type { Json } from '../decode';
+import { messageId, type Json } from '../decode';
 
 export interface ServiceHostParts {
   readonly audio: AudioPlatform;
