@@ -11,6 +11,7 @@ import { AppConfigContext, AppServicesContext, type AppServices } from './contex
 import { LaunchNoticeDialog } from './launch-notice-dialog';
 import { scheduleLaunchNotice } from './launch-notice';
 import { buildRouteTable, type ScreenBuilders } from './route-table';
+import { useLogic } from '../logic/use-logic';
 
 export interface RootViewProps {
   readonly config: AppConfig;
@@ -24,8 +25,6 @@ export interface RootViewProps {
   setUpRatePrompt(config: AppConfig): void;
   /** Tests drive the stack without the browser history. */
   readonly historySync?: boolean;
-  /** View state kept with the history entry when the page goes away (the dashboard's scroll offset). */
-  readonly viewStorage?: Map<string, number>;
   /** Dialogs the features raise over whatever screen is on top (the rate prompt, preview notices). */
   readonly overlays?: ReactNode;
 }
@@ -39,10 +38,9 @@ export function RootView({
   observers,
   setUpRatePrompt,
   historySync = true,
-  viewStorage,
   overlays,
 }: RootViewProps) {
-  const [navigator] = useState(() => new NavigationStack(config.initialRoute));
+  const navigator = useLogic(() => new NavigationStack(config.initialRoute), [config.initialRoute]);
   const [notice, setNotice] = useState<LaunchNotice | undefined>(undefined);
   const started = useRef(false);
   // The configuration never changes, so neither does its table; pages compare it by identity.
@@ -69,14 +67,15 @@ export function RootView({
       ? syncWithHistory(navigator, lifecycle, {
           knows: (route) => table.has(route),
           base: import.meta.env.BASE_URL,
-          ...(viewStorage ? { viewStorage } : {}),
+          // Kept with the history entry when the page goes away: a reload scrolls the dashboard back.
+          viewStorage: services.pageStorage,
         })
       : () => {};
     return () => {
       removers.forEach((remove) => remove());
       stopSync();
     };
-  }, [navigator, observers, lifecycle, historySync, table, viewStorage]);
+  }, [navigator, observers, lifecycle, historySync, table, services.pageStorage]);
 
   useEffect(() => {
     document.title = config.appTitle;
