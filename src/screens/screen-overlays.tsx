@@ -1,19 +1,9 @@
 import type { ReactNode } from 'react';
-import { useBackInterceptor } from '../app/navigation/use-back-interceptor';
 import { PageContext, useAppServices } from '../app/shell/contexts';
 import { ModalDialog } from '../app/ui/modal-dialog';
 import type { PreviewNotices } from './preview-link-opener';
 import { RATE_BUTTONS, RATE_TITLE, type RatePrompt } from './rate/rate-prompt';
 import { useStream } from '../app/logic/use-stream';
-
-/** Keeps a back request (system, browser, the frame's arrow) for the dialog while it is open. */
-function BackCloses({ onBack }: { onBack(): void }) {
-  useBackInterceptor(true, () => {
-    onBack();
-    return true;
-  });
-  return null;
-}
 
 /** Dialogs over the page on top: their back interceptors sit on that page. */
 function OnTopPage({ children }: { children: ReactNode }) {
@@ -34,7 +24,6 @@ export function RateDialog({ prompt }: { prompt: RatePrompt }) {
   const dismiss = () => void prompt.dismiss();
   return (
     <>
-      <BackCloses onBack={dismiss} />
       <ModalDialog
         title={RATE_TITLE}
         onDismiss={dismiss}
@@ -62,7 +51,6 @@ export function PreviewDialog({ notices }: { notices: PreviewNotices }) {
   const close = () => notices.dismiss();
   return (
     <>
-      <BackCloses onBack={close} />
       <ModalDialog
         title={notice.title}
         onDismiss={close}
