@@ -153,4 +153,21 @@ test.describe('search', () => {
     await expect(field(page)).toHaveValue('Spadefoot');
     await expect.poll(() => resultTitles(page)).toEqual(['Pondtides']);
   });
+
+  for (const delay of [0, 100, 200, 300]) {
+    test(`a tap on the trailing button ${delay} ms into the opening lands on it, not on the About action under it`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const trailing = dashboard(page).locator('.pt-search-overlay button[aria-label="Search"]');
+      const box = (await trailing.boundingBox())!;
+      await page.keyboard.press('/');
+      if (delay > 0) await page.waitForTimeout(delay);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      // The trailing button closes the search; the About screen never opens.
+      await expect(overlay(page)).toBeHidden();
+      await expect(page.locator('section.pt-page')).toHaveCount(1);
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useAppServices } from '../shell/contexts';
 import { useBackInterceptor } from '../navigation/use-back-interceptor';
+import { coveredFromOutside } from './covered';
 
 /**
  * Makes an open popup (menu, dialog, sheet) the first thing back closes: it owns a history entry while it
@@ -16,7 +17,7 @@ export function BackCloses({ onBack }: { onBack(): void }) {
   });
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || coveredFromOutside()) return;
       event.preventDefault();
       navigator.back();
     };
