@@ -232,4 +232,16 @@ describe('syncWithHistory', () => {
     expect(routes(stack)).toEqual(after);
     expect(lifecycle.exited).toBe(exits);
   });
+
+  it.each([
+    ['https://pondtide.example.com/about', [HOME, '/about']],
+    ['https://pondtide.example.com/a?from=mail#top', [HOME, '/a']],
+    ['https://pondtide.example.com/', [HOME]],
+    ['https://pondtide.example.com/no-such-screen', [HOME]],
+    ['not an address', [HOME]],
+  ])('an app link %s opens %j', (url, after) => {
+    const { stack, lifecycle } = synced();
+    lifecycle.openAppUrl(url);
+    expect(routes(stack)).toEqual(after);
+  });
 });

@@ -217,11 +217,22 @@ export function syncWithHistory(
   const stopBackButton = lifecycle.onBackButton(() => {
     if (stack.back() === 'root') lifecycle.exitApp();
   });
+  // An app link opened on a device: a path that names a screen opens it on top, as its address does here.
+  const stopAppUrls = lifecycle.onAppUrlOpen((url) => {
+    let route: string | undefined;
+    try {
+      route = routeOf(new URL(url).pathname, '/');
+    } catch {
+      return;
+    }
+    if (route !== undefined && route !== bottom && options.knows(route)) stack.push(route);
+  });
 
   return () => {
     subscription.unsubscribe();
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('pagehide', onPageHide);
     stopBackButton();
+    stopAppUrls();
   };
 }

@@ -3,6 +3,7 @@ import type { LifecyclePort, LifecycleState } from './lifecycle.port';
 export class FakeLifecycle implements LifecyclePort {
   private readonly listeners = new Set<(s: LifecycleState) => void>();
   private readonly backListeners = new Set<() => void>();
+  private readonly urlListeners = new Set<(url: string) => void>();
   exited = 0;
   observe(listener: (s: LifecycleState) => void) {
     this.listeners.add(listener);
@@ -14,6 +15,13 @@ export class FakeLifecycle implements LifecyclePort {
   }
   exitApp() {
     this.exited++;
+  }
+  onAppUrlOpen(listener: (url: string) => void) {
+    this.urlListeners.add(listener);
+    return () => this.urlListeners.delete(listener);
+  }
+  openAppUrl(url: string) {
+    for (const l of this.urlListeners) l(url);
   }
   emit(state: LifecycleState) {
     for (const l of this.listeners) l(state);

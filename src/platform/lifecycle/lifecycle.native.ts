@@ -16,4 +16,8 @@ export const nativeLifecycle: LifecyclePort = {
   exitApp() {
     void App.exitApp();
   },
+  onAppUrlOpen(listener) {
+    const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
+    return () => void handle.then((h) => h.remove());
+  },
 };

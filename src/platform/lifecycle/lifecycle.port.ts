@@ -7,4 +7,6 @@ export interface LifecyclePort {
   onBackButton(listener: () => void): () => void;
   /** Leaves the app (back on the first screen). */
   exitApp(): void;
+  /** An app link opened with the app (Android's intent, iOS's universal link): its address; the unsubscribe. */
+  onAppUrlOpen(listener: (url: string) => void): () => void;
 }
