@@ -196,14 +196,22 @@ describe('syncWithHistory', () => {
       expect(routes(reloaded.stack)).toEqual([HOME]);
     });
 
-    it('a reload with a popup open shows its page; the popup’s entry is dead', () => {
+    it('a reload with a popup open shows its page at the page’s own entry; back leaves the page', () => {
       const first = synced();
       const page = first.stack.push('/a');
       first.stack.interceptBack(page.key, () => true);
+      const web = first.stack.interceptBack(page.key, () => true, 2);
+      web.setEntries(2);
       const reloaded = synced();
-      expect(routes(reloaded.stack)).toEqual([HOME, '/a']);
+      expect([routes(reloaded.stack), current()]).toEqual([
+        [HOME, '/a'],
+        { index: 1, stack: [HOME, '/a'], layer: false },
+      ]);
       reloaded.stack.push('/b');
       expect(current()).toEqual({ index: 2, stack: [HOME, '/a', '/b'], layer: false });
+      history.back();
+      history.back();
+      expect(routes(reloaded.stack)).toEqual([HOME]);
     });
 
     it('a state naming a screen the app does not have is ignored for the address', () => {
@@ -213,13 +221,17 @@ describe('syncWithHistory', () => {
     });
   });
 
-  it('keeps the view state in the current entry when the page goes away, for the reload to read', () => {
+  it('keeps the view state for the reload when the page goes away', () => {
     const view = new Map([['dashboard', 480]]);
     const { stack } = synced(view);
     stack.push('/a');
     window.dispatchEvent(new Event('pagehide'));
     expect(readViewState()).toEqual({ dashboard: 480 });
-    expect(current()).toMatchObject({ stack: [HOME, '/a'] });
+    sessionStorage.setItem('pondtide.view', '{"dashboard":"x","other":5}');
+    expect(readViewState()).toEqual({ other: 5 });
+    sessionStorage.setItem('pondtide.view', 'not json');
+    expect(readViewState()).toEqual({});
+    sessionStorage.clear();
   });
 
   it.each([

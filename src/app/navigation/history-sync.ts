@@ -12,14 +12,18 @@ export interface EntryState {
   readonly stack: readonly string[];
   /** Owned by a back interceptor (an open popup, search, drawer or web page's history), not by a page. */
   readonly layer: boolean;
-  /** View state kept when the page went away (the dashboard's scroll offset), by key. */
-  readonly view?: Readonly<Record<string, number>>;
 }
+
+/**
+ * Where the view state (the dashboard's scroll offset) waits for the reload: the tab's session storage. An
+ * entry's state written while the page goes away does not reach the reloaded page.
+ */
+const VIEW_KEY = 'pondtide.view';
 
 export interface HistorySyncOptions {
   /** Whether a route names a screen of the app. */
   knows(route: string): boolean;
-  /** View state written into the current entry when the page goes away, and read back by `readViewState`. */
+  /** View state kept for the reload when the page goes away, and read back by `readViewState`. */
   readonly viewStorage?: Map<string, number>;
   /** Where the app is served from (the bundle's base), ending in "/". */
   readonly base?: string;
@@ -44,18 +48,21 @@ function entryOf(state: unknown): EntryState | undefined {
   if (typeof entry !== 'object' || entry === null) return undefined;
   if (typeof entry.index !== 'number' || !Number.isInteger(entry.index) || entry.index < 0) return undefined;
   if (!Array.isArray(entry.stack) || !entry.stack.every((r) => typeof r === 'string')) return undefined;
-  return { index: entry.index, stack: entry.stack, layer: entry.layer === true, ...viewOf(entry.view) };
+  return { index: entry.index, stack: entry.stack, layer: entry.layer === true };
 }
 
-function viewOf(view: unknown): { view?: Record<string, number> } {
-  if (typeof view !== 'object' || view === null) return {};
-  const kept = Object.entries(view).filter((e): e is [string, number] => Number.isFinite(e[1]));
-  return { view: Object.fromEntries(kept) };
-}
-
-/** The view state the current history entry kept when the page last went away (a reload). */
-export function readViewState(history: History = window.history): Readonly<Record<string, number>> {
-  return entryOf(history.state)?.view ?? {};
+/** The view state kept when the page last went away (a reload), or nothing. */
+export function readViewState(storage: () => Storage = () => window.sessionStorage): Record<string, number> {
+  try {
+    const view: unknown = JSON.parse(storage().getItem(VIEW_KEY) ?? '{}');
+    if (typeof view !== 'object' || view === null) return {};
+    return Object.fromEntries(
+      Object.entries(view).filter((e): e is [string, number] => Number.isFinite(e[1])),
+    );
+  } catch {
+    // Storage that cannot be read, or a value that is not ours: the views start where they always do.
+    return {};
+  }
 }
 
 /**
@@ -101,6 +108,14 @@ export function syncWithHistory(
   // Steps asked of `history.go` that have not landed yet.
   let pending = 0;
   let applying = false;
+  // Started on an interceptor's entry, whose popup a reload has closed: stepping back to its page's entry.
+  let settling = false;
+  const stepBelowLayer = () => {
+    settling = true;
+    at -= 1;
+    pending++;
+    history.go(-1);
+  };
 
   const write = (index: number, layer: boolean, push: boolean) => {
     if (push) history.pushState(stateOf(index, layer), '', address());
@@ -168,7 +183,11 @@ export function syncWithHistory(
     if (pending > 0 && landed.index === at) {
       // A step the app took itself has landed; write what changed meanwhile.
       pending--;
-      follow();
+      if (settling && landed.layer) stepBelowLayer();
+      else {
+        settling = false;
+        follow();
+      }
       return;
     }
     pending = 0;
@@ -177,15 +196,16 @@ export function syncWithHistory(
 
   const onPageHide = () => {
     const view = options.viewStorage;
-    if (!view || view.size === 0) return;
-    const entry = entryOf(history.state);
-    if (!entry) return;
-    history.replaceState(
-      { [STATE_KEY]: { ...entry, view: Object.fromEntries(view) } },
-      '',
-      win.location.href,
-    );
+    if (!view) return;
+    try {
+      win.sessionStorage.setItem(VIEW_KEY, JSON.stringify(Object.fromEntries(view)));
+    } catch {
+      // Storage full or refused: a reload starts the views from their tops.
+    }
   };
+
+  win.addEventListener('popstate', onPopState);
+  win.addEventListener('pagehide', onPageHide);
 
   // Where the app starts: the entry it was at before a reload, or the address it was opened at.
   history.scrollRestoration = 'manual';
@@ -197,9 +217,10 @@ export function syncWithHistory(
     at = restored.index;
     depth = stack.historyDepth;
     pageCount = stack.pages.length;
-    // An interceptor's entry: the popup it stood for is gone.
-    dead = restored.layer;
     history.replaceState(history.state, '', address());
+    // An interceptor's entry: the popup (or the web page's later page) it stood for is gone with the reload,
+    // so the app goes back to its page's entry, and the next back leaves the page as it would have.
+    if (restored.layer && restored.index > 0) stepBelowLayer();
   } else {
     const route = routeOf(win.location.pathname, base);
     write(0, false, false);
@@ -211,8 +232,6 @@ export function syncWithHistory(
   }
 
   const subscription = stack.historyDepth$.subscribe(() => follow());
-  win.addEventListener('popstate', onPopState);
-  win.addEventListener('pagehide', onPageHide);
 
   const stopBackButton = lifecycle.onBackButton(() => {
     if (stack.back() === 'root') lifecycle.exitApp();
