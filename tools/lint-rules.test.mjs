@@ -1,5 +1,7 @@
 // The layer rules hold only while the lint keeps firing on them: lint small bad files placed where they
 // would break a rule.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -50,9 +52,44 @@ describe('layer rules', () => {
     ['requestAnimationFrame(() => {});\n', 'no-restricted-globals'],
     ['window.setTimeout(() => {}, 10);\n', 'no-restricted-properties'],
     ['export const t = Date.now();\n', 'no-restricted-properties'],
+    ['export const t = performance.now();\n', 'no-restricted-properties'],
+    ['export const t = new Date();\n', 'no-restricted-syntax'],
   ])('the clock ban fires outside the platform layer: %s', async (code, rule) => {
     expect(await ruleIds('src/dashboard/bad.ts', code)).toContain(rule);
     expect(await ruleIds('src/platform/clock/bad.ts', code)).not.toContain(rule);
+  });
+
+  it('lets `new Date(ms)` format a given time', async () => {
+    expect(await ruleIds('src/dashboard/ok.ts', 'export const d = new Date(0);\n')).toEqual([]);
+  });
+
+  it.each([
+    ["import { Capacitor } from '@capacitor/core';\nvoid Capacitor;\n"],
+    ["import { PlayerSession } from '../player/screen/player-session';\nvoid PlayerSession;\n"],
+    ["import { ABOUT_ROUTE } from '../app/config/about-action';\nvoid ABOUT_ROUTE;\n"],
+  ])('generated/ refuses anything but types from app/: %s', async (code) => {
+    expect(await ruleIds('src/generated/bad.ts', code)).toContain('no-restricted-imports');
+  });
+
+  it('lets generated/ import types from app/ and its own data', async () => {
+    const code =
+      "import type { GeneratedApp } from '../app/config/generated.types';\n" +
+      "import playlists from './playlists.json' with { type: 'json' };\n" +
+      'export const app = { playlists } as unknown as GeneratedApp;\n';
+    expect(await ruleIds('src/generated/ok.ts', code)).toEqual([]);
+  });
+
+  it('finds an import cycle between TypeScript files', async () => {
+    // The cycle rule reads the other file from disk, so the pair is written out for the check.
+    const dir = mkdtempSync(join(process.cwd(), 'src/player/cycle-probe-'));
+    try {
+      const a = "import { b } from './b';\nexport const a = (): unknown => b;\n";
+      writeFileSync(join(dir, 'a.ts'), a);
+      writeFileSync(join(dir, 'b.ts'), "import { a } from './a';\nexport const b = (): unknown => a;\n");
+      expect(await ruleIds(relative(process.cwd(), join(dir, 'a.ts')), a)).toContain('import-x/no-cycle');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('allows the kernel to import the platform layer and features to import the kernel', async () => {
