@@ -5,7 +5,7 @@ export interface RemoteSettingsTarget {
   readonly setInterstitialDelay: ((milliseconds: number) => void) | undefined;
 }
 
-export class RemoteSettingsError extends Error {
+class RemoteSettingsError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RemoteSettingsError';

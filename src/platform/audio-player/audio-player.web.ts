@@ -15,7 +15,7 @@ import { streamFormatOf } from './stream-format';
 
 const ASSET_PREFIX = 'asset:///';
 /** Chromium fires `timeupdate` about every 250 ms; the seek bar wants more. */
-export const POSITION_SAMPLE_MS = 50;
+const POSITION_SAMPLE_MS = 50;
 
 const MEDIA_ERROR_TEXT: Record<number, string> = {
   1: 'loading was aborted',

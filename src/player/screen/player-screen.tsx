@@ -20,7 +20,7 @@ import { TrackListPanel } from './track-list-panel';
 import { useDerived } from './use-stream';
 import './player.css';
 
-export const PLAY_FAILED = 'An error has occurred while loading audio';
+const PLAY_FAILED = 'An error has occurred while loading audio';
 
 export interface PlayerScreenProps {
   readonly config: AudioPlayerConfig;
