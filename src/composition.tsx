@@ -28,7 +28,7 @@ import { initToolkit } from './app/startup/toolkit';
 import { MessageBarService } from './app/ui/message-bar.logic';
 
 /** The screen of every kind. The app's view is made once, so the route table is built once from these. */
-export function screenBuilders(platform: Platform): ScreenBuilders {
+function screenBuilders(platform: Platform): ScreenBuilders {
   return {
     audioPlayer: (config) => <AudioPlayerScreen config={config} platform={platform} />,
     customPage: (config) => <CustomPageScreen config={config} />,
@@ -55,7 +55,7 @@ function TakeOver({ root, children }: { root: HTMLElement | undefined; children:
 }
 
 /** Set on the root element while it holds the first frame drawn at build time. */
-export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
+const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
 
 /**
  * The app's whole view. The build renders the same element into index.html as the first frame, so the
