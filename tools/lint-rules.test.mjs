@@ -6,19 +6,24 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 // The files exist only as text, so the type-aware checks (which need them in the TypeScript project) are off.
-const eslint = new ESLint({
-  overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false, project: null } },
-    rules: {
-      '@typescript-eslint/no-floating-promises': 'off',
-      '@typescript-eslint/no-misused-promises': 'off',
-      '@typescript-eslint/switch-exhaustiveness-check': 'off',
+const TYPE_AWARE_OFF = {
+  '@typescript-eslint/no-floating-promises': 'off',
+  '@typescript-eslint/no-misused-promises': 'off',
+  '@typescript-eslint/switch-exhaustiveness-check': 'off',
+};
+const lintWith = (rules) =>
+  new ESLint({
+    overrideConfig: {
+      languageOptions: { parserOptions: { projectService: false, project: null } },
+      rules: { ...TYPE_AWARE_OFF, ...rules },
     },
-  },
-});
+  });
+// The cycle check reads the whole tree a probe imports, seconds on a loaded machine: only its own probe runs it.
+const eslint = lintWith({ 'import-x/no-cycle': 'off' });
+const cycleLint = lintWith({});
 
-async function ruleIds(filePath, code) {
-  const [result] = await eslint.lintText(code, { filePath });
+async function ruleIds(filePath, code, linter = eslint) {
+  const [result] = await linter.lintText(code, { filePath });
   return (result?.messages ?? []).map((m) => m.ruleId);
 }
 
@@ -86,7 +91,8 @@ describe('layer rules', () => {
       const a = "import { b } from './b';\nexport const a = (): unknown => b;\n";
       writeFileSync(join(dir, 'a.ts'), a);
       writeFileSync(join(dir, 'b.ts'), "import { a } from './a';\nexport const b = (): unknown => a;\n");
-      expect(await ruleIds(relative(process.cwd(), join(dir, 'a.ts')), a)).toContain('import-x/no-cycle');
+      const probe = relative(process.cwd(), join(dir, 'a.ts'));
+      expect(await ruleIds(probe, a, cycleLint)).toContain('import-x/no-cycle');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
