@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The files exist only as text, so the type-aware checks (which need them in the TypeScript project) are off.
 const TYPE_AWARE_OFF = {
@@ -28,6 +28,9 @@ async function ruleIds(filePath, code, linter = eslint) {
 }
 
 describe('layer rules', () => {
+  // The first lint loads the parser and the resolver; that start-up is not any one probe's.
+  beforeAll(() => ruleIds('src/app/warm-up.ts', 'export {};\n'), 30_000);
+
   it.each([
     [
       'src/app/frame/bad.ts',
