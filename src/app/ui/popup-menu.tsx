@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BackCloses } from './back-closes';
 
-export interface PopupMenuEntry {
+interface PopupMenuEntry {
   readonly key: string;
   readonly label: string;
   readonly enabled: boolean;
