@@ -72,11 +72,9 @@ test.describe('search', () => {
       'a pushed screen',
       async (page: Page) => {
         await dashboard(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
-        const player = topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
-        // Until the player's code has arrived the route shows a stand-in frame with its own search, which
-        // the player's frame replaces: the search is opened on the player itself.
-        await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible();
-        return player;
+        // As soon as the screen shows: until the player's code has arrived that is a stand-in frame, and
+        // the search opened there (and the text typed into it) must carry over to the player's own frame.
+        return topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
       },
       // With the search closed, back leaves the screen as usual.
       async (page: Page) => {
