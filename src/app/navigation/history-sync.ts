@@ -146,6 +146,11 @@ export function syncWithHistory(
       at += steps;
       pending++;
       history.go(steps);
+    } else {
+      // As many entries as before, other pages (a pop and a push while a step was landing): the current
+      // entry names what is shown now.
+      const entry = entryOf(history.state);
+      if (entry && entry.stack.join('\n') !== routes().join('\n')) write(at, entry.layer, false);
     }
   };
 
