@@ -23,25 +23,23 @@ function RateDialog({ prompt }: { prompt: RatePrompt }) {
   if (state.kind !== 'showing') return null;
   const dismiss = () => void prompt.dismiss();
   return (
-    <>
-      <ModalDialog
-        title={RATE_TITLE}
-        onDismiss={dismiss}
-        actions={RATE_BUTTONS.map((label) => (
-          <button
-            key={label}
-            type="button"
-            className="pt-text-button"
-            disabled={state.answering}
-            onClick={() => void prompt.answer(label)}
-          >
-            {label}
-          </button>
-        ))}
-      >
-        <p>{state.message}</p>
-      </ModalDialog>
-    </>
+    <ModalDialog
+      title={RATE_TITLE}
+      onDismiss={dismiss}
+      actions={RATE_BUTTONS.map((label) => (
+        <button
+          key={label}
+          type="button"
+          className="pt-text-button"
+          disabled={state.answering}
+          onClick={() => void prompt.answer(label)}
+        >
+          {label}
+        </button>
+      ))}
+    >
+      <p>{state.message}</p>
+    </ModalDialog>
   );
 }
 
@@ -50,19 +48,17 @@ function PreviewDialog({ notices }: { notices: PreviewNotices }) {
   if (!notice) return null;
   const close = () => notices.dismiss();
   return (
-    <>
-      <ModalDialog
-        title={notice.title}
-        onDismiss={close}
-        actions={
-          <button type="button" className="pt-text-button" onClick={close}>
-            OK
-          </button>
-        }
-      >
-        <p>{notice.text}</p>
-      </ModalDialog>
-    </>
+    <ModalDialog
+      title={notice.title}
+      onDismiss={close}
+      actions={
+        <button type="button" className="pt-text-button" onClick={close}>
+          OK
+        </button>
+      }
+    >
+      <p>{notice.text}</p>
+    </ModalDialog>
   );
 }
 

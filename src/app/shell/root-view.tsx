@@ -67,7 +67,7 @@ export function RootView({
       ? syncWithHistory(navigator, lifecycle, {
           knows: (route) => table.has(route),
           base: import.meta.env.BASE_URL,
-          // Kept with the history entry when the page goes away: a reload scrolls the dashboard back.
+          // Kept for the reload when the page goes away: a reload scrolls the dashboard back.
           viewStorage: services.pageStorage,
         })
       : () => {};
