@@ -256,4 +256,23 @@ describe('syncWithHistory', () => {
     lifecycle.openAppUrl(url);
     expect(routes(stack)).toEqual(after);
   });
+
+  it('a fresh start from an app link opens its screen; a reload does not open it again', async () => {
+    const lifecycle = new FakeLifecycle();
+    lifecycle.launch = 'https://pondtide.example.com/about';
+    const start = () => {
+      stop?.();
+      const stack = new NavigationStack(HOME);
+      stop = syncWithHistory(stack, lifecycle, { knows: (route) => KNOWN.has(route) });
+      return stack;
+    };
+    const first = start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(routes(first)).toEqual([HOME, '/about']);
+    const reloaded = start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(routes(reloaded)).toEqual([HOME, '/about']);
+  });
 });

@@ -242,20 +242,28 @@ export function syncWithHistory(
     if (stack.back() === 'root') lifecycle.exitApp();
   });
   // An app link opened on a device: a path that names a screen opens it on top, as its address does here.
-  const stopAppUrls = lifecycle.onAppUrlOpen((url) => {
+  let stopped = false;
+  const openAppLink = (url: string | undefined) => {
     let route: string | undefined;
     try {
-      route = routeOf(new URL(url).pathname, '/');
+      route = url === undefined ? undefined : routeOf(new URL(url).pathname, '/');
     } catch {
       return;
     }
-    if (route !== undefined && route !== bottom && options.knows(route)) stack.push(route);
-  });
+    if (!stopped && route !== undefined && route !== bottom && options.knows(route)) stack.push(route);
+  };
+  const stopAppUrls = lifecycle.onAppUrlOpen(openAppLink);
+  // The link the app was started with, on a fresh start only: a reload keeps the stack it had.
+  if (!valid(restored))
+    void lifecycle.launchUrl().then(openAppLink, () => {
+      // No launch address to be had: the app starts on its first screen.
+    });
 
   return () => {
     subscription.unsubscribe();
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('pagehide', onPageHide);
+    stopped = true;
     stopBackButton();
     stopAppUrls();
   };

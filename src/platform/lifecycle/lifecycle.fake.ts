@@ -5,6 +5,8 @@ export class FakeLifecycle implements LifecyclePort {
   private readonly backListeners = new Set<() => void>();
   private readonly urlListeners = new Set<(url: string) => void>();
   exited = 0;
+  /** The app link the app starts with. */
+  launch: string | undefined;
   observe(listener: (s: LifecycleState) => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -19,6 +21,9 @@ export class FakeLifecycle implements LifecyclePort {
   onAppUrlOpen(listener: (url: string) => void) {
     this.urlListeners.add(listener);
     return () => this.urlListeners.delete(listener);
+  }
+  async launchUrl() {
+    return this.launch;
   }
   openAppUrl(url: string) {
     for (const l of this.urlListeners) l(url);

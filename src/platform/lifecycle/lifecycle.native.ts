@@ -20,4 +20,7 @@ export const nativeLifecycle: LifecyclePort = {
     const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
     return () => void handle.then((h) => h.remove());
   },
+  async launchUrl() {
+    return (await App.getLaunchUrl())?.url;
+  },
 };

@@ -17,4 +17,7 @@ export const webLifecycle: LifecyclePort = {
     // In a browser an address opens the app itself: the history sync reads it at start.
     return () => {};
   },
+  async launchUrl() {
+    return undefined;
+  },
 };
