@@ -23,7 +23,8 @@
   const ask = (written, resolved, load) => {
     const id = nextId++;
     if (load) waiting.set(id, load);
-    up({ kind: 'navigate', id, written, resolved, sub: !isPage });
+    // Only the page's own navigations are moved by the app itself.
+    up({ kind: 'navigate', id, written, resolved, sub: load !== undefined });
   };
   const loadHere = (address) => {
     passing = address;

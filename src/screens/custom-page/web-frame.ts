@@ -15,6 +15,9 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms';
  */
 export const REPORT_DEADLINE_MS = 3000;
 
+/** What a frame can load at all: the packaged files and web pages, and documents made in place. */
+const LOADABLE_SCHEMES = /^(https?|data|about|blob):$/;
+
 /** Documents at these addresses carry no bridge and never report; they are let in as they are. */
 const SILENT_SCHEMES = /^(data|about|blob|javascript):/i;
 
@@ -122,6 +125,12 @@ export class WebFrame {
     this.detachFrame();
     this.loading = address;
     this.ownLoadPending = true;
+    // An address of a scheme the web view has no loader for fails at once (the app's policy would refuse
+    // the frame the address anyway).
+    if (!this.isLoadable(address)) {
+      this.loadFailed();
+      return;
+    }
     const iframe = document.createElement('iframe');
     iframe.className = 'pt-web-view';
     iframe.title = this.options.title;
@@ -240,6 +249,14 @@ export class WebFrame {
       this.changed();
     }
     this.loading = address;
+  }
+
+  private isLoadable(address: string): boolean {
+    try {
+      return LOADABLE_SCHEMES.test(new URL(address, this.options.startUrl).protocol);
+    } catch {
+      return false;
+    }
   }
 
   private isOwnAddress(address: string): boolean {
