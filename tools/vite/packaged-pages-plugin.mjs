@@ -8,7 +8,10 @@ import { extname, join, relative, resolve } from 'node:path';
 import { inlineCode, withPolicy } from './csp-plugin.mjs';
 
 // Without its opening comment: every packaged page carries it.
-const BRIDGE = readFileSync(new URL('./web-view-bridge.js', import.meta.url), 'utf8').replace(/^(\/\/.*\n)+/, '');
+const BRIDGE = readFileSync(new URL('./web-view-bridge.js', import.meta.url), 'utf8').replace(
+  /^(\/\/.*\n)+/,
+  '',
+);
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The policy of one packaged page, whose inline code (the bridge included) passes by its hashes. */
