@@ -59,7 +59,6 @@ export interface WebFrameOptions {
  * whether a step belongs to the page or to the app.
  */
 export class WebFrame {
-  private static frames = 0;
   /** The pages of the web view's history, the current one last. */
   private readonly pages: string[] = [];
   private iframe: HTMLIFrameElement | undefined;
@@ -134,7 +133,7 @@ export class WebFrame {
     const iframe = document.createElement('iframe');
     iframe.className = 'pt-web-view';
     iframe.title = this.options.title;
-    iframe.name = `pt-web-view-${++WebFrame.frames}`;
+    iframe.name = `pt-web-view-${crypto.randomUUID()}`;
     iframe.setAttribute('sandbox', FRAME_SANDBOX);
     // Media in the page may play without a gesture.
     iframe.allow = 'autoplay';
