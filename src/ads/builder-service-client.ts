@@ -54,6 +54,8 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
 
   private launchPending = true;
   private resumePending = false;
+  /** Between a pause and the next resume: no ping is scheduled then, not even by one that was in flight. */
+  private inBackground = false;
   private pingTimer: Cancel | undefined;
   private readonly authority: string;
   private readonly signingKey: Promise<CryptoKey>;
@@ -94,9 +96,11 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
     switch (state) {
       case 'paused':
         this.resumePending = true;
+        this.inBackground = true;
         this.cancelTimer();
         break;
       case 'resumed':
+        this.inBackground = false;
         void this.ping();
         break;
       case 'inactive':
@@ -174,6 +178,9 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
     // One cycle at a time: a ping that overlaps another (a resume while one is in flight) replaces the
     // waiting timer instead of adding a second one.
     this.cancelTimer();
+    // A ping that ends in the background would start a cycle there and use up the resume flag: the ping
+    // on return starts the next cycle instead.
+    if (this.inBackground) return;
     const cancel = this.deps.clock.timeout(() => {
       if (this.pingTimer === cancel) this.pingTimer = undefined;
       void this.ping();
