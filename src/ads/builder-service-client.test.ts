@@ -9,6 +9,7 @@ import {
   PING_PERIOD_MS,
   REPORT_PATH,
   REQUEST_TIMEOUT_MS,
+  MAX_REPLY_BYTES,
 } from './builder-service-client';
 import { decodeBody } from './reply-decoding';
 
@@ -288,6 +289,22 @@ describe('ping replies', () => {
     clock.advance(PING_PERIOD_MS);
     await flush();
     expect(pings()).toHaveLength(before + 1);
+  });
+
+  it('gives up a reply past 64 kB as a failed ping, applies nothing of it and keeps the cycle', async () => {
+    const { client, clock, http, pings, log } = setUp();
+    const huge = JSON.stringify({ isEnabled: false, padding: 'x'.repeat(10 * 1024 * 1024) });
+    http.answer = () => json(JSON.parse(huge));
+    client.start();
+    await flush();
+    expect(client.isEnabled).toBe(true);
+    expect(log.at(-1)).toBe('Ping failed: HttpBodyTooLargeError: The reply is larger than 65536 bytes');
+    expect(client.timerPending).toBe(true);
+    http.answer = () => json({ isEnabled: false, padding: 'x'.repeat(MAX_REPLY_BYTES - 100) });
+    clock.advance(PING_PERIOD_MS);
+    await flush();
+    expect(pings()).toHaveLength(2);
+    expect(client.isEnabled).toBe(false);
   });
 
   it('draws both ends of the splash range', async () => {

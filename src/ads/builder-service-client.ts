@@ -15,6 +15,8 @@ export const REPORT_PATH = '/v3/event/';
 export const PING_PERIOD_MS = 30 * 60 * 1000;
 /** A peer that never answers gives up its request after this long, so the cycle goes on. */
 export const REQUEST_TIMEOUT_MS = 20_000;
+/** A settings reply is a few hundred bytes; a longer one is no reply of the service's and fails the ping. */
+export const MAX_REPLY_BYTES = 64 * 1024;
 
 /** What the interstitial scheduler needs of the client. */
 export interface BuilderService {
@@ -72,7 +74,8 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
     this.signingKey = importSigningKey(config.appKey);
     // A failed import shows at the first report; it must not surface as an unhandled rejection here.
     this.signingKey.catch(() => {});
-    this.reportClient = deps.http.createClient(REQUEST_TIMEOUT_MS);
+    // The report's reply is not used, and not taken in whole either.
+    this.reportClient = deps.http.createClient(REQUEST_TIMEOUT_MS, MAX_REPLY_BYTES);
     this.log = deps.log ?? debugLog;
     const random = deps.random ?? Math.random;
     this.settingsTarget = {
@@ -114,7 +117,7 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
     try {
       const url = this.pingUrl();
       this.log(`Ping url -> ${url}`);
-      const client = this.deps.http.createClient(REQUEST_TIMEOUT_MS);
+      const client = this.deps.http.createClient(REQUEST_TIMEOUT_MS, MAX_REPLY_BYTES);
       let response: HttpResponse;
       try {
         response = await this.withTimeout(client.get(url));
