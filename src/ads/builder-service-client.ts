@@ -1,4 +1,3 @@
-import { Subject } from 'rxjs';
 import type { ServiceConfig } from '../app/config/records';
 import { debugLog } from '../app/diagnostics/diagnostics';
 import type { Cancel, ClockPort } from '../platform/clock/clock.port';
@@ -27,8 +26,6 @@ export interface BuilderService {
 export interface BuilderServiceDeps {
   readonly http: HttpPort;
   readonly clock: ClockPort;
-  /** Uniform in [0, 1): the splash-delay draw. */
-  readonly random?: () => number;
   /** The debug log; console lines in the app. */
   readonly log?: (line: string) => void;
 }
@@ -51,8 +48,6 @@ function query(params: readonly (readonly [string, string])[]): string {
  */
 export class BuilderServiceClient implements StartupServiceClient, BuilderService {
   private enabled = true;
-  /** Drawn splash delays; nothing in the app reads them. */
-  readonly splashDelay$ = new Subject<number>();
 
   private launchPending = true;
   private resumePending = false;
@@ -77,12 +72,9 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
     // The report's reply is not used, and not taken in whole either.
     this.reportClient = deps.http.createClient(REQUEST_TIMEOUT_MS, MAX_REPLY_BYTES);
     this.log = deps.log ?? debugLog;
-    const random = deps.random ?? Math.random;
     this.settingsTarget = {
       setEnabled: (enabled) => (this.enabled = enabled),
       setInterstitialDelay: scheduler ? (ms) => scheduler.setInterval(ms) : undefined,
-      splashDelay: (ms) => this.splashDelay$.next(ms),
-      random,
     };
   }
 

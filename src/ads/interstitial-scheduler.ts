@@ -5,7 +5,7 @@ import type { AdsPort, InterstitialAd } from '../platform/ads/ads.port';
 import type { StartupScheduler } from './ads-startup';
 import type { BuilderService } from './builder-service-client';
 
-export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
+const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 /**
  * How long a shown ad has to report that it is on screen (or that it failed). An SDK that stays silent
  * would otherwise keep the tapped navigation for ever: past the deadline the ad counts as failed to show.
