@@ -269,6 +269,22 @@ test.describe('custom page, routing of what the page and its frames start', () =
     await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   });
 
+  test('a data address the routing lets through loads inside the web view; back returns', async ({
+    page,
+  }) => {
+    await openPrivacyPage(page);
+    await webViewFrame(page).evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'data:text/html,<h1>A data page</h1>';
+      link.textContent = 'data';
+      document.body.append(link);
+      link.click();
+    });
+    await expect(webView(page).getByRole('heading', { name: 'A data page' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  });
+
   test('a link followed while the page is still loading is routed', async ({ page }) => {
     await recordLaunches(page);
     let release = () => {};

@@ -69,7 +69,9 @@ export function contentSecurityPolicy(html, deployment) {
     ['media-src', "'self'", 'data:', 'blob:', 'https:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...new Set(connect)],
-    ['frame-src', "'self'"],
+    // The web view's frame: the packaged pages, and the data addresses their links may lead to (the frame
+    // is sandboxed with an opaque origin, whatever it shows).
+    ['frame-src', "'self'", 'data:'],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

@@ -9,9 +9,9 @@ import { decodePageMessage, isHello, PAGE_MESSAGE_TAG } from './web-view-protoco
 export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 /**
- * How long a document in the frame has to report itself before the web view takes its load as failed. A
- * packaged page reports from its first script, long before its load ends; what never reports is the
- * browser's error page, an error answer of the server, or an address the frame could not load at all.
+ * How long a document in the frame has, once it has loaded, to report itself before the web view takes
+ * its load as failed. A packaged page reports from its first script, before its load ends; what never
+ * reports is the browser's error page, an error answer of the server, or a page from elsewhere.
  */
 export const REPORT_DEADLINE_MS = 3000;
 
@@ -144,7 +144,9 @@ export class WebFrame {
     if (this.iframe) this.iframe.replaceWith(iframe);
     else this.host.append(iframe);
     this.iframe = iframe;
-    this.awaitReport(address);
+    // No deadline yet: however long the document takes to arrive, it has its deadline once it has loaded.
+    this.deadline?.();
+    this.deadline = undefined;
   }
 
   /** Moves to a new page of the web view's history. */
@@ -164,10 +166,10 @@ export class WebFrame {
    * Starts the wait for the frame's document to report; without a report in time, its load failed.
    * Documents at a data or about address carry no script of ours and are let in as they are.
    */
-  private awaitReport(address = this.loading): void {
+  private awaitReport(): void {
     this.deadline?.();
     this.deadline = undefined;
-    if (SILENT_SCHEMES.test(address)) return;
+    if (SILENT_SCHEMES.test(this.loading)) return;
     this.deadline = this.options.clock.timeout(() => {
       this.deadline = undefined;
       this.loadFailed();
