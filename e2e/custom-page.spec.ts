@@ -309,7 +309,7 @@ test.describe('custom page, routing of what the page and its frames start', () =
     release();
   });
 
-  test("a script's move to another packaged page joins the page history; a move outside shows the error page", async ({
+  test("a script's move to another packaged page takes the current page's place; a move outside shows the error page", async ({
     page,
     cspViolations,
   }) => {
@@ -319,9 +319,6 @@ test.describe('custom page, routing of what the page and its frames start', () =
       location.href = 'terms.html';
     });
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
     await webViewFrame(page).evaluate(() => {
       location.href = 'https://example.com/from-script';
     });
@@ -330,6 +327,9 @@ test.describe('custom page, routing of what the page and its frames start', () =
     expect(cspViolations.splice(0)).toEqual([
       expect.stringMatching(/^frame-src blocked https:\/\/example\.com/),
     ]);
+    // Neither move added a page: back leaves the screen.
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
   });
 });
 

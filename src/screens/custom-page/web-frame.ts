@@ -68,8 +68,6 @@ export class WebFrame {
   private deadline: Cancel | undefined;
   /** The address the web view itself loaded last. */
   private loading = '';
-  /** Whether the document of that load has not reported yet: the next report is that document's. */
-  private ownLoadPending = true;
   private readonly stopMessages: () => void;
 
   constructor(
@@ -123,7 +121,6 @@ export class WebFrame {
     this.closePort();
     this.detachFrame();
     this.loading = address;
-    this.ownLoadPending = true;
     // An address of a scheme the web view has no loader for fails at once (the app's policy would refuse
     // the frame the address anyway).
     if (!this.isLoadable(address)) {
@@ -235,20 +232,15 @@ export class WebFrame {
 
   /**
    * A document the web view did not load itself is one the page moved to on its own: a script's location
-   * change, which an opaque frame cannot stop before it happens. When it is one of the packaged files it
-   * becomes a page of the history; anything else the app's policy keeps out of the frame.
+   * change, which an opaque frame cannot stop before it happens (or a redirect of the web view's own load).
+   * When it is one of the packaged files it is the current page now, in place of the one it left; it adds no
+   * page of its own, so a page cannot fill the history that back walks. Anything else the app's policy keeps
+   * out of the frame.
    */
   private followPage(address: string): void {
     const current = this.pages.at(-1);
-    const own = this.ownLoadPending;
-    this.ownLoadPending = false;
     if (current === undefined || address === current || !this.isOwnAddress(address)) return;
-    // A redirect within the packaged files: it is the current page now.
-    if (own) this.pages[this.pages.length - 1] = address;
-    else {
-      this.pages.push(address);
-      this.changed();
-    }
+    this.pages[this.pages.length - 1] = address;
     this.loading = address;
   }
 
