@@ -141,6 +141,15 @@ const builtTerms = (route: Route) =>
       'utf8',
     ),
   });
+/** A link the page adds, followed as a click on it. */
+const followNewLink = (page: Page, href: string) =>
+  webViewFrame(page).evaluate((address) => {
+    const link = document.createElement('a');
+    link.href = address;
+    link.textContent = address;
+    document.body.append(link);
+    link.click();
+  }, href);
 const webViewFrame = (page: Page) => page.frames().find((f) => f.name().startsWith('pt-web-view-'))!;
 
 test.describe('custom page, a hostile page in the web view', () => {
@@ -186,15 +195,13 @@ test.describe('custom page, a hostile page in the web view', () => {
     ).toBeVisible();
     const inner = page.frames().find((f) => f.url().includes('terms.html?inner'))!;
     await inner.evaluate(() => {
-      const about = {
-        kind: 'navigate',
-        id: 1,
-        written: 'quorvanev3://about',
-        resolved: 'quorvanev3://about',
-        sub: false,
-      };
-      top!.postMessage({ 'pondtide-web-view': { kind: 'hello' } }, '*');
-      top!.postMessage({ 'pondtide-web-view': about }, '*');
+      const tag = 'pondtide-web-view';
+      top!.postMessage({ [tag]: { kind: 'hello' } }, '*');
+      for (const sub of [false, true])
+        top!.postMessage(
+          { [tag]: { kind: 'navigate', id: 9, written: 'quorvanev3://about', resolved: '', sub } },
+          '*',
+        );
     });
 
     await webView(page).locator('#late-top').click();
@@ -251,39 +258,24 @@ test.describe('custom page, routing of what the page and its frames start', () =
     await expect(webView(page).getByRole('heading', { name: 'Framing page' })).toBeVisible();
   });
 
-  test('a link the routing lets through that cannot load shows the error page; back returns', async ({
-    page,
-  }) => {
-    await openPrivacyPage(page);
+  for (const [name, address, heading] of [
     // The builder's scheme in capitals is no in-app link, and nothing can load it.
-    await webViewFrame(page).evaluate(() => {
-      const link = document.createElement('a');
-      link.href = 'QUORVANEV3://about';
-      link.textContent = 'capitals';
-      document.body.append(link);
-      link.click();
+    [
+      'an address that cannot load shows the error page',
+      'QUORVANEV3://about',
+      'This page could not be loaded',
+    ],
+    ['a data address loads inside the web view', 'data:text/html,<h1>A data page</h1>', 'A data page'],
+  ] as const) {
+    test(`a link the routing lets through: ${name}; back returns`, async ({ page }) => {
+      await openPrivacyPage(page);
+      await followNewLink(page, address);
+      await expect(webView(page).getByRole('heading', { name: heading })).toBeVisible();
+      expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+      await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
     });
-    await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
-    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
-    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-  });
-
-  test('a data address the routing lets through loads inside the web view; back returns', async ({
-    page,
-  }) => {
-    await openPrivacyPage(page);
-    await webViewFrame(page).evaluate(() => {
-      const link = document.createElement('a');
-      link.href = 'data:text/html,<h1>A data page</h1>';
-      link.textContent = 'data';
-      document.body.append(link);
-      link.click();
-    });
-    await expect(webView(page).getByRole('heading', { name: 'A data page' })).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-  });
+  }
 
   test('a link followed while the page is still loading is routed', async ({ page }) => {
     await recordLaunches(page);

@@ -30,6 +30,16 @@ const throwLater = (page: Page, messages: string[]) =>
       }, 0);
   }, messages);
 
+/** The host answers again: an error thrown now must reach it within 15 s. */
+async function answerAgainAndExpectNewError(page: Page, sink: ErrorSink): Promise<void> {
+  sink.setMode('answer');
+  const marker = `after-recovery-${Math.random().toString(36).slice(2)}`;
+  await throwLater(page, [marker]);
+  await expect
+    .poll(() => sink.envelopes.some((e) => JSON.stringify(e).includes(marker)), { timeout: 15_000 })
+    .toBe(true);
+}
+
 test.describe('error reporting under a misbehaving host', () => {
   test('after a burst against a hung host the app responds, and a new error arrives within 15 s of the host answering', async ({
     page,
@@ -48,12 +58,7 @@ test.describe('error reporting under a misbehaving host', () => {
       await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
       await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
 
-      sink.setMode('answer');
-      const marker = `after-recovery-${Math.random().toString(36).slice(2)}`;
-      await throwLater(page, [marker]);
-      await expect
-        .poll(() => sink.envelopes.some((e) => JSON.stringify(e).includes(marker)), { timeout: 15_000 })
-        .toBe(true);
+      await answerAgainAndExpectNewError(page, sink);
       // The first errors of the burst were kept and went out too.
       expect(sink.envelopes.some((e) => JSON.stringify(e).includes('"burst 10"'))).toBe(true);
     } finally {
@@ -82,12 +87,7 @@ test.describe('error reporting under a misbehaving host', () => {
       );
       // As many held requests as the connections a browser opens to one host: past the first timeouts.
       await expect.poll(() => sink.hung, { timeout: 30_000 }).toBeGreaterThanOrEqual(6);
-      sink.setMode('answer');
-      const marker = `after-holding-${Math.random().toString(36).slice(2)}`;
-      await throwLater(page, [marker]);
-      await expect
-        .poll(() => sink.envelopes.some((e) => JSON.stringify(e).includes(marker)), { timeout: 15_000 })
-        .toBe(true);
+      await answerAgainAndExpectNewError(page, sink);
     } finally {
       await app.close();
       await sink.close();

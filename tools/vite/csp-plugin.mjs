@@ -9,7 +9,7 @@ import { loadDeployment } from '../deployment.mjs';
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The inline scripts, inline style sheets and style attributes of a page, as the browser will read them. */
-export function inlineCode(html) {
+function inlineCode(html) {
   const found = { scripts: [], styles: [], styleAttributes: [], handlers: [] };
   let raw; // the script or style element whose text is being read
   const parser = new Parser({
@@ -40,15 +40,31 @@ function reportOrigin(dsn) {
   return parts && `${parts.protocol}://${parts.host}${parts.port ? `:${parts.port}` : ''}`;
 }
 
-/** The policy for one page: the deployment's hosts and the hashes of the page's inline code. */
-export function contentSecurityPolicy(html, deployment) {
+/**
+ * The sources that let a page's inline code run: the hashes of its scripts, and of its style sheets and
+ * style attributes (these with 'unsafe-hashes', which lets only the attributes hashed through). Inline event
+ * handlers and script addresses cannot be allowed by any policy: the page is refused.
+ */
+export function inlineSources(html) {
   const code = inlineCode(html);
   if (code.handlers.length > 0)
     throw new Error(
       `Inline event handlers or javascript: addresses cannot be allowed by the policy: ${code.handlers.join(', ')}`,
     );
   const unique = (texts) => [...new Set(texts.map(sha256))];
-  const styleAttributeHashes = unique(code.styleAttributes);
+  const styleAttributes = unique(code.styleAttributes);
+  return {
+    scripts: unique(code.scripts),
+    styles: [
+      ...unique(code.styles),
+      ...(styleAttributes.length > 0 ? ["'unsafe-hashes'", ...styleAttributes] : []),
+    ],
+  };
+}
+
+/** The policy for one page: the deployment's hosts and the hashes of the page's inline code. */
+export function contentSecurityPolicy(html, deployment) {
+  const inline = inlineSources(html);
   const connect = [
     "'self'",
     reportOrigin(deployment.errorReportingDsn),
@@ -56,14 +72,9 @@ export function contentSecurityPolicy(html, deployment) {
   ].filter(Boolean);
   const directives = [
     ['default-src', "'none'"],
-    ['script-src', "'self'", ...unique(code.scripts)],
-    [
-      'style-src',
-      "'self'",
-      ...unique(code.styles),
-      // Style attributes of the served page (a first frame rendered at build time) pass by their hashes.
-      ...(styleAttributeHashes.length > 0 ? ["'unsafe-hashes'", ...styleAttributeHashes] : []),
-    ],
+    ['script-src', "'self'", ...inline.scripts],
+    // Style attributes of the served page (a first frame rendered at build time) pass by their hashes.
+    ['style-src', "'self'", ...inline.styles],
     ['img-src', "'self'", 'data:', 'blob:'],
     // Network tracks stream from anywhere on https.
     ['media-src', "'self'", 'data:', 'blob:', 'https:'],

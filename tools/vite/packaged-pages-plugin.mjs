@@ -2,36 +2,23 @@
 // error page) load in the app's web view. The build gives each of them the web-view bridge as its first
 // script and a strict content security policy of its own: the page's own files and inline code by hash,
 // no connections, no plugins, no forms sent anywhere but through the app, no <base>.
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
-import { inlineCode, withPolicy } from './csp-plugin.mjs';
+import { inlineSources, withPolicy } from './csp-plugin.mjs';
 
 // Without its opening comment: every packaged page carries it.
 const BRIDGE = readFileSync(new URL('./web-view-bridge.js', import.meta.url), 'utf8').replace(
   /^(\/\/.*\n)+/,
   '',
 );
-const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The policy of one packaged page, whose inline code (the bridge included) passes by its hashes. */
 export function packagedPagePolicy(html) {
-  const code = inlineCode(html);
-  if (code.handlers.length > 0)
-    throw new Error(
-      `Inline event handlers or javascript: addresses cannot be allowed by the policy: ${code.handlers.join(', ')}`,
-    );
-  const unique = (texts) => [...new Set(texts.map(sha256))];
-  const styleAttributes = unique(code.styleAttributes);
+  const inline = inlineSources(html);
   const directives = [
     ['default-src', "'none'"],
-    ['script-src', ...unique(code.scripts)],
-    [
-      'style-src',
-      "'self'",
-      ...unique(code.styles),
-      ...(styleAttributes.length ? ["'unsafe-hashes'", ...styleAttributes] : []),
-    ],
+    ['script-src', ...inline.scripts],
+    ['style-src', "'self'", ...inline.styles],
     ['img-src', "'self'", 'data:'],
     ['media-src', "'self'", 'data:'],
     ['font-src', "'self'", 'data:'],
