@@ -3,7 +3,7 @@
 // Every screen has an address of its own ("/about", "/audioplayer_…"), none of them a file: an address
 // without a file extension that names no file is answered with the bundle's index.html, as whoever hosts
 // the build must do too. An address with an extension that names no file stays a 404.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -53,7 +53,11 @@ function answerFor(root, pathname) {
   return fileFor(root, '/index.html');
 }
 
-export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
+/**
+ * `rewrite`, for tests that need the build talking to a server of their own: changes the text of every
+ * script and page as it is served (a host and port built into the bundle, for example).
+ */
+export function startStaticServer(dir, port = 0, host = '127.0.0.1', rewrite = undefined) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
@@ -63,6 +67,12 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
       return;
     }
     const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+    if (rewrite && /^text\/(html|javascript)/.test(type)) {
+      const body = Buffer.from(rewrite(readFileSync(file.path, 'utf8')), 'utf8');
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     // Media elements seek with range requests.
     if (range && (range[1] || range[2])) {

@@ -15,7 +15,7 @@ import type {
 
 /** How the simulated SDK answers; from the `ads` knob. */
 export interface WebAdsOutcomes {
-  readonly interstitial: 'load' | 'fail-load' | 'fail-show';
+  readonly interstitial: 'load' | 'fail-load' | 'fail-show' | 'silent';
   readonly banner: 'load' | 'fail-load';
   readonly loadDelayMs: number;
 }
@@ -99,6 +99,7 @@ class WebInterstitialAd implements InterstitialAd {
   private callbacks: AdListener<FullScreenEvents> = {};
   private dialog: HTMLDialogElement | undefined;
   private ended = false;
+  private detach: () => void = () => {};
   constructor(
     readonly request: AdRequest,
     private readonly outcomes: WebAdsOutcomes,
@@ -115,6 +116,8 @@ class WebInterstitialAd implements InterstitialAd {
       later(() => this.callbacks.failedToShow?.(NOT_READY));
       return;
     }
+    // An SDK that never answers: the ad is up, and nothing it does is ever reported.
+    const silent = this.outcomes.interstitial === 'silent';
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     const dialog = this.buildDialog();
     this.dialog = dialog;
@@ -123,7 +126,9 @@ class WebInterstitialAd implements InterstitialAd {
     const entry = { [AD_ENTRY_KEY]: true };
     window.history.pushState(entry, '', window.location.href);
     let ownEntry = true;
-    const dismissed = () => later(() => this.callbacks.dismissed?.(undefined));
+    const dismissed = () => {
+      if (!silent) later(() => this.callbacks.dismissed?.(undefined));
+    };
     const onPopState = () => {
       if (!ownEntry) return;
       ownEntry = false;
@@ -144,6 +149,9 @@ class WebInterstitialAd implements InterstitialAd {
       else dismissed();
     };
     window.addEventListener('popstate', onPopState);
+    // Disposed while shown (a silent ad given up on): the navigation it held has run above its entry, so
+    // the entry stays where it is and only stops listening.
+    this.detach = () => window.removeEventListener('popstate', onPopState);
     dialog.addEventListener('cancel', (event) => {
       // Escape closes the ad through the same road as its button.
       event.preventDefault();
@@ -154,14 +162,19 @@ class WebInterstitialAd implements InterstitialAd {
     document.body.append(dialog);
     dialog.showModal();
     dialog.querySelector('button')?.focus();
-    later(() => {
-      this.callbacks.shown?.(undefined);
-      this.callbacks.impression?.(undefined);
-    });
+    if (!silent)
+      later(() => {
+        this.callbacks.shown?.(undefined);
+        this.callbacks.impression?.(undefined);
+      });
   }
 
+  /** Removes the ad and its listeners: a disposed ad reports nothing more. */
   dispose(): void {
     this.ended = true;
+    this.callbacks = {};
+    this.detach();
+    if (this.dialog?.open) this.dialog.close();
     this.dialog?.remove();
     this.dialog = undefined;
   }
