@@ -122,6 +122,38 @@ describe('syncWithHistory', () => {
     expect(routes(stack)).toEqual([HOME]);
   });
 
+  it('a view that says its entries while it handles a back (a web page) counts each back once', () => {
+    const { stack } = synced();
+    const page = stack.push('/a');
+    const pages = ['p1', 'p2', 'p3'];
+    const ahead: string[] = [];
+    const interception = stack.interceptBack(
+      page.key,
+      () => {
+        if (pages.length < 2) return false;
+        ahead.push(pages.pop()!);
+        interception.setEntries(pages.length - 1);
+        return true;
+      },
+      2,
+      () => {
+        const next = ahead.pop();
+        if (next === undefined) return false;
+        pages.push(next);
+        interception.setEntries(pages.length - 1);
+        return true;
+      },
+    );
+    history.back();
+    history.back();
+    expect([pages, routes(stack), current()?.index]).toEqual([['p1'], [HOME, '/a'], 1]);
+    history.forward();
+    expect([pages, routes(stack), current()?.index]).toEqual([['p1', 'p2'], [HOME, '/a'], 2]);
+    history.back();
+    history.back();
+    expect(routes(stack)).toEqual([HOME]);
+  });
+
   describe('forward', () => {
     it('reopens the pages that back left, without asking anyone', () => {
       const { stack } = synced();

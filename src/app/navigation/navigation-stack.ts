@@ -44,6 +44,8 @@ interface Interception {
   readonly handle: BackInterceptor;
   readonly forward: ForwardInterceptor | undefined;
   entries: number;
+  /** How many times `setEntries` was called. */
+  said: number;
 }
 
 /**
@@ -123,8 +125,11 @@ export class NavigationStack extends StateHolder<NavigationState> {
     const handlers = [...(this.interceptors.get(this.top.key) ?? [])];
     for (let i = handlers.length - 1; i >= 0; i--) {
       const interception = handlers[i];
-      if (interception?.handle()) {
-        interception.entries = Math.max(0, interception.entries - 1);
+      if (!interception) continue;
+      const said = interception.said;
+      if (interception.handle()) {
+        // One that said its entries anew while handling the back (a web page) counted this back itself.
+        if (interception.said === said) interception.entries = Math.max(0, interception.entries - 1);
         this.recount();
         return 'intercepted';
       }
@@ -177,7 +182,12 @@ export class NavigationStack extends StateHolder<NavigationState> {
     entries = 1,
     forward?: ForwardInterceptor,
   ): BackInterception {
-    const interception: Interception = { handle: interceptor, forward, entries: Math.max(0, entries) };
+    const interception: Interception = {
+      handle: interceptor,
+      forward,
+      entries: Math.max(0, entries),
+      said: 0,
+    };
     const list = this.interceptors.get(pageKey) ?? [];
     list.push(interception);
     this.interceptors.set(pageKey, list);
@@ -192,6 +202,7 @@ export class NavigationStack extends StateHolder<NavigationState> {
     return Object.assign(release, {
       setEntries: (count: number) => {
         interception.entries = Math.max(0, count);
+        interception.said++;
         this.recount();
       },
     });
