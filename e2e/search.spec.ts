@@ -72,9 +72,12 @@ test.describe('search', () => {
       'a pushed screen',
       async (page: Page) => {
         await dashboard(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
-        // As soon as the screen shows: until the player's code has arrived that is a stand-in frame, and
-        // the search opened there (and the text typed into it) must carry over to the player's own frame.
-        return topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
+        const player = topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
+        // Until the player's code has arrived the route shows a stand-in frame, which the player's frame
+        // replaces: a person sees the player drawn before searching on it. (A search opened on the stand-in
+        // carries over to the player's frame; the component tests cover that.)
+        await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible();
+        return player;
       },
       // With the search closed, back leaves the screen as usual.
       async (page: Page) => {
