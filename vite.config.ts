@@ -12,7 +12,9 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'src/generated/assets',
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 800,
+    // The HLS (580 kB) and DASH (830 kB) players are the largest chunks, and both are loaded only when such a
+    // stream plays; the limit sits just above them so that any other chunk growing that large is reported.
+    chunkSizeWarningLimit: 850,
     // One stylesheet, linked from index.html: the first frame drawn at build time is styled before any
     // script runs, whichever chunk imports the styles it uses.
     cssCodeSplit: false,
