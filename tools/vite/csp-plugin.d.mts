@@ -6,6 +6,10 @@ export function inlineCode(html: string): {
   styleAttributes: string[];
   handlers: string[];
 };
-export function contentSecurityPolicy(html: string, deployment: Deployment): string;
+export function contentSecurityPolicy(
+  html: string,
+  deployment: Deployment,
+  networkOrigins?: readonly string[],
+): string;
 export function withPolicy(html: string, policy: string): string;
 export function cspPlugin(): Plugin;
