@@ -1,0 +1,5 @@
+export function startStaticServer(
+  dir: string,
+  port?: number,
+  host?: string,
+): Promise<{ port: number; close(): Promise<void> }>;
