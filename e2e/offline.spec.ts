@@ -37,6 +37,20 @@ async function visit(page: Page, address: string): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
+/** Whether the app's registration has no waiting version any more: the new one is active. */
+async function updated(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const done = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.active?.state === 'activated';
+      })
+      .catch(() => false);
+    if (done) return true;
+  }
+  return false;
+}
+
 const player = (page: Page, route: string) => topPage(page).locator(`[data-route="${route}"]`);
 
 test.describe('offline web app', () => {
@@ -137,9 +151,11 @@ test.describe('offline web app', () => {
       await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
       expect(await version()).toBe('first');
 
-      // The app is closed and started again: the new version serves it.
-      const next = await context.newPage();
+      // The app is closed, and once the browser has let the waiting version take over, started again: the
+      // new version serves it.
       await page.close();
+      await expect.poll(() => updated(context)).toBe(true);
+      const next = await context.newPage();
       await next.goto(`${host.base}/`);
       await expect(next.locator('#root:not([data-first-frame])')).toBeAttached();
       expect(await next.evaluate(() => document.documentElement.dataset['build'])).toBe('second');

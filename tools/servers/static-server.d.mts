@@ -2,4 +2,5 @@ export function startStaticServer(
   dir: string,
   port?: number,
   host?: string,
+  options?: { cors?: boolean },
 ): Promise<{ port: number; close(): Promise<void> }>;
