@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { generatedApp } from '../streams-content/app-content';
 import { launched, recordLaunches } from '../launches';
+import { probePolicy, type Probe } from '../policy-probe';
 import { expect, simulate, test, topPage } from '../support';
 
 // The runtime's forms this app's own content never uses, on the second configuration's build: network
@@ -185,5 +186,36 @@ test.describe('the second configuration', () => {
       .toEqual(['https://example.com/ponds', 'mailto:contact@example.com']);
     await webView.locator('#link-player').click();
     await expect(screenOf(page, player.route)).toBeVisible();
+  });
+
+  test("the policy adds the network tracks' host for media and connections, and nothing else", async ({
+    page,
+    cspViolations,
+  }) => {
+    await openApp(page);
+    const probes: Probe[] = [
+      ['connect', PROGRESSIVE.file],
+      ['media', PROGRESSIVE.file],
+      ['image', 'http://127.0.0.1:47813/dash/bull_frog.mpd'],
+      ['frame', 'http://127.0.0.1:47813/hls/gray_treefrog.m3u8'],
+      ['connect', 'http://127.0.0.1:47814/audio/spring_peeper.mp3'],
+      ['media', 'https://elsewhere.example/a.mp3'],
+    ];
+    expect(await probePolicy(page, probes)).toEqual([
+      'allowed',
+      'allowed',
+      'img-src',
+      'frame-src',
+      'connect-src',
+      'media-src',
+    ]);
+    cspViolations.length = 0;
+  });
+
+  test('its manifest is made from this configuration', async ({ page, request }) => {
+    await openApp(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await request.get(href!)).json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({ name: generatedApp.appTitle, short_name: generatedApp.appTitle });
   });
 });
