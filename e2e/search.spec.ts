@@ -72,7 +72,10 @@ test.describe('search', () => {
       'a pushed screen',
       async (page: Page) => {
         await dashboard(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
-        return topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
+        const screen = topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
+        // The player's screen is loaded on first use: its frame, which listens for "/", comes with it.
+        await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+        return screen;
       },
       // With the search closed, back leaves the screen as usual.
       async (page: Page) => {

@@ -1,8 +1,8 @@
 // Writes manifest.webmanifest from the generated configuration and the deployment data (src/web-manifest.ts,
-// loaded through a short-lived Vite server in Node like the first frame) and links it from index.html.
-import { createServer } from 'vite';
+// run in Node at build time like the first frame) and links it from index.html.
 import { APP_ICONS } from '../assets/app-icons.mjs';
 import { loadDeployment } from '../deployment.mjs';
+import { withAppModule } from './app-module.mjs';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
@@ -16,19 +16,9 @@ export function webManifestPlugin() {
       config = resolved;
     },
     async buildStart() {
-      const server = await createServer({
-        configFile: config.configFile,
-        root: config.root,
-        logLevel: 'error',
-        server: { middlewareMode: true, hmr: false, watch: null },
-        appType: 'custom',
-      });
-      try {
-        const { renderWebManifest } = await server.ssrLoadModule('/src/web-manifest.ts');
-        manifest = renderWebManifest(loadDeployment().deployment, APP_ICONS);
-      } finally {
-        await server.close();
-      }
+      manifest = await withAppModule(config, '/src/web-manifest.ts', ({ renderWebManifest }) =>
+        renderWebManifest(loadDeployment().deployment, APP_ICONS),
+      );
     },
     transformIndexHtml(html, ctx) {
       if (!ctx.path.endsWith('/index.html')) return html;
