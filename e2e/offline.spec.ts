@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { startStaticServer } from '../tools/servers/static-server.mjs';
+import { generatedApp } from '../src/generated/app-content';
 import { APP_TITLE, routeOf } from './app-routes';
 import { launched, recordLaunches } from './launches';
 import { expect, simulate, test, topPage } from './support';
@@ -51,6 +52,17 @@ async function updated(context: BrowserContext): Promise<boolean> {
   return false;
 }
 
+/** Every file the generated configuration names: tracks, card and background pictures, pages. */
+const PACKAGED = new Set([
+  ...generatedApp.screens.flatMap((s) => [
+    ...(s.tracks ?? []).map((t) => t.file),
+    ...s.cards.map((c) => c.image),
+    ...(s.backgroundImage ? [s.backgroundImage] : []),
+    ...(s.pagePath ? [s.pagePath] : []),
+  ]),
+  'assets/error_page.html',
+]);
+
 const player = (page: Page, route: string) => topPage(page).locator(`[data-route="${route}"]`);
 
 test.describe('offline web app', () => {
@@ -69,6 +81,17 @@ test.describe('offline web app', () => {
     } finally {
       await host.close();
     }
+    // The shell, its fonts and everything the configuration packages are stored: tracks, pictures, pages.
+    const stored = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    expect(stored).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+    expect(stored.filter((path) => path.endsWith('.woff2')).length).toBeGreaterThanOrEqual(4);
+    expect([...PACKAGED].filter((path) => !stored.includes(`/${path}`))).toEqual([]);
     await context.setOffline(true);
 
     await page.reload();
