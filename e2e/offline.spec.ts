@@ -188,6 +188,25 @@ test.describe('offline web app', () => {
   });
 });
 
+test('the worker is registered only after the first paint, once the page has loaded', async ({ page }) => {
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      (window as unknown as { registeredAt: number }).registeredAt = performance.now();
+      return register.apply(this, args);
+    };
+  });
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const times = await page.evaluate(() => ({
+    registered: (window as unknown as { registeredAt: number }).registeredAt,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    loaded: performance.getEntriesByType('navigation')[0]?.toJSON().loadEventStart as number,
+  }));
+  expect(times.registered).toBeGreaterThan(times.paint);
+  expect(times.registered).toBeGreaterThanOrEqual(times.loaded);
+});
+
 test.describe('installable web app', () => {
   let profile: string;
   let installed: BrowserContext;
