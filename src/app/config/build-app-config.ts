@@ -1,5 +1,5 @@
-import { searchAction } from '../search/search-action';
 import { aboutAction } from './about-action';
+import { searchAction } from './search-action';
 import type { BannerAdUnit, InterstitialAdUnit } from './ad-unit.types';
 import type { Deployment } from './deployment';
 import { textStyle } from './fonts';
@@ -23,10 +23,9 @@ export interface AdUnitFactory {
 }
 
 const ACTIONS = Object.freeze([aboutAction]);
-const SEARCH_ACTION = searchAction();
 const actionsOf = (screen: GeneratedScreen) =>
   screen.actions
-    ? Object.freeze(screen.actions.map((a) => (a === 'search' ? SEARCH_ACTION : aboutAction)))
+    ? Object.freeze(screen.actions.map((a) => (a === 'search' ? searchAction : aboutAction)))
     : ACTIONS;
 const EMPTY: readonly never[] = Object.freeze([]);
 

@@ -20,7 +20,7 @@ export interface GeneratedCard {
   readonly link?: 'storeDeveloperPage';
 }
 
-export interface GeneratedTrack {
+interface GeneratedTrack {
   readonly title: string;
   /** The packaged asset path, or the audio's address for a network track. */
   readonly file: string;
