@@ -5,6 +5,7 @@ import { loadContent } from './tools/content.mjs';
 import { cspPlugin } from './tools/vite/csp-plugin.mjs';
 import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
 import { firstFramePlugin } from './tools/vite/first-frame-plugin.mjs';
+import { packagedPagesPlugin } from './tools/vite/packaged-pages-plugin.mjs';
 import { webManifestPlugin } from './tools/vite/web-manifest-plugin.mjs';
 
 // The generated content the build is made of: this app's own unless PONDTIDE_CONTENT names another.
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     cspPlugin(),
+    packagedPagesPlugin(),
   ],
   // The generated content is served from the bundle root at its configured paths (downloaded_assets/...).
   publicDir: content.assets,

@@ -2,7 +2,7 @@
 // Usage: node tools/servers/static-server.mjs <dir> <port> [--cors]
 // With --cors every answer may be read by pages of any origin: the browser tests' stream server, whose
 // network tracks the app's players and caching source fetch.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -49,7 +49,18 @@ function fileFor(root, pathname) {
   return undefined;
 }
 
-export function startStaticServer(dir, port = 0, host = '127.0.0.1', { cors = false } = {}) {
+/**
+ * `rewrite`, for tests that need the build talking to a server of their own: changes the text of every
+ * script and page as it is served (a host and port built into the bundle, for example). `cors`: every
+ * answer may be read by pages of any origin.
+ */
+export function startStaticServer(
+  dir,
+  port = 0,
+  host = '127.0.0.1',
+  rewrite = undefined,
+  { cors = false } = {},
+) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     if (cors) res.setHeader('Access-Control-Allow-Origin', '*');
@@ -60,6 +71,12 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1', { cors = fa
       return;
     }
     const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+    if (rewrite && /^text\/(html|javascript)/.test(type)) {
+      const body = Buffer.from(rewrite(readFileSync(file.path, 'utf8')), 'utf8');
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     // Media elements seek with range requests.
     if (range && (range[1] || range[2])) {
@@ -88,7 +105,7 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1', { cors = fa
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [dir = 'dist', port = '4173', flag] = process.argv.slice(2);
-  startStaticServer(dir, Number(port), '127.0.0.1', { cors: flag === '--cors' }).then((s) =>
+  startStaticServer(dir, Number(port), '127.0.0.1', undefined, { cors: flag === '--cors' }).then((s) =>
     console.log(`Serving ${dir} on http://127.0.0.1:${s.port}/`),
   );
 }
