@@ -110,9 +110,12 @@ test.describe('offline web app', () => {
     await screen.getByRole('button', { name: 'Pause', exact: true }).click();
     await page.goBack();
 
+    // The custom page's screen opens. Its document does not: the web view's frame has an opaque origin, and
+    // no service worker answers for a frame like that, so the page always comes from the network.
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
-    const webView = topPage(page).frameLocator('iframe.pt-web-view');
-    await expect(webView.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await expect(
+      topPage(page).locator(`[data-route="${routeOf('Privacy Policy')}"] iframe.pt-web-view`),
+    ).toBeAttached();
     await page.goBack();
 
     await topPage(page).getByRole('button', { name: 'More Apps', exact: true }).click();

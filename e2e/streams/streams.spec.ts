@@ -22,7 +22,10 @@ const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.
 /** The app running, its launch notice already seen unless the test is about it. */
 async function openApp(page: Page, { noticeSeen = true } = {}): Promise<void> {
   if (noticeSeen)
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+    await page.addInitScript(() => {
+      // The app's own window: the web view's frame has an opaque origin and no storage.
+      if (window === window.top) localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+    });
   await page.goto('/');
   await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
   await expect(screenOf(page, DASHBOARD)).toBeVisible();
