@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { AUDIO_PLAYER_CASES } from '../src/platform/audio-player/audio-player.contract';
 import { expect, test } from './support';
 
 // The engine is driven through its own e2e-only page until the player screen drives it.
@@ -185,4 +186,18 @@ test.describe('audio engine', () => {
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
     expect(await page.evaluate(() => window.engine.log.running.at(-1)?.value)).toBe(true);
   });
+});
+
+// The same table of cases runs against the fake in the unit tests (audio-player.fake.test.ts).
+test.describe('web audio player: the audio player contract', () => {
+  for (const contractCase of AUDIO_PLAYER_CASES) {
+    test(contractCase.name, async ({ page }) => {
+      // A server that takes the request and never answers it.
+      await page.route('**/e2e-hang/**', () => new Promise(() => {}));
+      await openEngine(page);
+      expect(await page.evaluate((name) => window.engine.contract(name), contractCase.name)).toEqual(
+        contractCase.expected,
+      );
+    });
+  }
 });

@@ -3,6 +3,7 @@ import {
   ConcatenatingSource,
   MUSIC_SESSION,
   PlatformAudioError,
+  SupersededLoadError,
   type AudioPlayer,
   type AudioSessionPort,
   type AudioSource,
@@ -102,9 +103,12 @@ export class BackgroundAudioHandler {
     // never offers one that is known not to play.
     for (let skipped = 0; this.queue.length > 0; skipped++) {
       try {
-        await p.load(this.source, 0);
+        const loaded = await this.load(this.source, 0);
+        if (this.stopping) return false;
         // The player side learns of the tracks skipped on the way, as of any other failed track.
         if (skipped > 0) this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
+        // A skip during the load replaced it: the player holds the playlist at the later request's entry.
+        if (loaded === 'superseded') this.log('start: a later request replaced the first load');
         return true;
       } catch (error) {
         if (this.stopping) return false;
@@ -175,7 +179,7 @@ export class BackgroundAudioHandler {
     this.queue = [...entries];
     this.outputs.publishQueue(this.queue);
     this.source = plainSource(this.queue);
-    await this.player.load(this.source);
+    await this.load(this.source, 0);
   }
 
   async removeQueueItem(entry: MediaEntry): Promise<void> {
@@ -239,6 +243,20 @@ export class BackgroundAudioHandler {
     this.subscriptions = [];
     await this.publishState();
     this.outputs.shutDown();
+  }
+
+  /**
+   * Loads the player; a load that a later request replaced, or that a stop cut short, is no failure of the
+   * track: the later request wins and nothing is removed or reported.
+   */
+  private async load(source: ConcatenatingSource, index: number): Promise<'loaded' | 'superseded'> {
+    try {
+      await this.player.load(source, index);
+      return 'loaded';
+    } catch (error) {
+      if (error instanceof SupersededLoadError) return 'superseded';
+      throw error;
+    }
   }
 
   private async skipBy(step: 1 | -1): Promise<void> {
@@ -326,7 +344,8 @@ export class BackgroundAudioHandler {
       this.source = plainSource(this.queue);
       const start = index !== undefined && index < this.queue.length ? index : 0;
       try {
-        await this.player.load(this.source, start);
+        await this.load(this.source, start);
+        if (this.stopping) return;
         break;
       } catch (failure) {
         if (!(failure instanceof PlatformAudioError)) throw failure;
