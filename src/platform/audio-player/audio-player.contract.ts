@@ -101,6 +101,24 @@ export const AUDIO_PLAYER_CASES: readonly ContractCase[] = [
     },
   },
   {
+    name: 'a seek to the current item by its index restarts it without loading it again',
+    items: ['ok', 'ok'],
+    async run(s, w) {
+      await w.load();
+      await s.player.seek(1500);
+      await s.until(() => s.player.position >= 1500, WAIT_MS);
+      await s.player.seek(0, 0);
+      return { restarted: s.player.position < 500 };
+    },
+    expected: {
+      load: 'duration',
+      states: ['loading', 'ready'],
+      indices: [0],
+      errors: [],
+      extra: { restarted: true },
+    },
+  },
+  {
     name: 'a skip while the item loads supersedes the load, and the later item is loaded',
     items: ['hanging', 'ok'],
     async run(s, w) {

@@ -92,7 +92,9 @@ export class BackgroundAudioHandler {
       p.duration$.subscribe((duration) => this.publishDuration(duration)),
       p.processingState$.subscribe((state) => {
         if (state === 'completed') void this.stop();
-        else if (state === 'ready') this.skipState = undefined;
+        // A skip is under way until the item is ready, or until the player says it waits for data (it has
+        // made no progress for a while): from then on the screen shows buffering, not a skip.
+        else if (state === 'ready' || state === 'buffering') this.skipState = undefined;
       }),
     ];
     this.outputs.publishQueue(this.queue);

@@ -234,6 +234,18 @@ describe('media service over the boundary', () => {
     ]);
   });
 
+  it.each([
+    ['a stop', (client: ReturnType<typeof connect>['client']) => client.stop()],
+    ['a new start', (client: ReturnType<typeof connect>['client']) => client.start([entry('b')])],
+  ])('answers a start whose first load is pending false once %s ends the run', async (_, end) => {
+    const { client, audio } = connect((p) => p.hanging.add('a'));
+    const first = client.start([entry('a')]);
+    await firstValueFrom(client.queue$.pipe(filter((q) => q !== undefined)));
+    await end(client);
+    expect(await first).toBe(false);
+    expect(audio.players[0]?.loadPending).toBe(false);
+  });
+
   it('answers false when no entry of the playlist loads', async () => {
     const { client } = connect((p) => p.failing.add('a'));
     const events: unknown[] = [];
