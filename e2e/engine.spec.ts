@@ -121,7 +121,10 @@ test.describe('audio engine', () => {
       '/downloaded_assets/audioplayer_1625222002_cf92e11e0c/file_1625221954920.jpg',
       page.url(),
     ).href;
-    await page.evaluate((p) => window.engine.media.customAction('loadBackgroundImage', p), picture);
+    await page.evaluate(async (address) => {
+      const entryId = (await window.engine.playlist('/audioplayer_1625222002_cf92e11e0c'))[0]?.id ?? '';
+      await window.engine.media.customAction('loadBackgroundImage', { address, entryId });
+    }, picture);
     await expect.poll(session).toEqual({ title: 'Cartoon Frog 1', artist: 'Pondtides', artwork: [picture] });
     await page.evaluate(() => window.engine.media.play());
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');

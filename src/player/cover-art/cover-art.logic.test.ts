@@ -62,7 +62,36 @@ describe('cover art', () => {
     );
     expect([...t.files.files.keys()]).toEqual(['/cache/imageWood Frog.jpg']);
     expect(t.debug).toEqual(['PTH: /cache/imageWood Frog.jpg']);
-    expect(t.media.customActions('loadBackgroundImage')).toEqual(['file:////cache/imageWood Frog.jpg']);
+    expect(t.media.customActions('loadBackgroundImage')).toEqual([
+      { address: 'file:///cache/imageWood%20Frog.jpg', entryId: WOOD_FROG.id },
+    ]);
+  });
+
+  it('hands the picture to the entry it was made for when a skip comes during the write', async () => {
+    const t = setUp();
+    t.files.holdWrites = true;
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    await t.readyWith(WOOD_FROG);
+    await t.readyWith(GREENHOUSE);
+    t.files.releaseWrites();
+    await settle();
+    expect(t.media.customActions('loadBackgroundImage')).toEqual([
+      expect.objectContaining({ entryId: WOOD_FROG.id }),
+    ]);
+  });
+
+  it('examines a new entry only when the player becomes ready again, not on every ready state', async () => {
+    const t = setUp();
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    await t.readyWith(WOOD_FROG);
+    // Still ready, the entry changes, and a state that only changes the playing flag follows.
+    t.media.currentEntry$.next(GREENHOUSE);
+    t.media.publish({ processingState: 'ready', playing: true });
+    for (let i = 0; i < 20; i++) await settle();
+    expect(t.reads).toHaveLength(1);
+    expect(t.logic.state.kind).toBe('CoverArtFound');
   });
 
   it.each([

@@ -118,7 +118,7 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
       this.emit({ kind: 'CoverArtEmpty' });
       return;
     }
-    await this.loader.savePicture(picture, entry.title);
+    await this.loader.savePicture(picture, entry);
     this.emit({ kind: 'CoverArtFound', entryId: entry.id, picture });
   }
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useHolderState } from '../../app/logic/use-holder-state';
 import type { CoverArtLogic } from '../cover-art/cover-art.logic';
 
@@ -7,15 +7,32 @@ export const CoverSquare = memo(function CoverSquare({ coverArt }: { coverArt: C
   const state = useHolderState(coverArt);
   const picture = state.kind === 'CoverArtFound' ? state.picture : undefined;
   const [url, setUrl] = useState<string | undefined>(undefined);
+  // Every address made for a picture, let go only once another is on screen (or none, or the square has
+  // gone): an image still showing an address must never find it revoked.
+  const made = useRef(new Set<string>());
   useEffect(() => {
     if (!picture) {
       setUrl(undefined);
-      return undefined;
+      return;
     }
-    const made = URL.createObjectURL(new Blob([picture as BlobPart]));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
+    const address = URL.createObjectURL(new Blob([picture as BlobPart]));
+    made.current.add(address);
+    setUrl(address);
   }, [picture]);
+  useEffect(() => {
+    for (const address of made.current)
+      if (address !== url) {
+        URL.revokeObjectURL(address);
+        made.current.delete(address);
+      }
+  }, [url]);
+  useEffect(() => {
+    const addresses = made.current;
+    return () => {
+      for (const address of addresses) URL.revokeObjectURL(address);
+      addresses.clear();
+    };
+  }, []);
   return (
     <div className="pt-cover" data-testid="cover-square">
       {url && <CoverImage key={url} url={url} />}

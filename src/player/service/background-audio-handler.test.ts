@@ -44,6 +44,7 @@ function begin(
   const session = new FakeAudioSession();
   const out = {
     queues: [] as string[][],
+    latestQueue: undefined as readonly MediaEntry[] | undefined,
     currents: [] as (MediaEntry | undefined)[],
     states: [] as PlaybackState[],
     events: [] as unknown[],
@@ -52,7 +53,10 @@ function begin(
     logs: [] as string[],
   };
   const outputs: HandlerOutputs = {
-    publishQueue: (q) => out.queues.push(q.map((e) => e.id)),
+    publishQueue: (q) => {
+      out.queues.push(q.map((e) => e.id));
+      out.latestQueue = [...q];
+    },
     publishCurrentEntry: (e) => out.currents.push(e),
     publishPlaybackState: async (s) => void out.states.push(s),
     sendCustomEvent: (e) => out.events.push(e),
@@ -232,9 +236,23 @@ describe('background audio handler: custom actions', () => {
   it('puts the picture address into the current entry and the queue', async () => {
     const { handler, out, current } = await setup(['a', 'b']);
     await handler.skipToNext();
-    await handler.customAction('loadBackgroundImage', 'file:////tmp/imageB.jpg');
+    const address = 'file:///tmp/image%20B.jpg';
+    await handler.customAction('loadBackgroundImage', { address, entryId: 'b' });
     expect(current()).toBe('b');
-    expect(out.currents.at(-1)?.artUri).toBe('file:////tmp/imageB.jpg');
+    expect(out.currents.at(-1)?.artUri).toBe(address);
+  });
+
+  it('gives a picture that arrives after a skip to its own entry, not the current one', async () => {
+    const { handler, out, current } = await setup(['a', 'b', 'c']);
+    await handler.skipToNext();
+    const published = out.currents.length;
+    await handler.customAction('loadBackgroundImage', { address: 'file:///tmp/imageA.jpg', entryId: 'a' });
+    expect(current()).toBe('b');
+    expect(out.currents).toHaveLength(published);
+    expect(out.latestQueue?.map((e) => e.artUri)).toEqual(['file:///tmp/imageA.jpg', undefined, undefined]);
+    // A picture for an entry that has left the queue changes nothing.
+    await handler.customAction('loadBackgroundImage', { address: 'file:///tmp/imageZ.jpg', entryId: 'z' });
+    expect(out.latestQueue?.map((e) => e.artUri)).toEqual(['file:///tmp/imageA.jpg', undefined, undefined]);
   });
 
   it('fails "loadBackgroundImage" while no entry is current and leaves the queue', async () => {
@@ -249,9 +267,9 @@ describe('background audio handler: custom actions', () => {
       cachesNetworkAudio: false,
     });
     await handler.start({ data: [] });
-    await expect(handler.customAction('loadBackgroundImage', 'file:///x.jpg')).rejects.toThrow(
-      'no entry is current',
-    );
+    await expect(
+      handler.customAction('loadBackgroundImage', { address: 'file:///x.jpg', entryId: 'x' }),
+    ).rejects.toThrow('no entry is current');
     expect(queues).toEqual([[]]);
   });
 

@@ -11,7 +11,13 @@ import {
 import { debugLog } from '../../app/diagnostics/diagnostics';
 import { TRACK_ERROR_EVENT } from '../audio-error.logic';
 import { entryFromMap, type MediaEntry } from '../media-entry';
-import type { MediaControl, PlaybackState, ProcessingState, RepeatMode } from '../media-service';
+import type {
+  BackgroundImage,
+  MediaControl,
+  PlaybackState,
+  ProcessingState,
+  RepeatMode,
+} from '../media-service';
 import { START_OPTIONS, type StartOptions } from '../records';
 
 /** What the handler sends to the media service that runs it. */
@@ -216,13 +222,22 @@ export class BackgroundAudioHandler {
         return;
       }
       case 'loadBackgroundImage': {
+        const { address, entryId } = argument as BackgroundImage;
         const index = this.player.currentIndex;
-        const entry = this.current;
-        if (index === undefined || entry === undefined || this.queue[index] === undefined)
+        const current = this.current;
+        if (index === undefined || current === undefined || this.queue[index] === undefined)
           throw new Error('loadBackgroundImage: no entry is current');
-        const withArt: MediaEntry = { ...entry, artUri: new URL(String(argument)).href };
-        this.queue[index] = withArt;
-        this.publishCurrent(withArt);
+        // The picture goes to the entry it was made for: after a skip during the file's write, that is
+        // no longer the current one.
+        const at = current.id === entryId ? index : this.queue.findIndex((e) => e.id === entryId);
+        const entry = at === index ? current : this.queue[at];
+        if (entry === undefined) {
+          this.log(`loadBackgroundImage: ${entryId} is no longer queued`);
+          return;
+        }
+        const withArt: MediaEntry = { ...entry, artUri: new URL(address).href };
+        this.queue[at] = withArt;
+        if (at === index) this.publishCurrent(withArt);
         this.outputs.publishQueue(this.queue);
         return;
       }

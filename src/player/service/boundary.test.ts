@@ -84,9 +84,14 @@ describe('boundary decoders', () => {
       'whole number',
     ],
     [
+      'a picture without its entry',
+      command('customAction', { name: 'loadBackgroundImage', argument: 'file:///x.jpg' }),
+      'must be a map',
+    ],
+    [
       'a picture address that is not text',
-      command('customAction', { name: 'loadBackgroundImage', argument: 1 }),
-      'must be a text',
+      command('customAction', { name: 'loadBackgroundImage', argument: { address: 1, entryId: 'a' } }),
+      '"address" must be a text',
     ],
     [
       'a start without data',
@@ -168,7 +173,7 @@ describe('media service over the boundary', () => {
 
     mediaSession.press('nexttrack');
     await firstValueFrom(client.currentEntry$.pipe(filter((e) => e?.id === 'b')));
-    await client.customAction('loadBackgroundImage', 'https://127.0.0.1/b.jpg');
+    await client.customAction('loadBackgroundImage', { address: 'https://127.0.0.1/b.jpg', entryId: 'b' });
     expect(mediaSession.metadata).toEqual({ title: 'B', album: '', artwork: 'https://127.0.0.1/b.jpg' });
     expect(audio.player.calls).toContain('seek 0 @1');
 
