@@ -23,8 +23,13 @@ export function playerDepsFor(platform: Platform): PlayerDeps {
       media,
       createPlaylistLogic: (playlist) => new PlaylistLogic(new TrackRepository(playlist)),
       createAudioErrorLogic: () => new AudioErrorLogic(media),
-      createPlayRequest: (playlist) => async () => {
-        const outcome = await playRequest({ media, playlist, clock: platform.clock });
+      createPlayRequest: (playlist) => async (entryId) => {
+        const outcome = await playRequest({
+          media,
+          playlist,
+          clock: platform.clock,
+          ...(entryId === undefined ? {} : { entryId }),
+        });
         if (outcome.kind === 'playFailed') throw outcome.error;
       },
     });

@@ -22,8 +22,11 @@ export interface AudioErrorLogicLike extends Closable {
   readonly state$: Observable<AudioErrorState>;
 }
 
-/** The play button's request: rejects when the play command fails while the service runs. */
-export type PlayRequest = () => Promise<void>;
+/**
+ * The play button's request: rejects when the play command fails while the service runs. With an entry id
+ * (a row tapped while no service runs) playback starts at that entry.
+ */
+export type PlayRequest = (entryId?: string) => Promise<void>;
 
 /** Everything a player screen works with beyond the app's services; built once by the composition root. */
 export interface PlayerDeps {

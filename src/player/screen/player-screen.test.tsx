@@ -63,8 +63,8 @@ function setUp(config = playerConfig()) {
     media,
     createPlaylistLogic: () => playlist,
     createAudioErrorLogic: () => audioError,
-    createPlayRequest: () => async () => {
-      plays.push('play request');
+    createPlayRequest: () => async (entryId) => {
+      plays.push(entryId === undefined ? 'play request' : `play request from ${entryId}`);
       if (playFails) throw new Error('cannot play');
     },
     readAsset: async () => new Uint8Array(),
@@ -292,6 +292,25 @@ describe('player screen: track list', () => {
     fireEvent.click(screen.getAllByRole('button', { name: /Pig Frog/, hidden: true })[0]!);
     await flush();
     expect(t.messages).toEqual(['An error has occurred while trying to play audio (2000)']);
+  });
+
+  it('starts a new run at a row tapped after the service stopped, with no error', async () => {
+    const t = setUp();
+    await t.running(ENTRIES[2]);
+    // The playlist ended: the queue of the run stays, no entry is current.
+    act(() => {
+      t.media.currentEntry$.next(undefined);
+      t.media.publish({ processingState: 'none' });
+    });
+    fireEvent.click(t.button('Track list'));
+    const rows = within(screen.getByRole('list', { name: 'Track list' })).getAllByRole('button');
+    expect(rows.map((r) => r.getAttribute('aria-current'))).toEqual(['true', null, null]);
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+    fireEvent.click(rows[1]!);
+    await flush();
+    expect(t.plays).toEqual([`play request from ${ENTRIES[1]!.id}`]);
+    expect(t.media.customActions('seekToTrack')).toEqual([]);
+    expect(t.messages).toEqual([]);
   });
 });
 

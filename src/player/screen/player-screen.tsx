@@ -46,6 +46,11 @@ export function PlayerScreen({ config, deps }: PlayerScreenProps) {
     () => () => void session.playRequest().catch(() => messageBar.show(PLAY_FAILED, 2000)),
     [session, messageBar],
   );
+  const playFrom = useMemo(
+    () => (entryId: string) =>
+      void session.playRequest(entryId).catch(() => messageBar.show(PLAY_FAILED, 2000)),
+    [session, messageBar],
+  );
   return (
     <ScreenFrame config={frameConfig}>
       <div className="pt-player" ref={body}>
@@ -56,6 +61,7 @@ export function PlayerScreen({ config, deps }: PlayerScreenProps) {
             media={deps.media}
             clock={clock}
             onPlay={onPlay}
+            playFrom={playFrom}
             showMessage={showMessage}
           />
         </ContentGate>
@@ -90,6 +96,7 @@ interface PlayerLayoutProps {
   readonly media: MediaService;
   readonly clock: ReturnType<typeof useAppServices>['clock'];
   onPlay(): void;
+  playFrom(entryId: string): void;
   showMessage(text: string, durationMs: 2000): void;
 }
 
@@ -99,13 +106,14 @@ const PlayerLayout = memo(function PlayerLayout({
   media,
   clock,
   onPlay,
+  playFrom,
   showMessage,
 }: PlayerLayoutProps) {
   return (
     <div className="pt-player__layout">
       <div className="pt-player__area">
         <CoverSquare coverArt={session.coverArt} />
-        <TrackListPanel media={media} panel={panel} showMessage={showMessage} />
+        <TrackListPanel media={media} panel={panel} showMessage={showMessage} playFrom={playFrom} />
         <ErrorPanel playlist={session.playlist} />
       </div>
       <Titles media={media} />

@@ -282,6 +282,32 @@ describe('media service over the boundary', () => {
     await expect(client.play()).resolves.toBeUndefined();
   });
 
+  it('keeps the ended run’s queue with no entry current, and begins every new run empty', async () => {
+    const { client, audio } = connect();
+    const seen: string[] = [];
+    client.queue$.subscribe((q) => seen.push(`queue ${q?.map((e) => e.id).join(',') ?? 'none'}`));
+    client.currentEntry$.subscribe((e) => seen.push(`current ${e?.id ?? 'none'}`));
+    await client.start([entry('a'), entry('b')]);
+    audio.player.finishItem();
+    audio.player.finishItem();
+    await firstValueFrom(client.running$.pipe(filter((r) => !r)));
+    expect((await firstValueFrom(client.queue$))?.map((e) => e.id)).toEqual(['a', 'b']);
+    expect(seen.at(-1)).toBe('current none');
+
+    seen.length = 0;
+    await client.start([entry('c')]);
+    expect(seen.slice(0, 2).sort()).toEqual(['current none', 'queue none']);
+    expect(seen).toContain('queue c');
+    // A player opening stops the service: nothing of the playlist before shows, even before the answer.
+    const stopping = client.stop();
+    expect([await firstValueFrom(client.queue$), await firstValueFrom(client.currentEntry$)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    await stopping;
+    expect(await firstValueFrom(client.queue$)).toBeUndefined();
+  });
+
   it('answers false when no entry of the playlist loads', async () => {
     const { client } = connect((p) => p.failing.add('a'));
     const events: unknown[] = [];
