@@ -7,6 +7,7 @@ import { createPlayerDeps } from './screen/create-player-deps';
 import type { PlayerDeps } from './screen/player-deps';
 import { PlayerScreen } from './screen/player-screen';
 import { createMediaService } from './service/create-media-service';
+import { SleepTimer } from './sleep-timer/sleep-timer';
 import { TrackRepository } from './track-repository';
 
 const built = new WeakMap<Platform, PlayerDeps>();
@@ -21,6 +22,7 @@ export function playerDepsFor(platform: Platform): PlayerDeps {
     const media = createMediaService(platform);
     deps = createPlayerDeps(platform, {
       media,
+      sleepTimer: new SleepTimer(platform.clock, () => media.pause()),
       createPlaylistLogic: (playlist) => new PlaylistLogic(new TrackRepository(playlist)),
       createAudioErrorLogic: () => new AudioErrorLogic(media),
       createPlayRequest: (playlist) => async (entryId) => {

@@ -7,6 +7,7 @@ import type { RingtonePort } from '../../platform/ringtone/ringtone.port';
 import type { AudioErrorState } from '../audio-error.logic';
 import type { PlaylistState } from '../playlist.logic';
 import type { MediaService } from '../media-service';
+import type { SleepTimer } from '../sleep-timer/sleep-timer';
 
 export type { PlaylistState } from '../playlist.logic';
 export type { AudioErrorState } from '../audio-error.logic';
@@ -31,6 +32,8 @@ export type PlayRequest = (entryId?: string) => Promise<void>;
 /** Everything a player screen works with beyond the app's services; built once by the composition root. */
 export interface PlayerDeps {
   readonly media: MediaService;
+  /** One for the app: it outlives the player screens that show it. */
+  readonly sleepTimer: SleepTimer;
   createPlaylistLogic(playlist: Playlist): PlaylistLogicLike;
   createAudioErrorLogic(): AudioErrorLogicLike;
   createPlayRequest(playlist: PlaylistLogicLike): PlayRequest;

@@ -12,6 +12,7 @@ import type { MediaEntry } from '../media-entry';
 import { FakeMediaService, fakeEntry } from './fake-media-service';
 import type { AudioErrorState, PlayerDeps, PlaylistLogicLike, PlaylistState } from './player-deps';
 import { PlayerScreen } from './player-screen';
+import { SleepTimer } from '../sleep-timer/sleep-timer';
 
 class FakePlaylistLogic implements PlaylistLogicLike {
   readonly state$ = new BehaviorSubject<PlaylistState>({ kind: 'PlaylistInitial' });
@@ -61,6 +62,7 @@ function setUp(config = playerConfig()) {
   let playFails = false;
   const deps: PlayerDeps = {
     media,
+    sleepTimer: new SleepTimer(clock, () => media.pause()),
     createPlaylistLogic: () => playlist,
     createAudioErrorLogic: () => audioError,
     createPlayRequest: () => async (entryId) => {
@@ -77,9 +79,9 @@ function setUp(config = playerConfig()) {
       throw e;
     },
   };
-  const view = renderInPage(<PlayerScreen config={config} deps={deps} />, {
-    services: { clock, messageBar },
-  });
+  const open = () =>
+    renderInPage(<PlayerScreen config={config} deps={deps} />, { services: { clock, messageBar } });
+  const view = open();
   /** The service running with the playlist, `current` the entry being played. */
   const running = async (current: MediaEntry | undefined = ENTRIES[0]) => {
     act(() => {
@@ -101,6 +103,8 @@ function setUp(config = playerConfig()) {
     plays,
     failPlay: () => (playFails = true),
     running,
+    /** Another visit of a player over the same app parts. */
+    open,
     button: (name: string | RegExp) => screen.getByRole('button', { name }),
   };
 }
@@ -231,6 +235,22 @@ describe('player screen: control row', () => {
       { name: 'setRepeatMode', mode: 'one' },
       { name: 'setRepeatMode', mode: 'none' },
     ]);
+  });
+
+  it('gives a run started during the visit the mode the repeat button shows', async () => {
+    const t = setUp();
+    await t.running();
+    fireEvent.click(t.button('Repeat'));
+    // Stopped from the notification, then played again: the new run starts with looping off.
+    act(() => t.media.running$.next(false));
+    await t.running();
+    const modes = () => t.media.commands.flatMap((c) => (c.name === 'setRepeatMode' ? [c.mode] : []));
+    expect(modes()).toEqual(['one', 'one']);
+    expect(t.button('Repeat').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(t.button('Repeat'));
+    act(() => t.media.running$.next(false));
+    await t.running();
+    expect(modes()).toEqual(['one', 'one', 'none']);
   });
 
   it('plays through the play request, pauses while playing, and reports a failed play for 2 s', async () => {
@@ -367,6 +387,23 @@ describe('player screen: speed and sleep timer', () => {
     expect(t.media.names).not.toContain('pause');
     t.clock.advance(1);
     expect(t.media.names.at(-1)).toBe('pause');
+  });
+
+  it('shows a timer started on an earlier visit on the next player, where it can be cancelled', async () => {
+    const t = setUp();
+    await t.running();
+    fireEvent.click(t.button('Sleep timer'));
+    fireEvent.change(screen.getByRole('listbox', { name: 'Minutes' }), { target: { value: '2' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    t.unmount();
+    act(() => t.clock.advance(30_000));
+    t.open();
+    await t.running();
+    expect(t.button('1 min : 30 sec')).toBeTruthy();
+    fireEvent.click(t.button('1 min : 30 sec'));
+    expect(t.button('Sleep timer')).toBeTruthy();
+    act(() => t.clock.advance(300_000));
+    expect(t.media.names).not.toContain('pause');
   });
 
   it('keeps a value picked in a cancelled sheet', async () => {

@@ -5,6 +5,7 @@ import { ScreenFrame } from '../../app/frame/screen-frame';
 import { useLogic } from '../../app/logic/use-logic';
 import { useAppServices } from '../../app/shell/contexts';
 import type { MediaService } from '../media-service';
+import type { SleepTimer } from '../sleep-timer/sleep-timer';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { SpeedButton } from '../speed/speed-button';
 import { ControlRow } from './control-row';
@@ -59,7 +60,7 @@ export function PlayerScreen({ config, deps }: PlayerScreenProps) {
             session={session}
             panel={panel}
             media={deps.media}
-            clock={clock}
+            sleepTimer={deps.sleepTimer}
             onPlay={onPlay}
             playFrom={playFrom}
             showMessage={showMessage}
@@ -94,7 +95,7 @@ interface PlayerLayoutProps {
   readonly session: PlayerSession;
   readonly panel: PanelAnimation;
   readonly media: MediaService;
-  readonly clock: ReturnType<typeof useAppServices>['clock'];
+  readonly sleepTimer: SleepTimer;
   onPlay(): void;
   playFrom(entryId: string): void;
   showMessage(text: string, durationMs: 2000): void;
@@ -104,7 +105,7 @@ const PlayerLayout = memo(function PlayerLayout({
   session,
   panel,
   media,
-  clock,
+  sleepTimer,
   onPlay,
   playFrom,
   showMessage,
@@ -121,7 +122,7 @@ const PlayerLayout = memo(function PlayerLayout({
       <ControlRow media={media} panel={panel} onPlay={onPlay} />
       <div className="pt-bottom-row">
         <SpeedButton media={media} />
-        <SleepTimerButton media={media} clock={clock} />
+        <SleepTimerButton timer={sleepTimer} />
         <div className="pt-bottom-row__spacer" aria-hidden="true" />
       </div>
     </div>
