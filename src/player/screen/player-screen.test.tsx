@@ -129,6 +129,18 @@ describe('player screen: opening and the content gate', () => {
     expect(t.media.names).toEqual(['stop', 'start', 'start']);
   });
 
+  it('asks for no cover art when the service answers its start false', async () => {
+    const t = setUp();
+    t.media.startAnswer = false;
+    await t.running();
+    act(() => t.playlist.state$.next({ kind: 'PlaylistLoaded', entries: ENTRIES }));
+    await flush();
+    act(() => t.media.publish({ processingState: 'buffering' }));
+    act(() => t.media.publish({ processingState: 'ready' }));
+    await flush();
+    expect(t.media.names).toEqual(['stop', 'start']);
+  });
+
   it('closes its components on close and leaves playback running', async () => {
     const t = setUp();
     await t.running();
@@ -188,6 +200,23 @@ describe('player screen: titles, seek bar and time texts', () => {
     fireEvent.change(slider, { target: { value: '30400' } });
     expect(t.media.commands.filter((c) => c.name === 'seekTo')).toEqual([
       { name: 'seekTo', position: 30400 },
+    ]);
+  });
+
+  it('caps a drag that goes past the end at the duration, on the slider and in the seek', async () => {
+    const t = setUp();
+    await t.running();
+    const slider = screen.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
+    // The element keeps its own value within its range; what the bar itself computes must be capped too.
+    act(() => t.media.position$.next(67_000));
+    expect(slider.getAttribute('aria-valuetext')).toBe('01:05 of 01:05');
+    fireEvent.input(slider, { target: { value: '90000' } });
+    expect(slider.getAttribute('aria-valuetext')).toBe('01:05 of 01:05');
+    // An element that answers a value past its end (its range was just changing) is capped on the way out.
+    Object.defineProperty(slider, 'value', { configurable: true, get: () => '90000' });
+    fireEvent.change(slider);
+    expect(t.media.commands.filter((c) => c.name === 'seekTo')).toEqual([
+      { name: 'seekTo', position: 65_000 },
     ]);
   });
 
