@@ -1,6 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { BannerManager } from './ads/banner-manager';
-import { appView } from './composition';
+import { appView, createAppRuntime } from './composition';
 import { buildAppConfig } from './app/config/build-app-config';
 import type { Deployment } from './app/config/deployment';
 import { generatedApp } from './generated/app-content';
@@ -34,7 +34,10 @@ export function renderFirstFrame(deployment: Deployment): FirstFrame {
   // The app mounts once the ad start-up has handed the banner units over; the frame shows the same slot.
   const bannerManager = new BannerManager();
   for (const unit of config.bannerAdUnits) bannerManager.addUnit(unit);
-  const html = renderToString(appView(createFakePlatform(), config, { bannerManager }));
+  const platform = createFakePlatform();
+  const html = renderToString(
+    appView(platform, config, { ...createAppRuntime(platform), ads: { bannerManager } }),
+  );
   const dashboard = config.screens.find((e) => e.config.route === config.initialRoute)?.config;
   const cardImages = [...html.matchAll(/<img\b[^>]*\bclass="pt-card__picture"[^>]*>/g)].flatMap(
     (m) => /\bsrc="([^"]+)"/.exec(m[0])?.[1] ?? [],

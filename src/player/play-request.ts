@@ -12,7 +12,7 @@ export type PlayOutcome =
   | { readonly kind: 'reloaded' }
   | { readonly kind: 'playFailed'; readonly error: unknown };
 
-export interface PlayRequestParts {
+export interface PlayRequestDeps {
   readonly media: Pick<MediaService, 'playbackState' | 'play' | 'queue$' | 'customAction'>;
   readonly playlist: Pick<PlaylistLogic, 'load'>;
   readonly clock: Pick<ClockPort, 'timeout'>;
@@ -31,7 +31,7 @@ export async function playRequest({
   playlist,
   clock,
   entryId,
-}: PlayRequestParts): Promise<PlayOutcome> {
+}: PlayRequestDeps): Promise<PlayOutcome> {
   if (media.playbackState.processingState === 'none') {
     await playlist.load();
     await new Promise<void>((resolve) => clock.timeout(resolve, RELOAD_PLAY_DELAY_MS));

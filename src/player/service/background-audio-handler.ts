@@ -34,7 +34,7 @@ export interface HandlerOutputs {
   shutDown(): void;
 }
 
-export interface HandlerParts {
+export interface HandlerDeps {
   readonly player: AudioPlayer;
   readonly session: AudioSessionPort;
   readonly outputs: HandlerOutputs;
@@ -68,7 +68,7 @@ export class BackgroundAudioHandler {
   private readonly outputs: HandlerOutputs;
   private readonly log: (line: string) => void;
 
-  constructor(private readonly parts: HandlerParts) {
+  constructor(private readonly parts: HandlerDeps) {
     this.player = parts.player;
     this.outputs = parts.outputs;
     this.log = parts.log ?? debugLog;

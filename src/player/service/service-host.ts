@@ -20,7 +20,7 @@ import {
 } from './protocol';
 import { messageId, type Json } from '../decode';
 
-export interface ServiceHostParts {
+export interface ServiceHostDeps {
   readonly audio: AudioPlatform;
   readonly mediaSession: MediaSessionPort;
   readonly clock: Pick<ClockPort, 'now'>;
@@ -46,7 +46,7 @@ export class MediaServiceHost {
 
   constructor(
     private readonly port: MessagePort,
-    private readonly parts: ServiceHostParts,
+    private readonly parts: ServiceHostDeps,
   ) {
     this.log = parts.log ?? debugLog;
     this.mirror = new MediaSessionMirror(parts.mediaSession, parts.clock);

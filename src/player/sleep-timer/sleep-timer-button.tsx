@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import { useHolderState } from '../../app/logic/use-holder-state';
 import { Glyph } from '../../app/ui/glyph';
 import { SLEEP_ICON, SLEEP_RUNNING_ICON } from '../screen/icons';
 import { countdownLabel } from './countdown-label';
 import type { SleepTimer } from './sleep-timer';
 import { SleepTimerSheet } from './sleep-timer-sheet';
+import { useStream } from '../../app/logic/use-stream';
 
 export interface SleepTimerButtonProps {
   /** The app's one timer: every player shows it while it runs, and any of them can cancel it. */
@@ -13,7 +13,7 @@ export interface SleepTimerButtonProps {
 
 /** "Sleep timer" until started, then the countdown; pressing it while running cancels it. */
 export const SleepTimerButton = memo(function SleepTimerButton({ timer }: SleepTimerButtonProps) {
-  const { running, countdown } = useHolderState(timer);
+  const { running, countdown } = useStream(timer);
   const [sheetOpen, setSheetOpen] = useState(false);
   return (
     <>
