@@ -26,18 +26,19 @@ export class CoverArtLoader {
   /**
    * Starts writing "image" + title + ".jpg" and returns without waiting for it. Once written, the file's
    * address goes to the handler for the notification's artwork of `entry`, which may no longer be the
-   * current one by then. A write that fails is not caught here: the screen shows the picture all the
-   * same, the notification has none.
+   * current one by then, or gone. A write that fails is not caught here: the screen shows the picture all
+   * the same, the notification has none.
    */
   async savePicture(picture: Uint8Array, entry: Pick<MediaEntry, 'id' | 'title'>): Promise<void> {
     const { files, media, debugLog, onFailure } = this.deps;
-    files
-      .writeCacheFile(`image${entry.title}.jpg`, picture)
-      .then((path) => {
-        debugLog(`PTH: ${path}`);
-        return media.customAction('loadBackgroundImage', { address: fileAddress(path), entryId: entry.id });
-      })
-      .catch(onFailure);
+    files.writeCacheFile(`image${entry.title}.jpg`, picture).then((path) => {
+      debugLog(`PTH: ${path}`);
+      // The service may have stopped, or moved on, while the file was written: the notification then has
+      // nothing to show the picture in, which is no fault of the app.
+      media
+        .customAction('loadBackgroundImage', { address: fileAddress(path), entryId: entry.id })
+        .catch((error: unknown) => debugLog(`loadBackgroundImage refused: ${String(error)}`));
+    }, onFailure);
   }
 }
 

@@ -81,6 +81,17 @@ describe('cover art', () => {
     ]);
   });
 
+  it('only logs a picture that the service refuses, having stopped while the file was written', async () => {
+    const t = setUp();
+    t.media.failures.set('loadBackgroundImage', new Error('The media service is not running'));
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    await t.readyWith(WOOD_FROG);
+    await settle();
+    expect(t.failures).toEqual([]);
+    expect(t.debug.at(-1)).toBe('loadBackgroundImage refused: Error: The media service is not running');
+  });
+
   it('examines a new entry only when the player becomes ready again, not on every ready state', async () => {
     const t = setUp();
     t.media.currentEntry$.next(WOOD_FROG);

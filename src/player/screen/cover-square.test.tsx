@@ -41,4 +41,17 @@ describe('cover square', () => {
       'blob:cover/3 while showing nothing',
     ]);
   });
+
+  it('keeps the address of a picture found before the square was first drawn', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:cover/early');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const cover = new Cover();
+    cover.show({ kind: 'CoverArtFound', entryId: 'e', picture: new Uint8Array([1]) });
+    const view = render(<CoverSquare coverArt={cover as unknown as CoverArtLogic} />);
+    await act(async () => {});
+    expect(screen.getByRole('img').getAttribute('src')).toBe('blob:cover/early');
+    expect(revoke).not.toHaveBeenCalled();
+    view.unmount();
+    expect(revoke).toHaveBeenCalledWith('blob:cover/early');
+  });
 });

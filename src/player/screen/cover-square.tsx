@@ -7,32 +7,31 @@ export const CoverSquare = memo(function CoverSquare({ coverArt }: { coverArt: C
   const state = useStream(coverArt);
   const picture = state.kind === 'CoverArtFound' ? state.picture : undefined;
   const [url, setUrl] = useState<string | undefined>(undefined);
-  // Every address made for a picture, let go only once another is on screen (or none, or the square has
-  // gone): an image still showing an address must never find it revoked.
-  const made = useRef(new Set<string>());
+  // An address is let go only once the image shows another one (or none, or the square has gone): an
+  // image still showing an address must never find it revoked.
+  const retired = useRef<string[]>([]);
   useEffect(() => {
     if (!picture) {
       setUrl(undefined);
-      return;
+      return undefined;
     }
     const address = URL.createObjectURL(new Blob([picture as BlobPart]));
-    made.current.add(address);
     setUrl(address);
+    return () => void retired.current.push(address);
   }, [picture]);
   useEffect(() => {
-    for (const address of made.current)
-      if (address !== url) {
-        URL.revokeObjectURL(address);
-        made.current.delete(address);
-      }
+    retired.current = retired.current.filter((address) => {
+      if (address === url) return true;
+      URL.revokeObjectURL(address);
+      return false;
+    });
   }, [url]);
-  useEffect(() => {
-    const addresses = made.current;
-    return () => {
-      for (const address of addresses) URL.revokeObjectURL(address);
-      addresses.clear();
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      for (const address of retired.current.splice(0)) URL.revokeObjectURL(address);
+    },
+    [],
+  );
   return (
     <div className="pt-cover" data-testid="cover-square">
       {url && <CoverImage key={url} url={url} />}
