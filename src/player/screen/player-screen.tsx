@@ -113,7 +113,7 @@ const PlayerLayout = memo(function PlayerLayout({
   return (
     <div className="pt-player__layout">
       <div className="pt-player__area">
-        <CoverSquare coverArt={session.coverArt} />
+        <CoverSquare coverArt={session.coverArt} media={media} />
         <TrackListPanel media={media} panel={panel} showMessage={showMessage} playFrom={playFrom} />
         <ErrorPanel playlist={session.playlist} />
       </div>
