@@ -7,7 +7,7 @@ import { usePage } from '../app/shell/contexts';
 import { BANNER_SIZE, type AdsPort, type BannerAd } from '../platform/ads/ads.port';
 import type { BannerManager } from './banner-manager';
 
-export const BANNER_PLACEMENT = 'adMobBanner';
+const BANNER_PLACEMENT = 'adMobBanner';
 
 export interface BannerViewProps {
   readonly config: ScreenConfig;

@@ -100,13 +100,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('play');
     if (this.playFailure) throw this.playFailure;
     this.playing = true;
-    this.event();
+    this.publishSnapshot();
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
     this.playing = false;
-    this.event();
+    this.publishSnapshot();
   }
 
   async stop(): Promise<void> {
@@ -129,7 +129,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} @${index}`);
     if (index === undefined || index === this.currentIndex) {
       this.position = position;
-      this.event();
+      this.publishSnapshot();
       return;
     }
     const uri = this.loaded?.children[index]?.uri;
@@ -142,7 +142,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   async setSpeed(speed: number): Promise<void> {
     this.calls.push(`speed ${speed}`);
     this.speed = speed;
-    this.event();
+    this.publishSnapshot();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -174,7 +174,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.processingState = state;
     if (state === 'idle' || state === 'completed') this.playing = state === 'completed' && this.playing;
     this.processingState$.next(state);
-    this.event();
+    this.publishSnapshot();
   }
 
   private failItem(error: unknown): void {
@@ -222,7 +222,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     for (const cancel of this.stallTimers.splice(0)) cancel();
   }
 
-  private event(): void {
+  private publishSnapshot(): void {
     const uri = this.currentIndex === undefined ? undefined : this.loaded?.children[this.currentIndex]?.uri;
     this.playbackEvents$.next({
       type: 'event',

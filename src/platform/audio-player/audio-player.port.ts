@@ -72,7 +72,7 @@ export class SupersededLoadError extends Error {
 }
 
 /** A snapshot of the player, sent on every change of what it reports. */
-export interface PlaybackEvent {
+interface PlaybackEvent {
   readonly processingState: AudioProcessingState;
   readonly playing: boolean;
   readonly position: number;

@@ -18,7 +18,7 @@ import { streamFormatOf } from './stream-format';
 
 const ASSET_PREFIX = 'asset:///';
 /** Chromium fires `timeupdate` about every 250 ms; the seek bar wants more. */
-export const POSITION_SAMPLE_MS = 50;
+const POSITION_SAMPLE_MS = 50;
 
 const MEDIA_ERROR_TEXT: Record<number, string> = {
   1: 'loading was aborted',
@@ -99,9 +99,9 @@ export class WebAudioPlayer implements AudioPlayer {
     on('seeked', () => this.onSeeked());
     on('progress', () => {
       this.progressEvents++;
-      this.event();
+      this.publishSnapshot();
     });
-    on('ratechange', () => this.event());
+    on('ratechange', () => this.publishSnapshot());
   }
 
   get currentIndex(): number | undefined {
@@ -138,7 +138,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.wantsToPlay = true;
-    this.event();
+    this.publishSnapshot();
     if (this.state === 'completed' || !this.hasSource) return;
     const generation = this.generation;
     try {
@@ -147,7 +147,7 @@ export class WebAudioPlayer implements AudioPlayer {
       // A newer item replaced this one while it started: the new item plays instead.
       if (generation !== this.generation || (error as DOMException).name === 'AbortError') return;
       this.wantsToPlay = false;
-      this.event();
+      this.publishSnapshot();
       throw error;
     }
   }
@@ -156,7 +156,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.wantsToPlay = false;
     this.element.pause();
     this.emitPosition();
-    this.event();
+    this.publishSnapshot();
   }
 
   async stop(): Promise<void> {
@@ -185,7 +185,7 @@ export class WebAudioPlayer implements AudioPlayer {
       if (this.hasSource && this.element.readyState > 0) this.element.currentTime = target / 1000;
       else this.pendingPosition = target;
       this.emitPosition();
-      this.event();
+      this.publishSnapshot();
       return;
     }
     if (!this.source?.children[index]) throw new RangeError(`No item ${index} to seek to`);
@@ -338,7 +338,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (!this.wantsToPlay || !this.hasSource || this.element.ended) return;
     this.wantsToPlay = false;
     this.emitPosition();
-    this.event();
+    this.publishSnapshot();
   }
 
   private onWaiting(): void {
@@ -391,7 +391,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.state === state) return;
     this.state = state;
     this.processingState$.next(state);
-    this.event();
+    this.publishSnapshot();
   }
 
   private startSampling(): void {
@@ -407,7 +407,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.position$.next(this.position);
   }
 
-  private event(): void {
+  private publishSnapshot(): void {
     const seconds = this.element.duration;
     this.playbackEvents$.next({
       type: 'event',

@@ -20,10 +20,7 @@ export interface FileAddressResolver {
  * Artwork a page can load. A file address of the device cannot be shown by the browser as it is; a file
  * the app wrote itself is shown through the address the resolver gives for it.
  */
-export function loadableArtwork(
-  address: string | undefined,
-  resolveFile?: FileAddressResolver,
-): string | undefined {
+function loadableArtwork(address: string | undefined, resolveFile?: FileAddressResolver): string | undefined {
   if (!address) return undefined;
   if (/^(https?:|data:|blob:)/i.test(address)) return address;
   return /^file:/i.test(address) ? resolveFile?.loadable(address) : undefined;

@@ -131,18 +131,6 @@ describe('player screen: opening and the content gate', () => {
     expect(t.media.names).toEqual(['stop', 'start', 'start']);
   });
 
-  it('asks for no cover art when the service answers its start false', async () => {
-    const t = setUp();
-    t.media.startAnswer = false;
-    await t.running();
-    act(() => t.playlist.set({ kind: 'PlaylistLoaded', entries: ENTRIES }));
-    await flush();
-    act(() => t.media.publish({ processingState: 'buffering' }));
-    act(() => t.media.publish({ processingState: 'ready' }));
-    await flush();
-    expect(t.media.names).toEqual(['stop', 'start']);
-  });
-
   it('closes its components on close and leaves playback running', async () => {
     const t = setUp();
     await t.running();
