@@ -67,6 +67,21 @@ const errorCode = (error: unknown) =>
 
 const WAIT_MS = 10_000;
 
+/** A pending load settles when the player is stopped or disposed. */
+function settlesPendingLoad(how: 'stop' | 'dispose'): ContractCase {
+  return {
+    name: `${how} settles a pending load`,
+    items: ['hanging'],
+    async run(s, w) {
+      const loading = w.load();
+      await s.until(() => s.player.processingState === 'loading', WAIT_MS);
+      await s.player[how]();
+      await loading;
+    },
+    expected: { load: 'superseded', states: ['loading', 'idle'], indices: [0], errors: [] },
+  };
+}
+
 export const AUDIO_PLAYER_CASES: readonly ContractCase[] = [
   {
     name: 'load prepares the first item, ready and paused',
@@ -193,28 +208,7 @@ export const AUDIO_PLAYER_CASES: readonly ContractCase[] = [
       errors: [],
     },
   },
-  {
-    name: 'stop settles a pending load',
-    items: ['hanging'],
-    async run(s, w) {
-      const loading = w.load();
-      await s.until(() => s.player.processingState === 'loading', WAIT_MS);
-      await s.player.stop();
-      await loading;
-    },
-    expected: { load: 'superseded', states: ['loading', 'idle'], indices: [0], errors: [] },
-  },
-  {
-    name: 'dispose settles a pending load',
-    items: ['hanging'],
-    async run(s, w) {
-      const loading = w.load();
-      await s.until(() => s.player.processingState === 'loading', WAIT_MS);
-      await s.player.dispose();
-      await loading;
-    },
-    expected: { load: 'superseded', states: ['loading', 'idle'], indices: [0], errors: [] },
-  },
+  ...(['stop', 'dispose'] as const).map(settlesPendingLoad),
   {
     name: 'a load without progress is buffering, then fails as stalled',
     items: ['hanging'],
