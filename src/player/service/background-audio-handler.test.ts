@@ -328,8 +328,10 @@ describe('background audio handler: playback errors', () => {
 
   it('handles one of two errors in quick succession, and ignores errors that are not platform errors', async () => {
     const { player, queue, out } = await setup(['a', 'b', 'c']);
-    player.fail();
-    player.fail();
+    // The player reports one failure twice.
+    const error = new PlatformAudioError(4, 'decode error', 0);
+    player.fail(error);
+    player.playbackEvents$.next({ type: 'error', error });
     await flush();
     expect(queue()).toEqual(['b', 'c']);
     player.fail(new Error('not a platform error'));
@@ -402,6 +404,18 @@ describe('background audio handler: requests that replace a pending load', () =>
       expect(out.events).toEqual(['TrackErrorEvent']);
     },
   );
+
+  it('a skip during that reload onto a failing track takes that one out too', async () => {
+    const { handler, player, queue, current } = await setup(['a', 'b', 'c', 'd']);
+    player.hanging.add('b');
+    player.failing.add('c');
+    player.fail();
+    await flush();
+    await handler.skipToNext();
+    await flush();
+    expect(queue()).toEqual(['b', 'd']);
+    expect(current()).toBe('d');
+  });
 
   it('stop during the first load settles the start with false', async () => {
     const { handler, player, starting, out } = begin(['a', 'b'], (p) => p.hanging.add('a'));

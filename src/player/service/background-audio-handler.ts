@@ -59,6 +59,7 @@ export class BackgroundAudioHandler {
   private source: ConcatenatingSource | undefined;
   private skipState: ProcessingState | undefined;
   private errorGuard = true;
+  private deferredError: { readonly error: PlatformAudioError; readonly entryId: string } | undefined;
   private subscriptions: Subscription[] = [];
   private current: MediaEntry | undefined;
   private fastForwardInterval = START_OPTIONS.fastForwardInterval;
@@ -328,7 +329,13 @@ export class BackgroundAudioHandler {
   }
 
   private async guardedError(error: unknown): Promise<void> {
-    if (!this.errorGuard) return;
+    if (!this.errorGuard) {
+      // Dropped while another error is handled; kept only to see, once that is done, whether it was about
+      // an entry that is still current and still failed (a skip that replaced the reload reached it).
+      if (error instanceof PlatformAudioError && this.current)
+        this.deferredError = { error, entryId: this.current.id };
+      return;
+    }
     this.errorGuard = false;
     try {
       await this.handleError(error);
@@ -337,6 +344,16 @@ export class BackgroundAudioHandler {
     } finally {
       this.errorGuard = true;
     }
+    const deferred = this.deferredError;
+    this.deferredError = undefined;
+    if (
+      deferred &&
+      !this.stopping &&
+      this.current?.id === deferred.entryId &&
+      this.player.processingState === 'idle' &&
+      this.queue.some((e) => e.id === deferred.entryId)
+    )
+      await this.guardedError(deferred.error);
   }
 
   /**
