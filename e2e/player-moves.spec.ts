@@ -116,8 +116,12 @@ async function openPlayer(page: Page, run: Run, title: string, route: string) {
   await expect(run.player.getByRole('button', { name: /^(Play|Pause)$/ })).toBeVisible();
 }
 
+/** Clicks a control that is enabled; one that turns disabled meanwhile (the queue moved on) is left. */
 async function clickIfEnabled(button: Locator) {
-  if ((await button.count()) > 0 && (await button.isEnabled())) await button.click({ timeout: 2000 });
+  if ((await button.count()) === 0 || !(await button.isEnabled())) return;
+  await button.click({ timeout: 2000 }).catch(async (error: unknown) => {
+    if (await button.isEnabled()) throw error;
+  });
 }
 
 async function perform(page: Page, run: Run, move: Move, r: ReturnType<typeof random>): Promise<string> {
@@ -326,7 +330,7 @@ test.describe('players under random moves', () => {
         );
       expect(found, `moves: ${log.join(' → ')}`).toEqual([]);
       expect(revokedAsked, `released addresses asked for; moves: ${log.join(' → ')}`).toEqual([]);
-      expect(uncaught, 'uncaught errors').toEqual([]);
+      expect(uncaught, `uncaught errors; moves: ${log.join(' → ')}`).toEqual([]);
     });
   }
 });

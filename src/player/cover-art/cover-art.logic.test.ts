@@ -81,6 +81,27 @@ describe('cover art', () => {
     ]);
   });
 
+  it('ends quietly a reload whose entry went with the stopped service while it waited its turn', async () => {
+    let release!: () => void;
+    const slowRead = new Promise<void>((resolve) => (release = resolve));
+    const t = setUp({ parse: async (file) => (await slowRead, extractPicture(file)) });
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    for (const entry of [WOOD_FROG, GREENHOUSE]) {
+      t.media.currentEntry$.next(entry);
+      t.media.publish({ processingState: 'buffering' });
+      t.media.publish({ processingState: 'ready' });
+      for (let i = 0; i < 20; i++) await settle();
+    }
+    // The service stops while the first picture is still being read.
+    t.media.currentEntry$.next(undefined);
+    t.media.publish({ processingState: 'none' });
+    release();
+    for (let i = 0; i < 50; i++) await settle();
+    expect(t.failures).toEqual([]);
+    expect(t.reads).toHaveLength(1);
+  });
+
   it('only logs a picture that the service refuses, having stopped while the file was written', async () => {
     const t = setUp();
     t.media.failures.set('loadBackgroundImage', new Error('The media service is not running'));
