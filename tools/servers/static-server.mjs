@@ -1,8 +1,10 @@
 // Serves a built bundle from 127.0.0.1 for npm start, the browser tests and benchmarks.
-// Usage: node tools/servers/static-server.mjs <dir> <port>
+// Usage: node tools/servers/static-server.mjs <dir> <port> [--cors]
 // Every screen has an address of its own ("/about", "/audioplayer_…"), none of them a file: an address
 // without a file extension that names no file is answered with the bundle's index.html, as whoever hosts
 // the build must do too. An address with an extension that names no file stays a 404.
+// With --cors every answer may be read by pages of any origin: the browser tests' stream server, whose
+// network tracks the app's players and caching source fetch.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -24,6 +26,10 @@ const TYPES = {
   '.woff': 'font/woff',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.mpd': 'application/dash+xml',
+  '.mp4': 'audio/mp4',
+  '.m4s': 'audio/mp4',
 };
 
 function fileFor(root, pathname) {
@@ -55,11 +61,19 @@ function answerFor(root, pathname) {
 
 /**
  * `rewrite`, for tests that need the build talking to a server of their own: changes the text of every
- * script and page as it is served (a host and port built into the bundle, for example).
+ * script and page as it is served (a host and port built into the bundle, for example). `cors`: every
+ * answer may be read by pages of any origin.
  */
-export function startStaticServer(dir, port = 0, host = '127.0.0.1', rewrite = undefined) {
+export function startStaticServer(
+  dir,
+  port = 0,
+  host = '127.0.0.1',
+  rewrite = undefined,
+  { cors = false } = {},
+) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
+    if (cors) res.setHeader('Access-Control-Allow-Origin', '*');
     const url = new URL(req.url ?? '/', 'http://local');
     const file = answerFor(root, url.pathname);
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
@@ -100,8 +114,8 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1', rewrite = u
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [dir = 'dist', port = '4173'] = process.argv.slice(2);
-  startStaticServer(dir, Number(port)).then((s) =>
+  const [dir = 'dist', port = '4173', flag] = process.argv.slice(2);
+  startStaticServer(dir, Number(port), '127.0.0.1', undefined, { cors: flag === '--cors' }).then((s) =>
     console.log(`Serving ${dir} on http://127.0.0.1:${s.port}/`),
   );
 }
