@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { adUnitFactory } from './ads/ad-units';
 import { createAdsRuntime, productionAdsParts, type AdsRuntime } from './ads/ads-parts';
@@ -125,7 +125,9 @@ export function startPondtide(
       startAdsAndServices(config, productionAdsParts(platform, navigationGate, ads)),
     mount: (config: AppConfig) => {
       const view = appView(platform, config, ads, root);
-      if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) hydrateRoot(root, view);
+      // The frame is on screen already: taking it over can wait for input, so React does it in slices
+      // between which the page answers, rather than in one long task.
+      if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) startTransition(() => void hydrateRoot(root, view));
       else createRoot(root).render(view);
       // Once the first screen is up, the players' code follows, so the first card tap does not wait for it.
       platform.clock.timeout(preloadPlayer, PLAYER_PRELOAD_DELAY_MS);

@@ -37,9 +37,10 @@ export function firstFramePlugin() {
           appType: 'custom',
         });
         let frame;
+        const { deployment } = loadDeployment();
         try {
           const { renderFirstFrame } = await server.ssrLoadModule('/src/first-frame.tsx');
-          frame = renderFirstFrame(loadDeployment().deployment);
+          frame = renderFirstFrame(deployment);
         } finally {
           await server.close();
         }
@@ -49,11 +50,20 @@ export function firstFramePlugin() {
         );
         const markup = frame.html.replace(LEADING_PRELOADS, '');
         // The app's code, which the entry imports once the first frame is painted, is fetched meanwhile.
-        const boot = Object.values(ctx.bundle ?? {}).find(
-          (chunk) =>
-            chunk.type === 'chunk' && chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith('/src/boot.tsx'),
-        );
-        const bootFiles = boot ? [boot.fileName, ...boot.imports.filter((f) => !ctx.bundle[f]?.isEntry)] : [];
+        // So is the error-reporting client, which start-up loads before the app mounts, when there is a DSN.
+        const dynamicEntry = (suffix) =>
+          Object.values(ctx.bundle ?? {}).find(
+            (chunk) =>
+              chunk.type === 'chunk' && chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(suffix),
+          );
+        const filesOf = (chunk) =>
+          chunk ? [chunk.fileName, ...chunk.imports.filter((f) => !ctx.bundle[f]?.isEntry)] : [];
+        const bootFiles = [
+          ...new Set([
+            ...filesOf(dynamicEntry('/src/boot.tsx')),
+            ...(deployment.errorReportingDsn ? filesOf(dynamicEntry('/error-reporting.sentry.ts')) : []),
+          ]),
+        ];
         const preloads = [
           ...bootFiles.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
           // The first card is the largest picture of the first frame.
