@@ -101,6 +101,9 @@ export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, 
   );
 }
 
+const nextTask = (platform: Platform) =>
+  new Promise<void>((resolve) => void platform.clock.timeout(resolve, 0));
+
 /** Long enough for the first screen's own work to be done. */
 const PLAYER_PRELOAD_DELAY_MS = 1000;
 
@@ -121,8 +124,13 @@ export function startPondtide(
     ...(earlyErrors ? { earlyErrors } : {}),
     initToolkit,
     adUnits: (p) => adUnitFactory(p.ads),
-    startAdsAndServices: (config) =>
-      startAdsAndServices(config, productionAdsParts(platform, navigationGate, ads)),
+    // Each step of the start-up after the first is a task of its own, in the same order, so the browser
+    // can answer input and draw between them instead of running the whole start-up as one long task.
+    startAdsAndServices: async (config) => {
+      await nextTask(platform);
+      await startAdsAndServices(config, productionAdsParts(platform, navigationGate, ads));
+      await nextTask(platform);
+    },
     mount: (config: AppConfig) => {
       const view = appView(platform, config, ads, root);
       // The frame is on screen already: taking it over can wait for input, so React does it in slices
