@@ -1,13 +1,13 @@
 import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { adUnitFactory } from './ads/ad-units';
-import { createAdsRuntime, productionAdsParts, type AdsRuntime } from './ads/ads-parts';
+import { AdsRuntime } from './ads/ads-runtime';
 import { startAdsAndServices } from './ads/ads-startup';
 import { BannerView } from './ads/banner-view';
-import { navigationGate } from './app/navigation/navigation-gate';
+import { NavigationGate } from './app/navigation/navigation-gate';
 import { DashboardScreen } from './dashboard/dashboard-screen';
 import { generatedApp } from './generated/app-content';
-import { AudioPlayerScreen, preloadPlayer } from './player/audio-player-screen';
+import { playerScreens, type PlayerScreens } from './player/audio-player-screen';
 import type { Platform } from './platform/platform';
 import { AboutScreen } from './screens/about-screen';
 import { CustomPageScreen } from './screens/custom-page-screen';
@@ -27,10 +27,21 @@ import { main } from './app/startup/startup';
 import { initToolkit } from './app/startup/toolkit';
 import { MessageBarService } from './app/ui/message-bar.logic';
 
+/** The parts made once per process, here, and handed to what needs them. */
+export interface AppRuntime {
+  readonly gate: NavigationGate;
+  readonly ads: Pick<AdsRuntime, 'bannerManager'>;
+  readonly player: PlayerScreens;
+}
+
+export function createAppRuntime(platform: Platform): AppRuntime & { readonly ads: AdsRuntime } {
+  return { gate: new NavigationGate(), ads: new AdsRuntime(), player: playerScreens(platform) };
+}
+
 /** The screen of every kind. The app's view is made once, so the route table is built once from these. */
-export function screenBuilders(platform: Platform): ScreenBuilders {
+function screenBuilders(player: PlayerScreens): ScreenBuilders {
   return {
-    audioPlayer: (config) => <AudioPlayerScreen config={config} platform={platform} />,
+    audioPlayer: (config) => player.screen(config),
     customPage: (config) => <CustomPageScreen config={config} />,
     dashboard: (config) => <DashboardScreen config={config} />,
     about: (config) => <AboutScreen config={config} />,
@@ -62,7 +73,7 @@ export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
  * running app takes it over (hydrates) without a visible change; whatever differs must not show before the
  * first effects run.
  */
-export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, root?: HTMLElement) {
+export function appView(platform: Platform, config: AppConfig, runtime: AppRuntime, root?: HTMLElement) {
   const notices = new PreviewNotices();
   const openLink = createPreviewAwareOpener(
     createLinkOpener(platform.urlLauncher),
@@ -79,7 +90,7 @@ export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, 
     <TakeOver root={root}>
       <RootView
         config={config}
-        builders={screenBuilders(platform)}
+        builders={screenBuilders(runtime.player)}
         preferences={platform.preferences}
         lifecycle={platform.lifecycle}
         observers={[breadcrumbs(platform)]}
@@ -87,13 +98,14 @@ export function appView(platform: Platform, config: AppConfig, ads: AdsRuntime, 
         overlays={<ScreenOverlays prompt={ratePrompt} notices={notices} />}
         services={{
           platformKind: platform.kind,
-          gate: navigationGate,
+          gate: runtime.gate,
           messageBar: new MessageBarService(platform.clock),
+          pageStorage: new Map(),
           clock: platform.clock,
           openLink,
           checkRatePrompt: () => ratePrompt.check(),
           renderBanner: (screen) => (
-            <BannerView config={screen} manager={ads.bannerManager} ads={platform.ads} />
+            <BannerView config={screen} manager={runtime.ads.bannerManager} ads={platform.ads} />
           ),
         }}
       />
@@ -115,30 +127,30 @@ export function startPondtide(
   earlyErrors?: EarlyErrors,
 ) {
   setDiagnosticClock(platform.clock);
-  const ads = createAdsRuntime();
+  const runtime = createAppRuntime(platform);
   return main({
     platform,
     generated: generatedApp,
     deployment,
-    gate: navigationGate,
+    gate: runtime.gate,
     ...(earlyErrors ? { earlyErrors } : {}),
     initToolkit,
-    adUnits: (p) => adUnitFactory(p.ads),
+    adUnits: adUnitFactory(platform.ads),
     // Each step of the start-up after the first is a task of its own, in the same order, so the browser
     // can answer input and draw between them instead of running the whole start-up as one long task.
     startAdsAndServices: async (config) => {
       await nextTask(platform);
-      await startAdsAndServices(config, productionAdsParts(platform, navigationGate, ads));
+      await startAdsAndServices(config, runtime.ads.startupDeps(platform, runtime.gate));
       await nextTask(platform);
     },
     mount: (config: AppConfig) => {
-      const view = appView(platform, config, ads, root);
+      const view = appView(platform, config, runtime, root);
       // The frame is on screen already: taking it over can wait for input, so React does it in slices
       // between which the page answers, rather than in one long task.
       if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) startTransition(() => void hydrateRoot(root, view));
       else createRoot(root).render(view);
       // Once the first screen is up, the players' code follows, so the first card tap does not wait for it.
-      platform.clock.timeout(preloadPlayer, PLAYER_PRELOAD_DELAY_MS);
+      platform.clock.timeout(runtime.player.preload, PLAYER_PRELOAD_DELAY_MS);
     },
   });
 }

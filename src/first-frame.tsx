@@ -1,5 +1,5 @@
 import { renderToString } from 'react-dom/server';
-import { appView } from './composition';
+import { appView, createAppRuntime } from './composition';
 import { buildAppConfig } from './app/config/build-app-config';
 import type { Deployment } from './app/config/deployment';
 import { generatedApp } from './generated/app-content';
@@ -32,7 +32,8 @@ export function renderFirstFrame(deployment: Deployment): FirstFrame {
   });
   // No ad start-up has run: whatever depends on its outcome (the banner units handed over or not) draws
   // what it draws before the take-over, as in the running app's first render.
-  const html = renderToString(appView(createFakePlatform(), config, { bannerManager: undefined }));
+  const platform = createFakePlatform();
+  const html = renderToString(appView(platform, config, createAppRuntime(platform)));
   const dashboard = config.screens.find((e) => e.config.route === config.initialRoute)?.config;
   const cardImages = [...html.matchAll(/<img\b[^>]*\bclass="pt-card__picture"[^>]*>/g)].flatMap(
     (m) => /\bsrc="([^"]+)"/.exec(m[0])?.[1] ?? [],

@@ -1,15 +1,15 @@
 import deployment from 'virtual:pondtide-deployment';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adUnitFactory, resetAdSdkFlagForTests } from './ads/ad-units';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { adUnitFactory } from './ads/ad-units';
 import {
   startAdsAndServices,
-  type AdsStartupParts,
-  type BannerManagerPart,
-  type SchedulerPart,
+  type AdsStartupDeps,
+  type StartupBannerManager,
+  type StartupScheduler,
 } from './ads/ads-startup';
 import { NavigationGate, type NavigationParticipant } from './app/navigation/navigation-gate';
 import { generatedApp } from './generated/app-content';
-import { debugPrint, resetDebugPrintHook } from './platform/debug-print';
+import { debugPrint, setDebugPrintHook } from './platform/debug-print';
 import type { DeviceInfo } from './platform/device/device.port';
 import { createFakePlatform, type FakePlatform } from './platform/platform.fake';
 import type { AdUnitFactory } from './app/config/build-app-config';
@@ -23,7 +23,7 @@ import { main } from './app/startup/startup';
 const BANNER_ID = deployment.bannerAdUnitIds[0];
 const INTERSTITIAL_ID = deployment.interstitialAdUnitIds[0];
 
-class RecordingScheduler implements SchedulerPart {
+class RecordingScheduler implements StartupScheduler {
   readonly units: string[] = [];
   constructor(private readonly log: string[]) {}
   addUnit(unit: { adUnitId: string }) {
@@ -42,7 +42,7 @@ class RecordingScheduler implements SchedulerPart {
   navigated() {}
 }
 
-class RecordingBannerManager implements BannerManagerPart {
+class RecordingBannerManager implements StartupBannerManager {
   readonly units: string[] = [];
   constructor(private readonly log: string[]) {}
   addUnit(unit: { adUnitId: string }) {
@@ -122,7 +122,7 @@ function start(options: RunOptions = {}): Run {
     bannerManagers: [],
     errorSource: new EventTarget(),
   };
-  const parts = (): AdsStartupParts => ({
+  const parts = (): AdsStartupDeps => ({
     gate,
     device: platform.device,
     lifecycle: platform.lifecycle,
@@ -147,12 +147,10 @@ function start(options: RunOptions = {}): Run {
       return Promise.resolve(options.personalised ?? false);
     },
   });
-  const adUnits = (): AdUnitFactory => {
-    const inner = adUnitFactory(platform.ads);
-    return {
-      banner: (id) => (log.push('config.bannerUnit'), inner.banner(id)),
-      interstitial: (id) => (log.push('config.interstitialUnit'), inner.interstitial(id)),
-    };
+  const inner = adUnitFactory(platform.ads);
+  const adUnits: AdUnitFactory = {
+    banner: (id) => (log.push('config.bannerUnit'), inner.banner(id)),
+    interstitial: (id) => (log.push('config.interstitialUnit'), inner.interstitial(id)),
   };
   const result = main({
     platform,
@@ -212,11 +210,8 @@ const AD_HAND_OVER = [
 ];
 const MOUNT = ['gate.register analytics', 'mount', 'analytics.setUserId 123'];
 
-beforeEach(() => {
-  resetAdSdkFlagForTests();
-  resetDebugPrintHook();
-});
-afterEach(() => resetDebugPrintHook());
+// Start-up silences the hook; every case begins with a printing one and leaves the one it found.
+beforeEach(() => setDebugPrintHook((message) => console.debug(message)));
 
 describe('start-up order', () => {
   it.each([

@@ -28,7 +28,7 @@ describe('layer rules', () => {
     ],
     [
       'src/app/shell/bad.ts',
-      "import { AudioPlayerScreen } from '../../player/audio-player-screen';\nvoid AudioPlayerScreen;\n",
+      "import { playerScreens } from '../../player/audio-player-screen';\nvoid playerScreens;\n",
     ],
     [
       'src/app/bad.ts',

@@ -14,13 +14,12 @@ export class InterstitialAdUnitRecord implements InterstitialAdUnit {
   constructor(readonly adUnitId: string) {}
 }
 
-let sdkStarted = false;
-
 /**
- * Ad-unit records for the configuration. The first record of the process starts the SDK's initialisation,
- * without waiting and without looking at its result.
+ * Ad-unit records for the configuration. The first record a factory makes starts the SDK's initialisation,
+ * without waiting and without looking at its result; the composition root makes one factory per process.
  */
 export function adUnitFactory(sdk: AdsPort): AdUnitFactory {
+  let sdkStarted = false;
   const startOnce = () => {
     if (sdkStarted) return;
     sdkStarted = true;
@@ -36,8 +35,4 @@ export function adUnitFactory(sdk: AdsPort): AdUnitFactory {
       return new InterstitialAdUnitRecord(id);
     },
   };
-}
-
-export function resetAdSdkFlagForTests(): void {
-  sdkStarted = false;
 }

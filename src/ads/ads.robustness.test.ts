@@ -1,6 +1,6 @@
 // Generated replies, transport faults and random ad sequences. `npm run soak` runs many more cases.
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ServiceConfig, ScreenConfig } from '../app/config/records';
 import { NavigationGate } from '../app/navigation/navigation-gate';
 import { testConfig } from '../app/shell/test-harness';
@@ -14,8 +14,6 @@ import { InterstitialScheduler } from './interstitial-scheduler';
 /** What the generated cases exercised, printed when a larger run asks for it. */
 const totals = { pings: 0, failedPings: 0, navigations: 0, shows: 0 };
 const { cases: RUNS, seed: SEED } = robustnessRun('ads', 'ROBUSTNESS_RUNS', 150, totals);
-
-afterEach(() => BuilderServiceClient.resetForTests());
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -153,7 +151,6 @@ describe('robustness: ping replies', () => {
         fc.array(answer, { minLength: 1, maxLength: 6 }),
         fc.double({ min: 0, max: 0.999, noNaN: true }),
         async (answers, r) => {
-          BuilderServiceClient.resetForTests();
           const clock = new FakeClock();
           const http = new FakeHttp();
           const scheduler = { interval: 120000, setInterval: (ms: number) => (scheduler.interval = ms) };

@@ -1,8 +1,8 @@
 import type { BannerAdUnit } from '../app/config/ad-unit.types';
-import type { BannerManagerPart } from './ads-startup';
+import type { StartupBannerManager } from './ads-startup';
 
 /** Holds the banner units for the banner views; a gate participant that never takes a navigation over. */
-export class BannerManager implements BannerManagerPart {
+export class BannerManager implements StartupBannerManager {
   readonly units: BannerAdUnit[] = [];
 
   addUnit(unit: BannerAdUnit): void {

@@ -3,7 +3,7 @@ import type { BannerAdUnit } from '../app/config/ad-unit.types';
 import type { ScreenConfig } from '../app/config/records';
 import { BannerSlot } from '../app/frame/banner-slot';
 import { renderInPage, testConfig } from '../app/shell/test-harness';
-import { resetDebugPrintHook, setDebugPrintHook } from '../platform/debug-print';
+import { setDebugPrintHook } from '../platform/debug-print';
 import { FakeAds } from '../platform/ads/ads.fake';
 import { BannerManager } from './banner-manager';
 import { BannerView } from './banner-view';
@@ -31,7 +31,8 @@ function show(screen: ScreenConfig, manager: BannerManager | undefined, random =
   return { ads, ...view };
 }
 
-afterEach(() => resetDebugPrintHook());
+let restorePrint = () => {};
+afterEach(() => restorePrint());
 
 describe('banner view', () => {
   it.each<[string, ScreenConfig, BannerManager | undefined]>([
@@ -54,7 +55,7 @@ describe('banner view', () => {
 
   it('loads one non-personalised 320 x 50 banner of a random unit per build, telling the silenced hook', () => {
     const printed: string[] = [];
-    setDebugPrintHook((line) => printed.push(line));
+    restorePrint = setDebugPrintHook((line) => printed.push(line));
     const { ads, container } = show(
       player,
       managerWith(banner('u1'), banner('u2'), banner('u3')),

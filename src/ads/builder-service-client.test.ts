@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ServiceConfig } from '../app/config/records';
 import { FakeClock } from '../platform/clock/clock.fake';
 import { FakeHttp, reply, type FakeHttpAnswer } from '../platform/http/http.fake';
@@ -50,17 +50,6 @@ function setUp(random = () => 0.5) {
 
 const flags = (url: URL | undefined) =>
   url ? `l=${url.searchParams.get('l')} f=${url.searchParams.get('f')}` : '';
-
-beforeEach(() => BuilderServiceClient.resetForTests());
-afterEach(() => BuilderServiceClient.resetForTests());
-
-describe('the single instance', () => {
-  it('fails with "No initialized" before start-up creates it, and is the created client after', () => {
-    expect(() => BuilderServiceClient.instance).toThrow('No initialized');
-    const { client } = setUp();
-    expect(BuilderServiceClient.instance).toBe(client);
-  });
-});
 
 describe('ping cycle', () => {
   it('carries the launch and resume flags across start, pause, resume and the timer', async () => {
@@ -262,7 +251,6 @@ describe('ping replies', () => {
       [0, 7],
       [0.9999, 9],
     ] as const) {
-      BuilderServiceClient.resetForTests();
       const { client, http, splash } = setUp(() => random);
       http.answer = () => json({ splashDelayMin: 7, splashDelayMax: 9 });
       client.start();

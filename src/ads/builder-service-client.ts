@@ -5,7 +5,7 @@ import type { Cancel, ClockPort } from '../platform/clock/clock.port';
 import type { HttpPort, HttpResponse } from '../platform/http/http.port';
 import { HttpTimeoutError } from '../platform/http/http.port';
 import type { LifecycleState } from '../platform/lifecycle/lifecycle.port';
-import type { ServiceClientPart } from './ads-startup';
+import type { StartupServiceClient } from './ads-startup';
 import { eventSignature, importSigningKey } from './event-signature';
 import { decodeBody } from './reply-decoding';
 import { applyRemoteSettings, type RemoteSettingsTarget } from './remote-settings';
@@ -45,22 +45,10 @@ function query(params: readonly (readonly [string, string])[]): string {
 /**
  * Talks to the app builder's web service: pings at start, on every return from the background and every
  * 30 minutes, taking the ad settings from the reply; reports every interstitial impression, signed.
- * One per process.
+ * One per process, kept by the composition root's `AdsRuntime`.
  */
-export class BuilderServiceClient implements ServiceClientPart, BuilderService {
-  /** The process's client; fails with "No initialized" before start-up has created it. */
-  static get instance(): BuilderServiceClient {
-    if (!BuilderServiceClient.current) throw new Error('No initialized');
-    return BuilderServiceClient.current;
-  }
-
-  static resetForTests(): void {
-    BuilderServiceClient.current = undefined;
-  }
-
-  private static current: BuilderServiceClient | undefined;
-
-  isEnabled = true;
+export class BuilderServiceClient implements StartupServiceClient, BuilderService {
+  private enabled = true;
   /** Drawn splash delays; nothing in the app reads them. */
   readonly splashDelay$ = new Subject<number>();
 
@@ -86,12 +74,16 @@ export class BuilderServiceClient implements ServiceClientPart, BuilderService {
     this.log = deps.log ?? debugLog;
     const random = deps.random ?? Math.random;
     this.settingsTarget = {
-      setEnabled: (enabled) => (this.isEnabled = enabled),
+      setEnabled: (enabled) => (this.enabled = enabled),
       setInterstitialDelay: scheduler ? (ms) => scheduler.setInterval(ms) : undefined,
       splashDelay: (ms) => this.splashDelay$.next(ms),
       random,
     };
-    BuilderServiceClient.current = this;
+  }
+
+  /** Whether the service lets ads show; the last ping reply decides. */
+  get isEnabled(): boolean {
+    return this.enabled;
   }
 
   start(): void {

@@ -162,13 +162,15 @@ describe('interstitial take-over', () => {
     expect(empty.takeOver(player, () => {})).toBe(false);
 
     const { scheduler, loadAll } = setUp();
-    loadAll();
+    const [ad] = loadAll();
     const stale = vi.fn();
-    scheduler.pendingNavigation = stale;
+    expect(scheduler.takeOver(player, stale)).toBe(true);
     scheduler.takeOver(EMPTY, () => {});
     expect(scheduler.pendingNavigation).toBe(stale);
-    scheduler.takeOver(player, () => {});
-    expect(scheduler.pendingNavigation).not.toBe(stale);
+    // Within the interval: not taken over, and the waiting continuation is dropped.
+    expect(scheduler.takeOver(player, () => {})).toBe(false);
+    expect(scheduler.pendingNavigation).toBeUndefined();
+    ad?.dismiss();
     expect(stale).not.toHaveBeenCalled();
   });
 });

@@ -2,17 +2,25 @@ import type { InterstitialAdUnit } from '../app/config/ad-unit.types';
 import type { ScreenConfig } from '../app/config/records';
 import type { ClockPort } from '../platform/clock/clock.port';
 import type { AdsPort, InterstitialAd } from '../platform/ads/ads.port';
-import type { SchedulerPart } from './ads-startup';
+import type { StartupScheduler } from './ads-startup';
 import type { BuilderService } from './builder-service-client';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 
 /** The scheduler's view of one unit: its load state and the SDK's ad between load and disposal. */
-export class ScheduledUnit {
-  loaded = false;
-  loading = false;
+export interface ScheduledUnit {
+  readonly unit: InterstitialAdUnit;
+  readonly loaded: boolean;
+  readonly loading: boolean;
+  readonly ad: InterstitialAd | undefined;
+}
+
+/** The same, as the scheduler itself changes it. */
+interface UnitSlot {
+  readonly unit: InterstitialAdUnit;
+  loaded: boolean;
+  loading: boolean;
   ad: InterstitialAd | undefined;
-  constructor(readonly unit: InterstitialAdUnit) {}
 }
 
 /**
@@ -20,12 +28,12 @@ export class ScheduledUnit {
  * is at least `interval` ago, the service lets ads show and a unit is loaded; the navigation runs when the
  * ad closes or fails to show.
  */
-export class InterstitialScheduler implements SchedulerPart {
-  readonly units: ScheduledUnit[] = [];
-  interval = 120000;
-  lastShownAt = 0;
-  lastShownUnit: ScheduledUnit | undefined;
-  pendingNavigation: (() => void) | undefined;
+export class InterstitialScheduler implements StartupScheduler {
+  private readonly slots: UnitSlot[] = [];
+  private intervalMs = 120000;
+  private shownAt = 0;
+  private shownSlot: UnitSlot | undefined;
+  private pending: (() => void) | undefined;
 
   constructor(
     private readonly ads: AdsPort,
@@ -34,47 +42,70 @@ export class InterstitialScheduler implements SchedulerPart {
     private readonly service: () => BuilderService,
   ) {}
 
+  get units(): readonly ScheduledUnit[] {
+    return this.slots;
+  }
+
+  /** The least time between two interstitials. */
+  get interval(): number {
+    return this.intervalMs;
+  }
+
+  /** When the last interstitial showed; 0 before the first. */
+  get lastShownAt(): number {
+    return this.shownAt;
+  }
+
+  get lastShownUnit(): ScheduledUnit | undefined {
+    return this.shownSlot;
+  }
+
+  /** The navigation waiting for the showing ad to close. */
+  get pendingNavigation(): (() => void) | undefined {
+    return this.pending;
+  }
+
   addUnit(unit: InterstitialAdUnit): void {
-    this.units.push(new ScheduledUnit(unit));
+    this.slots.push({ unit, loaded: false, loading: false, ad: undefined });
   }
 
   setInterval(milliseconds: number): void {
-    this.interval = milliseconds;
+    this.intervalMs = milliseconds;
   }
 
   load(unit: InterstitialAdUnit): void {
-    const slot = this.units.find((s) => s.unit === unit);
+    const slot = this.slots.find((s) => s.unit === unit);
     if (slot) this.loadSlot(slot);
   }
 
   takeOver(target: ScreenConfig, proceed: () => void): boolean {
-    if (this.units.length === 0) return false;
+    if (this.slots.length === 0) return false;
     if (target.interstitialPlacements.length === 0) return false;
-    const candidates = target.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? this.units : [];
+    const candidates = target.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? this.slots : [];
     if (candidates.length === 0) return false;
 
     const now = Math.trunc(this.clock.now());
-    this.pendingNavigation = undefined;
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interval) return false;
+    this.pending = undefined;
+    if (this.shownAt !== 0 && now - this.shownAt < this.intervalMs) return false;
 
-    let fallback: ScheduledUnit | undefined;
+    let fallback: UnitSlot | undefined;
     for (const candidate of candidates) {
       if (!candidate.loading && !candidate.loaded) this.loadSlot(candidate);
       if (!candidate.loaded) continue;
       if (!this.service().isEnabled) continue;
-      if (candidate === this.lastShownUnit) {
+      if (candidate === this.shownSlot) {
         fallback = candidate;
         continue;
       }
-      this.pendingNavigation = proceed;
-      this.lastShownAt = now;
-      this.lastShownUnit = candidate;
+      this.pending = proceed;
+      this.shownAt = now;
+      this.shownSlot = candidate;
       this.show(candidate);
       return true;
     }
     if (fallback) {
-      this.pendingNavigation = proceed;
-      this.lastShownAt = now;
+      this.pending = proceed;
+      this.shownAt = now;
       this.show(fallback);
       return true;
     }
@@ -83,7 +114,7 @@ export class InterstitialScheduler implements SchedulerPart {
 
   navigated(_target: ScreenConfig): void {}
 
-  private loadSlot(slot: ScheduledUnit): void {
+  private loadSlot(slot: UnitSlot): void {
     slot.loading = true;
     slot.loaded = false;
     this.ads.loadInterstitial(
@@ -103,21 +134,21 @@ export class InterstitialScheduler implements SchedulerPart {
     );
   }
 
-  private show(slot: ScheduledUnit): void {
+  private show(slot: UnitSlot): void {
     if (!slot.loaded || !slot.ad) return;
     slot.loaded = false;
     slot.ad.show();
   }
 
-  private attachCallbacks(slot: ScheduledUnit, ad: InterstitialAd): void {
+  private attachCallbacks(slot: UnitSlot, ad: InterstitialAd): void {
     let closed = false;
     // Dismissed and failed-to-show end the ad alike, and only once: a second report of the same ad must not
     // run a later navigation or load twice.
     const close = () => {
       if (closed) return;
       closed = true;
-      const navigation = this.pendingNavigation;
-      this.pendingNavigation = undefined;
+      const navigation = this.pending;
+      this.pending = undefined;
       try {
         navigation?.();
       } finally {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { DashboardConfig } from '../app/config/records';
 import { FrameAppBar } from '../app/frame/frame-app-bar';
-import type { FrameParts } from '../app/frame/use-frame';
+import type { FrameDeps } from '../app/frame/use-frame';
 
 /** The header's toolbar height, animated between these two as the search overlay opens and closes. */
 export const HEADER_HEIGHT = 56;
@@ -9,7 +9,7 @@ export const HEADER_HEIGHT_SEARCHING = 56;
 
 export interface DashboardHeaderProps {
   readonly config: DashboardConfig;
-  readonly frame: FrameParts;
+  readonly frame: FrameDeps;
   readonly searching: boolean;
 }
 

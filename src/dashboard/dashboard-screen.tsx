@@ -8,9 +8,9 @@ import { DashboardGrid } from './dashboard-grid';
 import { DashboardHeader } from './dashboard-header';
 import { resolveCards } from './resolve-cards';
 import { SearchResultsSwitch } from '../app/search';
-import { useHolderState } from '../app/logic/use-holder-state';
 import { useDashboardScroll } from './use-dashboard-scroll';
 import './dashboard.css';
+import { useStream } from '../app/logic/use-stream';
 
 /** The home screen: a header and the grid of cards in one scroll view, in the dashboard's own frame. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
@@ -19,7 +19,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const openScreen = useOpenScreen();
   const frame = useFrame(config);
   const cards = resolveCards(app, config);
-  const searching = useHolderState(frame.search.visibility).visible;
+  const searching = useStream(frame.search.visibility).visible;
   const scroller = useRef<HTMLDivElement>(null);
   const onScroll = useDashboardScroll(scroller, searching);
 

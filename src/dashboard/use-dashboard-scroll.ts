@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
-import { DASHBOARD_SCROLL_KEY, pageStorage } from './page-storage';
+import { useAppServices } from '../app/shell/contexts';
+import { DASHBOARD_SCROLL_KEY } from './page-storage';
 
 /**
  * The dashboard's scroll offset: restored from page storage when the dashboard is built, written there as
@@ -7,12 +8,13 @@ import { DASHBOARD_SCROLL_KEY, pageStorage } from './page-storage';
  * goes to the top and holds still; when the field closes it returns to the offset kept in storage.
  */
 export function useDashboardScroll(scroller: RefObject<HTMLElement | null>, searching: boolean) {
+  const { pageStorage } = useAppServices();
   const held = useRef(searching);
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element) element.scrollTop = pageStorage.get(DASHBOARD_SCROLL_KEY) ?? 0;
-  }, [scroller]);
+  }, [scroller, pageStorage]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -22,9 +24,12 @@ export function useDashboardScroll(scroller: RefObject<HTMLElement | null>, sear
     // now, or it would be lost behind the held view.
     if (searching) pageStorage.set(DASHBOARD_SCROLL_KEY, element.scrollTop);
     element.scrollTop = searching ? 0 : (pageStorage.get(DASHBOARD_SCROLL_KEY) ?? 0);
-  }, [scroller, searching]);
+  }, [scroller, searching, pageStorage]);
 
-  return useCallback((event: { currentTarget: HTMLElement }) => {
-    if (!held.current) pageStorage.set(DASHBOARD_SCROLL_KEY, event.currentTarget.scrollTop);
-  }, []);
+  return useCallback(
+    (event: { currentTarget: HTMLElement }) => {
+      if (!held.current) pageStorage.set(DASHBOARD_SCROLL_KEY, event.currentTarget.scrollTop);
+    },
+    [pageStorage],
+  );
 }

@@ -2,17 +2,17 @@
 // too; start-up replaces it with a silent one.
 export type DebugPrintHook = (message: string) => void;
 
-const defaultHook: DebugPrintHook = (message) => console.debug(message);
-let hook: DebugPrintHook = defaultHook;
+let hook: DebugPrintHook = (message) => console.debug(message);
 
 export function debugPrint(message: string): void {
   hook(message);
 }
 
-export function setDebugPrintHook(next: DebugPrintHook): void {
+/** Prints through `next` from now on; the function returned puts the hook before it back. */
+export function setDebugPrintHook(next: DebugPrintHook): () => void {
+  const previous = hook;
   hook = next;
-}
-
-export function resetDebugPrintHook(): void {
-  hook = defaultHook;
+  return () => {
+    hook = previous;
+  };
 }

@@ -10,6 +10,7 @@ export type Json = null | boolean | number | string | readonly Json[] | { readon
 
 export function describe(value: unknown): string {
   if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'a map' : `${typeof value} ${JSON.stringify(value)}`;
 }
@@ -52,6 +53,12 @@ export function truth(value: unknown, what: string): boolean {
 export function oneOf<T extends string>(value: unknown, options: readonly T[], what: string): T {
   if (typeof value === 'string' && (options as readonly string[]).includes(value)) return value as T;
   throw new DecodeError(`${what} must be one of ${options.join(', ')}, not ${describe(value)}`);
+}
+
+/** The id of a message, when it has a usable one: a refusal can then answer the request it belongs to. */
+export function messageId(raw: unknown): number | undefined {
+  const id = (raw as { id?: unknown } | null)?.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
 }
 
 /** Absent (missing or null) stays absent; anything else must decode. */

@@ -11,7 +11,7 @@ export type PlayOutcome =
   | { readonly kind: 'reloaded' }
   | { readonly kind: 'playFailed'; readonly error: unknown };
 
-export interface PlayRequestParts {
+export interface PlayRequestDeps {
   readonly media: Pick<MediaService, 'playbackState' | 'play'>;
   readonly playlist: Pick<PlaylistLogic, 'load'>;
   readonly clock: Pick<ClockPort, 'timeout'>;
@@ -22,7 +22,7 @@ export interface PlayRequestParts {
  * loaded again, which starts the service, and play follows 500 ms after the load; otherwise play goes at once
  * and its failure is the outcome the screen shows.
  */
-export async function playRequest({ media, playlist, clock }: PlayRequestParts): Promise<PlayOutcome> {
+export async function playRequest({ media, playlist, clock }: PlayRequestDeps): Promise<PlayOutcome> {
   if (media.playbackState.processingState === 'none') {
     await playlist.load();
     await new Promise<void>((resolve) => clock.timeout(resolve, RELOAD_PLAY_DELAY_MS));

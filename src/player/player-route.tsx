@@ -9,31 +9,24 @@ import { PlayerScreen } from './screen/player-screen';
 import { createMediaService } from './service/create-media-service';
 import { TrackRepository } from './track-repository';
 
-const built = new WeakMap<Platform, PlayerDeps>();
-
 /**
- * The engine and the player's parts, made with the first player opened and kept for the process: the media
- * service and its handler outlive every player screen.
+ * The engine and the player's parts. Made once, with the first player opened, and kept for the process: the
+ * media service and its handler outlive every player screen.
  */
-export function playerDepsFor(platform: Platform): PlayerDeps {
-  let deps = built.get(platform);
-  if (!deps) {
-    const media = createMediaService(platform);
-    deps = createPlayerDeps(platform, {
-      media,
-      createPlaylistLogic: (playlist) => new PlaylistLogic(new TrackRepository(playlist)),
-      createAudioErrorLogic: () => new AudioErrorLogic(media),
-      createPlayRequest: (playlist) => async () => {
-        const outcome = await playRequest({ media, playlist, clock: platform.clock });
-        if (outcome.kind === 'playFailed') throw outcome.error;
-      },
-    });
-    built.set(platform, deps);
-  }
-  return deps;
+export function createPlayerEngine(platform: Platform): PlayerDeps {
+  const media = createMediaService(platform);
+  return createPlayerDeps(platform, {
+    media,
+    createPlaylistLogic: (playlist) => new PlaylistLogic(new TrackRepository(playlist)),
+    createAudioErrorLogic: () => new AudioErrorLogic(media),
+    createPlayRequest: (playlist) => async () => {
+      const outcome = await playRequest({ media, playlist, clock: platform.clock });
+      if (outcome.kind === 'playFailed') throw outcome.error;
+    },
+  });
 }
 
 /** An audio-player route: the player screen over the app's one media service. */
-export function PlayerRoute({ config, platform }: { config: AudioPlayerConfig; platform: Platform }) {
-  return <PlayerScreen config={config} deps={playerDepsFor(platform)} />;
+export function PlayerRoute({ config, deps }: { config: AudioPlayerConfig; deps: PlayerDeps }) {
+  return <PlayerScreen config={config} deps={deps} />;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { setDebugPrintHook, resetDebugPrintHook } from '../app/diagnostics/diagnostics';
+import { setDebugPrintHook } from '../app/diagnostics/diagnostics';
 import { FakeClock } from '../platform/clock/clock.fake';
 import { AudioErrorLogic, AUDIO_SOURCE_FAILED } from './audio-error.logic';
 import type { MediaEntry } from './media-entry';
@@ -56,7 +56,7 @@ describe('playlist logic', () => {
     ],
   ])('loads at creation: %s', async (_, answer, last, expectedPrints) => {
     const printed: string[] = [];
-    setDebugPrintHook((m) => printed.push(m));
+    const restorePrint = setDebugPrintHook((m) => printed.push(m));
     try {
       const logic = new PlaylistLogic(repo(answer));
       const states = record(logic);
@@ -65,7 +65,7 @@ describe('playlist logic', () => {
       expect(states.at(-1)).toEqual(last);
       expect(printed).toEqual(expectedPrints);
     } finally {
-      resetDebugPrintHook();
+      restorePrint();
     }
   });
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useHolderState, useObservableValue } from '../app/logic/use-holder-state';
 import { useBackInterceptor } from '../app/navigation/use-back-interceptor';
 import { PageContext, useAppServices } from '../app/shell/contexts';
 import { ModalDialog } from '../app/ui/modal-dialog';
 import type { PreviewNotices } from './preview-link-opener';
 import { RATE_BUTTONS, RATE_TITLE, type RatePrompt } from './rate/rate-prompt';
+import { useStream } from '../app/logic/use-stream';
 
 /** Keeps a back request (system, browser, the frame's arrow) for the dialog while it is open. */
 function BackCloses({ onBack }: { onBack(): void }) {
@@ -18,7 +18,7 @@ function BackCloses({ onBack }: { onBack(): void }) {
 /** Dialogs over the page on top: their back interceptors sit on that page. */
 function OnTopPage({ children }: { children: ReactNode }) {
   const { navigator } = useAppServices();
-  const pages = useObservableValue(navigator.stack$, navigator.pages);
+  const pages = useStream(navigator.stack$, navigator.pages);
   const top = pages.at(-1);
   if (!top) return null;
   return (
@@ -29,7 +29,7 @@ function OnTopPage({ children }: { children: ReactNode }) {
 }
 
 export function RateDialog({ prompt }: { prompt: RatePrompt }) {
-  const state = useHolderState(prompt);
+  const state = useStream(prompt);
   if (state.kind !== 'showing') return null;
   const dismiss = () => void prompt.dismiss();
   return (
@@ -57,7 +57,7 @@ export function RateDialog({ prompt }: { prompt: RatePrompt }) {
 }
 
 export function PreviewDialog({ notices }: { notices: PreviewNotices }) {
-  const { notice } = useHolderState(notices);
+  const { notice } = useStream(notices);
   if (!notice) return null;
   const close = () => notices.dismiss();
   return (

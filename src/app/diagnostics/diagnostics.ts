@@ -5,7 +5,7 @@
  * - diagnostic log: structured developer entries.
  */
 
-export { debugPrint, setDebugPrintHook, resetDebugPrintHook } from '../../platform/debug-print';
+export { debugPrint, setDebugPrintHook } from '../../platform/debug-print';
 import type { ClockPort } from '../../platform/clock/clock.port';
 import { webClock } from '../../platform/clock/clock.web';
 import { setDebugPrintHook } from '../../platform/debug-print';

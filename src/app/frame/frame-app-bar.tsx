@@ -1,11 +1,11 @@
 import { SearchOverlay } from '../search';
 import type { ScreenConfig } from '../config/records';
 import { AppBar } from './app-bar';
-import type { FrameParts } from './use-frame';
+import type { FrameDeps } from './use-frame';
 
 export interface FrameAppBarProps {
   readonly config: ScreenConfig;
-  readonly frame: FrameParts;
+  readonly frame: FrameDeps;
   /** The dashboard's bar lies in its scroll view; a screen frame's bar stays on top. */
   readonly variant: 'frame' | 'dashboard';
   readonly className?: string;

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import type { ScreenConfig } from '../config/records';
 import { BackgroundBox } from './background-box';
 import { BannerSlot } from './banner-slot';
-import type { FrameParts } from './use-frame';
+import type { FrameDeps } from './use-frame';
 
 export interface FrameShellProps {
   readonly config: ScreenConfig;
-  readonly frame: FrameParts;
+  readonly frame: FrameDeps;
   /** A class beside `pt-frame` for the screen's own styles. */
   readonly className?: string;
   /** The column above the banner slot: the app bar and the body, or a scroll view that holds both. */

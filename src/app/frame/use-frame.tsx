@@ -11,7 +11,7 @@ import { themeStyle } from './theme-style';
 import { useEdgeSwipe } from './use-edge-swipe';
 import { useEndOfFrameRateCheck } from './use-end-of-frame-rate-check';
 
-export interface FrameParts {
+export interface FrameDeps {
   readonly theme: Theme;
   readonly style: ReturnType<typeof themeStyle>;
   readonly leading: Leading;
@@ -27,7 +27,7 @@ export interface FrameParts {
 }
 
 /** What every frame shares, the dashboard's included: theme, drawer, leading button, actions and search. */
-export function useFrame(config: ScreenConfig): FrameParts {
+export function useFrame(config: ScreenConfig): FrameDeps {
   const app = useAppConfig();
   const { navigator } = useAppServices();
   const openScreen = useOpenScreen();

@@ -38,6 +38,3 @@ export class NavigationGate {
     if (!taken) proceed();
   }
 }
-
-/** The process-wide gate. */
-export const navigationGate = new NavigationGate();

@@ -13,6 +13,25 @@ describe('NavigationStack', () => {
     expect(new Set(stack.pages.map((p) => p.key)).size).toBe(3);
   });
 
+  it('publishes pages and depth as one state; the page stream stays still while only the depth changes', () => {
+    const stack = new NavigationStack('/home');
+    const states: [readonly string[], number][] = [];
+    stack.changes$.subscribe((s) => states.push([s.pages.map((p) => p.route), s.historyDepth]));
+    const stacks: number[] = [];
+    stack.stack$.subscribe((pages) => stacks.push(pages.length));
+    const page = stack.push('/a');
+    const release = stack.interceptBack(page.key, () => true);
+    release();
+    stack.pop();
+    expect(states).toEqual([
+      [['/home', '/a'], 1],
+      [['/home', '/a'], 2],
+      [['/home', '/a'], 1],
+      [['/home'], 0],
+    ]);
+    expect(stacks).toEqual([1, 2, 1]);
+  });
+
   it('pops the top page and does nothing on the bottom page', () => {
     const stack = new NavigationStack('/home');
     stack.push('/a');

@@ -1,4 +1,5 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { StateHolder } from '../logic/state-holder';
 
 export interface Page {
   /** Unique per push: the same route pushed twice makes two pages. */
@@ -24,6 +25,15 @@ export interface BackInterception {
   setEntries(count: number): void;
 }
 
+/** The stack's state: its pages, bottom first, and how many backs the app can take before leaving. */
+export interface NavigationState {
+  readonly pages: readonly Page[];
+  readonly historyDepth: number;
+}
+
+const sameNavigation = (a: NavigationState, b: NavigationState) =>
+  a.pages === b.pages && a.historyDepth === b.historyDepth;
+
 interface Interception {
   readonly handle: BackInterceptor;
   entries: number;
@@ -38,33 +48,35 @@ interface Interception {
  * browser history is kept that deep, so the browser's back reaches an interceptor on every page, the first
  * included.
  */
-export class NavigationStack {
-  private readonly pages$: BehaviorSubject<readonly Page[]>;
-  private readonly depth$ = new BehaviorSubject(0);
+export class NavigationStack extends StateHolder<NavigationState> {
+  /** The pages, now and on every change of them (not on a change of the depth alone). */
+  readonly stack$: Observable<readonly Page[]> = this.state$.pipe(
+    map((s) => s.pages),
+    distinctUntilChanged(),
+  );
+
+  /** The history depth, now and on every change. */
+  readonly historyDepth$: Observable<number> = this.state$.pipe(
+    map((s) => s.historyDepth),
+    distinctUntilChanged(),
+  );
+
   private readonly observers = new Set<NavigationObserver>();
   private readonly interceptors = new Map<string, Interception[]>();
-  private nextKey = 0;
+  /** The first page is "p0". */
+  private nextKey = 1;
 
   constructor(initialRoute: string) {
-    this.pages$ = new BehaviorSubject<readonly Page[]>([this.page(initialRoute)]);
+    super({ pages: [{ key: 'p0', route: initialRoute }], historyDepth: 0 }, sameNavigation);
   }
 
   /** Backs the app can take before the next one leaves it. */
   get historyDepth(): number {
-    return this.depth$.value;
-  }
-
-  /** The history depth, now and on every change. */
-  get historyDepth$(): Observable<number> {
-    return this.depth$.pipe(distinctUntilChanged());
+    return this.state.historyDepth;
   }
 
   get pages(): readonly Page[] {
-    return this.pages$.value;
-  }
-
-  get stack$(): Observable<readonly Page[]> {
-    return this.pages$;
+    return this.state.pages;
   }
 
   get top(): Page {
@@ -80,8 +92,7 @@ export class NavigationStack {
   push(route: string): Page {
     const previous = this.pages.at(-1);
     const page = this.page(route);
-    this.pages$.next([...this.pages, page]);
-    this.recount();
+    this.publish([...this.pages, page]);
     for (const o of [...this.observers]) o.didPush?.(page, previous);
     return page;
   }
@@ -92,8 +103,7 @@ export class NavigationStack {
     const page = this.top;
     const rest = this.pages.slice(0, -1);
     this.interceptors.delete(page.key);
-    this.pages$.next(rest);
-    this.recount();
+    this.publish(rest);
     for (const o of [...this.observers]) o.didPop?.(page, rest.at(-1));
     return page;
   }
@@ -143,10 +153,15 @@ export class NavigationStack {
   }
 
   private recount(): void {
-    let depth = this.pages.length - 1;
-    for (const page of this.pages)
+    this.publish(this.pages);
+  }
+
+  /** The pages given, with the history depth they and the active interceptors make. */
+  private publish(pages: readonly Page[]): void {
+    let depth = pages.length - 1;
+    for (const page of pages)
       for (const interception of this.interceptors.get(page.key) ?? []) depth += interception.entries;
-    this.depth$.next(depth);
+    this.emit({ pages, historyDepth: depth });
   }
 
   private page(route: string): Page {

@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useObservableValue } from '../logic/use-holder-state';
 import type { AppConfig } from '../config/records';
 import { PageContext } from '../shell/contexts';
 import type { RouteTable } from '../shell/route-table';
 import type { NavigationStack, Page } from './navigation-stack';
+import { useStream } from '../logic/use-stream';
 
 interface PageViewProps {
   readonly page: Page;
@@ -56,7 +56,7 @@ export function StackView({
   table: RouteTable;
   config: AppConfig;
 }) {
-  const pages = useObservableValue(navigator.stack$, navigator.pages);
+  const pages = useStream(navigator.stack$, navigator.pages);
   return (
     <div className="pt-stack">
       {pages.map((page, index) => (

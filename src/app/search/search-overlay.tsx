@@ -2,8 +2,8 @@ import { useCallback, useEffect } from 'react';
 import { useBackInterceptor } from '../navigation/use-back-interceptor';
 import { SearchField } from './search-field';
 import type { SearchHolders } from './search-holders';
-import { useHolderState } from '../logic/use-holder-state';
 import './search.css';
+import { useStream } from '../logic/use-stream';
 
 export interface SearchOverlayProps {
   readonly holders: SearchHolders;
@@ -16,7 +16,7 @@ export interface SearchOverlayProps {
  */
 export function SearchOverlay({ holders, variant }: SearchOverlayProps) {
   const { visibility, results } = holders;
-  const { visible } = useHolderState(visibility);
+  const { visible } = useStream(visibility);
   useBackInterceptor(visible, () => {
     visibility.hide();
     return true;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { SearchHolders } from './search-holders';
 import { SearchResultsView } from './search-results-view';
-import { useHolderState } from '../logic/use-holder-state';
 import './search.css';
+import { useStream } from '../logic/use-stream';
 
 export interface SearchResultsSwitchProps {
   readonly holders: SearchHolders;
@@ -15,7 +15,7 @@ export interface SearchResultsSwitchProps {
  * state and scroll position while the results are shown.
  */
 export function SearchResultsSwitch({ holders, variant, children }: SearchResultsSwitchProps) {
-  const results = useHolderState(holders.results);
+  const results = useStream(holders.results);
   const showing = results.kind === 'results';
   return (
     <div

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetDebugPrintHook, setDebugPrintHook } from '../../platform/debug-print';
+import { setDebugPrintHook } from '../../platform/debug-print';
 import { FakePreferences } from '../../platform/preferences/preferences.fake';
 import type { LaunchNotice } from '../config/records';
 import { LAUNCH_NOTICE_SHOWN_KEY, scheduleLaunchNotice } from './launch-notice';
@@ -16,7 +16,8 @@ function frames() {
   };
 }
 
-afterEach(() => resetDebugPrintHook());
+let restorePrint = () => {};
+afterEach(() => restorePrint());
 
 describe('scheduleLaunchNotice', () => {
   it('reads nothing and shows nothing without a notice', async () => {
@@ -65,7 +66,7 @@ describe('scheduleLaunchNotice', () => {
     const preferences = new FakePreferences();
     preferences.failReads = true;
     const printed: string[] = [];
-    setDebugPrintHook((message) => printed.push(message));
+    restorePrint = setDebugPrintHook((message) => printed.push(message));
     const frame = frames();
     const show = vi.fn();
     await scheduleLaunchNotice(NOTICE, preferences, frame.afterNextFrame, show);

@@ -11,6 +11,7 @@ import { AppConfigContext, AppServicesContext, type AppServices } from './contex
 import { LaunchNoticeDialog } from './launch-notice-dialog';
 import { scheduleLaunchNotice } from './launch-notice';
 import { buildRouteTable, type ScreenBuilders } from './route-table';
+import { useLogic } from '../logic/use-logic';
 
 export interface RootViewProps {
   readonly config: AppConfig;
@@ -39,7 +40,7 @@ export function RootView({
   historySync = true,
   overlays,
 }: RootViewProps) {
-  const [navigator] = useState(() => new NavigationStack(config.initialRoute));
+  const navigator = useLogic(() => new NavigationStack(config.initialRoute), [config.initialRoute]);
   const [notice, setNotice] = useState<LaunchNotice | undefined>(undefined);
   const started = useRef(false);
   // The configuration never changes, so neither does its table; pages compare it by identity.

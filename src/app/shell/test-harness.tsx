@@ -76,6 +76,7 @@ export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}
     navigator,
     gate,
     messageBar: new MessageBarService(clock),
+    pageStorage: new Map(),
     clock,
     openLink: async () => {},
     checkRatePrompt: () => {},

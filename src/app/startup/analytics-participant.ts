@@ -5,13 +5,18 @@ export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** Listens to gated navigations for usage analytics; never takes one over. */
 export class AnalyticsParticipant implements NavigationParticipant {
-  enabled = true;
+  private on = true;
 
   constructor(preferences: PreferencesPort) {
     preferences
       .getBool(ANALYTICS_ENABLED_KEY)
-      .then((stored) => (this.enabled = stored ?? true))
+      .then((stored) => (this.on = stored ?? true))
       .catch(() => {});
+  }
+
+  /** Whether the stored setting lets analytics run; on until it has been read. */
+  get enabled(): boolean {
+    return this.on;
   }
 
   takeOver() {

@@ -17,7 +17,8 @@ export interface StartupDeps {
   readonly gate: NavigationGate;
   /** Prepares the UI toolkit; must run before any platform channel or preference is used. */
   initToolkit(): void;
-  adUnits(platform: Platform): AdUnitFactory;
+  /** Made once per process: its first record starts the ad SDK. */
+  readonly adUnits: AdUnitFactory;
   /**
    * The ad and service start-up, handed in by the composition root: the app core does not know the ads
    * layer, only that this completes (or fails) before the root view is mounted.
@@ -36,7 +37,7 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
   const { platform } = deps;
   silenceDebugPrint();
   deps.initToolkit();
-  const config = buildAppConfig(deps.generated, deps.deployment, deps.adUnits(platform));
+  const config = buildAppConfig(deps.generated, deps.deployment, deps.adUnits);
 
   // A capture before the client is initialised and its scope configured would be dropped, or leave without
   // the user and tags: every report waits for that, and keeps its order.

@@ -10,7 +10,7 @@ beforeEach(() => {
 /** The text shown after each change, undefined while none shows. */
 function watch(service: MessageBarService) {
   let shown: string | undefined;
-  service.current.subscribe((entry) => (shown = entry?.text));
+  service.state$.subscribe((entry) => (shown = entry?.text));
   return () => shown;
 }
 

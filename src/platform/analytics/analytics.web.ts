@@ -3,9 +3,14 @@ import type { AnalyticsPort } from './analytics.port';
 
 /** No usage-analytics backend is wired into web builds; the id is only kept for inspection. */
 export class WebAnalytics implements AnalyticsPort {
-  userId: string | undefined;
+  private id: string | undefined;
+
+  get userId(): string | undefined {
+    return this.id;
+  }
+
   async setUserId(id: string) {
-    this.userId = id;
+    this.id = id;
     debugPrint(`analytics user id set`);
   }
 }

@@ -2,12 +2,13 @@ import type { RingtoneMethod, RingtonePort } from './ringtone.port';
 
 export class FakeRingtone implements RingtonePort {
   readonly calls: { method: RingtoneMethod; path: string }[] = [];
-  result = 'Success';
+  /** What the plug-in resolves: `{ result }` as the Android side answers, or whatever a broken one might. */
+  reply: unknown = { result: 'Success' };
   failWith: Error | undefined;
 
-  async call(method: RingtoneMethod, path: string): Promise<string> {
+  async call(method: RingtoneMethod, path: string): Promise<unknown> {
     this.calls.push({ method, path });
     if (this.failWith) throw this.failWith;
-    return this.result;
+    return this.reply;
   }
 }

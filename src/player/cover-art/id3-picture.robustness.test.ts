@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { webClock as clock } from '../../platform/clock/clock.web';
 import { robustnessRun } from '../../robustness-run';
 import { extractPicture } from './id3-picture';
-import type { PictureRequest } from './id3-picture.worker';
+import type { PictureRequest } from './picture-protocol';
 import { PARSE_TIME_LIMIT_MS, PictureParser, type PictureWorker } from './picture-parser';
 
 const figures = { cases: 0, pictures: 0, none: 0, slowestMs: 0 };

@@ -1,10 +1,13 @@
+import { debugLog } from '../../app/diagnostics/diagnostics';
 import type { ClockPort } from '../../platform/clock/clock.port';
-import type { PictureReply, PictureRequest } from './id3-picture.worker';
+import { messageId } from '../decode';
+import { decodePictureReply, type PictureReply, type PictureRequest } from './picture-protocol';
 
 /** What the parser needs of a worker: the part of `Worker` it uses, so tests can give a stand-in. */
 export interface PictureWorker {
   postMessage(message: PictureRequest, transfer: Transferable[]): void;
-  onmessage: ((event: MessageEvent<PictureReply>) => void) | null;
+  /** Receives the worker's replies undecoded, as anything posted across a thread arrives. */
+  onmessage: ((event: MessageEvent<unknown>) => void) | null;
   terminate(): void;
 }
 
@@ -64,16 +67,30 @@ export class PictureParser {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
     worker.onmessage = (event) => {
-      const entry = this.pending.get(event.data.id);
-      if (!entry) return;
-      this.pending.delete(event.data.id);
-      entry.cancelTimer();
-      entry.resolve(event.data.metadata.picture);
-      if (this.pending.size === 0)
-        this.cancelIdle = this.clock.timeout(() => this.replaceWorker(worker), IDLE_WORKER_MS);
+      let reply: PictureReply;
+      try {
+        reply = decodePictureReply(event.data);
+      } catch (error) {
+        // A reply of the wrong shape is never used; the parse it names answers "no picture" at once.
+        debugLog(`picture parser: refused a reply: ${String(error)}`);
+        const id = messageId(event.data);
+        if (id !== undefined) this.answer(worker, id, undefined);
+        return;
+      }
+      this.answer(worker, reply.id, reply.metadata.picture);
     };
     this.worker = worker;
     return worker;
+  }
+
+  private answer(worker: PictureWorker, id: number, picture: Uint8Array | undefined): void {
+    const entry = this.pending.get(id);
+    if (!entry) return;
+    this.pending.delete(id);
+    entry.cancelTimer();
+    entry.resolve(picture);
+    if (this.pending.size === 0)
+      this.cancelIdle = this.clock.timeout(() => this.replaceWorker(worker), IDLE_WORKER_MS);
   }
 
   private replaceWorker(worker: PictureWorker): void {

@@ -1,13 +1,12 @@
 import { memo, useState } from 'react';
 import { Glyph } from '../../app/ui/glyph';
-import { useHolderState } from '../../app/logic/use-holder-state';
 import type { MediaService, RepeatMode } from '../media-service';
 import { nextEnabled, previousEnabled } from './control-rules';
 import { queueAndCurrent } from './media-streams';
 import { NEXT_ICON, PREVIOUS_ICON, REPEAT_ICON, TRACK_LIST_ICON } from './icons';
 import type { PanelAnimation } from './panel-animation';
 import { PlayPauseButton } from './play-pause-button';
-import { useDerived } from './use-stream';
+import { useStream } from '../../app/logic/use-stream';
 
 export interface ControlRowProps {
   readonly media: MediaService;
@@ -18,7 +17,7 @@ export interface ControlRowProps {
 const ignore = () => {};
 
 export const ControlRow = memo(function ControlRow({ media, panel, onPlay }: ControlRowProps) {
-  const [queue, current] = useDerived(media, queueAndCurrent, [undefined, undefined]);
+  const [queue, current] = useStream(media, queueAndCurrent, [undefined, undefined]);
   // Local to the visit: every visit starts at none and sends nothing until pressed.
   const [repeat, setRepeat] = useState<RepeatMode>('none');
   return (
@@ -61,7 +60,7 @@ export const ControlRow = memo(function ControlRow({ media, panel, onPlay }: Con
 });
 
 function TrackListToggle({ panel, enabled }: { panel: PanelAnimation; enabled: boolean }) {
-  const phase = useHolderState(panel);
+  const phase = useStream(panel);
   return (
     <button
       type="button"

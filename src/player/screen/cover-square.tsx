@@ -1,10 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import { useHolderState } from '../../app/logic/use-holder-state';
 import type { CoverArtLogic } from '../cover-art/cover-art.logic';
+import { useStream } from '../../app/logic/use-stream';
 
 /** The current track's picture, or an empty square; redrawn only when the cover-art state changes. */
 export const CoverSquare = memo(function CoverSquare({ coverArt }: { coverArt: CoverArtLogic }) {
-  const state = useHolderState(coverArt);
+  const state = useStream(coverArt);
   const picture = state.kind === 'CoverArtFound' ? state.picture : undefined;
   const [url, setUrl] = useState<string | undefined>(undefined);
   useEffect(() => {

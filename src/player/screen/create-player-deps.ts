@@ -5,7 +5,7 @@ import { PictureParser } from '../cover-art/picture-parser';
 import type { PlayerDeps } from './player-deps';
 
 /** The audio engine's parts a player screen is given; everything else comes from the platform. */
-export type EngineParts = Pick<
+export type EngineDeps = Pick<
   PlayerDeps,
   'media' | 'createPlaylistLogic' | 'createAudioErrorLogic' | 'createPlayRequest'
 >;
@@ -21,7 +21,7 @@ export async function readPackagedAsset(path: string): Promise<Uint8Array> {
 }
 
 /** The player screens' dependencies, built once for the app. */
-export function createPlayerDeps(platform: Platform, engine: EngineParts): PlayerDeps {
+export function createPlayerDeps(platform: Platform, engine: EngineDeps): PlayerDeps {
   const http = platform.http.createClient(DOWNLOAD_TIMEOUT_MS);
   return {
     ...engine,

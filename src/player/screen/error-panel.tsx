@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { useObservableValue } from '../../app/logic/use-holder-state';
-import type { PlaylistLogicLike } from './player-deps';
+import type { PlaylistHolder } from './player-deps';
+import { useStream } from '../../app/logic/use-stream';
 
 /** A failed load as a dialog-styled card in the player's area; gone as soon as the next load begins. */
-export const ErrorPanel = memo(function ErrorPanel({ playlist }: { playlist: PlaylistLogicLike }) {
-  const state = useObservableValue(playlist.state$, undefined);
-  if (state?.kind !== 'PlaylistFailed') return null;
+export const ErrorPanel = memo(function ErrorPanel({ playlist }: { playlist: PlaylistHolder }) {
+  const state = useStream(playlist);
+  if (state.kind !== 'PlaylistFailed') return null;
   return (
     <div
       className="pt-error-panel"

@@ -3,7 +3,7 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { Glyph } from '../../app/ui/glyph';
 import type { MediaService, PlaybackState } from '../media-service';
 import { PAUSE_ICON, PLAY_ICON } from './icons';
-import { useDerived } from './use-stream';
+import { useStream } from '../../app/logic/use-stream';
 
 /** The ring spins while there is no state yet, none, connecting or buffering. */
 export function ringSpins(state: PlaybackState | undefined): boolean {
@@ -24,7 +24,7 @@ export interface PlayPauseButtonProps {
 
 /** Pause while playing, otherwise the play request; the icon turns between the two symbols. */
 export const PlayPauseButton = memo(function PlayPauseButton({ media, onPlay }: PlayPauseButtonProps) {
-  const [playState, ring] = useDerived(media, face, 'paused:spin').split(':');
+  const [playState, ring] = useStream(media, face, 'paused:spin').split(':');
   const playing = playState === 'playing';
   return (
     <button

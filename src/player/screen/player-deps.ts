@@ -1,6 +1,5 @@
-import type { Observable } from 'rxjs';
 import type { Playlist } from '../../app/config/records';
-import type { Closable } from '../../app/logic/use-logic';
+import type { StateHolder } from '../../app/logic/state-holder';
 import type { DevicePort } from '../../platform/device/device.port';
 import type { FilesystemPort } from '../../platform/filesystem/filesystem.port';
 import type { RingtonePort } from '../../platform/ringtone/ringtone.port';
@@ -11,16 +10,13 @@ import type { MediaService } from '../media-service';
 export type { PlaylistState } from '../playlist.logic';
 export type { AudioErrorState } from '../audio-error.logic';
 
-/** What the screen needs of the playlist loader: its states and a way to load again. */
-export interface PlaylistLogicLike extends Closable {
-  readonly state$: Observable<PlaylistState>;
+/** The playlist loader the screen follows: a state holder with a way to load again. */
+export interface PlaylistHolder extends StateHolder<PlaylistState> {
   load(): Promise<void>;
 }
 
-/** What the screen needs of the track-error component: its states. */
-export interface AudioErrorLogicLike extends Closable {
-  readonly state$: Observable<AudioErrorState>;
-}
+/** The track-error component the screen follows. */
+export type AudioErrorHolder = StateHolder<AudioErrorState>;
 
 /** The play button's request: rejects when the play command fails while the service runs. */
 export type PlayRequest = () => Promise<void>;
@@ -28,9 +24,9 @@ export type PlayRequest = () => Promise<void>;
 /** Everything a player screen works with beyond the app's services; built once by the composition root. */
 export interface PlayerDeps {
   readonly media: MediaService;
-  createPlaylistLogic(playlist: Playlist): PlaylistLogicLike;
-  createAudioErrorLogic(): AudioErrorLogicLike;
-  createPlayRequest(playlist: PlaylistLogicLike): PlayRequest;
+  createPlaylistLogic(playlist: Playlist): PlaylistHolder;
+  createAudioErrorLogic(): AudioErrorHolder;
+  createPlayRequest(playlist: PlaylistHolder): PlayRequest;
   /** The whole packaged asset at a path such as "downloaded_assets/…". */
   readAsset(path: string): Promise<Uint8Array>;
   download(url: string): Promise<{ readonly status: number; readonly bytes: Uint8Array }>;

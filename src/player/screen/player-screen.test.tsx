@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerConfig } from '../../app/config/records';
 import { renderInPage, testConfig } from '../../app/shell/test-harness';
@@ -10,27 +9,30 @@ import { FakeFilesystem } from '../../platform/filesystem/filesystem.fake';
 import { FakeRingtone } from '../../platform/ringtone/ringtone.fake';
 import type { MediaEntry } from '../media-entry';
 import { FakeMediaService, fakeEntry } from './fake-media-service';
-import type { AudioErrorState, PlayerDeps, PlaylistLogicLike, PlaylistState } from './player-deps';
+import { StateHolder } from '../../app/logic/state-holder';
+import type { AudioErrorState, PlayerDeps, PlaylistHolder, PlaylistState } from './player-deps';
 import { PlayerScreen } from './player-screen';
 
-class FakePlaylistLogic implements PlaylistLogicLike {
-  readonly state$ = new BehaviorSubject<PlaylistState>({ kind: 'PlaylistInitial' });
+class FakePlaylistLogic extends StateHolder<PlaylistState> implements PlaylistHolder {
   loads = 0;
-  closed = false;
+  constructor() {
+    super({ kind: 'PlaylistInitial' });
+  }
   async load() {
     this.loads++;
-    this.state$.next({ kind: 'PlaylistLoading' });
+    this.set({ kind: 'PlaylistLoading' });
   }
-  close() {
-    this.closed = true;
+  set(state: PlaylistState) {
+    this.emit(state);
   }
 }
 
-class FakeAudioErrorLogic {
-  readonly state$ = new BehaviorSubject<AudioErrorState>({ kind: 'AudioErrorIdle' });
-  closed = false;
-  close() {
-    this.closed = true;
+class FakeAudioErrorLogic extends StateHolder<AudioErrorState> {
+  constructor() {
+    super({ kind: 'AudioErrorIdle' });
+  }
+  set(state: AudioErrorState) {
+    this.emit(state);
   }
 }
 
@@ -117,10 +119,10 @@ describe('player screen: opening and the content gate', () => {
 
   it('starts the service on every loaded playlist', async () => {
     const t = setUp();
-    act(() => t.playlist.state$.next({ kind: 'PlaylistLoaded', entries: ENTRIES }));
+    act(() => t.playlist.set({ kind: 'PlaylistLoaded', entries: ENTRIES }));
     await flush();
-    act(() => t.playlist.state$.next({ kind: 'PlaylistLoading' }));
-    act(() => t.playlist.state$.next({ kind: 'PlaylistLoaded', entries: ENTRIES }));
+    act(() => t.playlist.set({ kind: 'PlaylistLoading' }));
+    act(() => t.playlist.set({ kind: 'PlaylistLoaded', entries: ENTRIES }));
     await flush();
     expect(t.media.names).toEqual(['stop', 'start', 'start']);
   });
@@ -128,7 +130,7 @@ describe('player screen: opening and the content gate', () => {
   it('closes its components on close and leaves playback running', async () => {
     const t = setUp();
     await t.running();
-    act(() => t.playlist.state$.next({ kind: 'PlaylistLoaded', entries: ENTRIES }));
+    act(() => t.playlist.set({ kind: 'PlaylistLoaded', entries: ENTRIES }));
     await flush();
     fireEvent.click(t.button('Track list'));
     t.unmount();
@@ -299,7 +301,7 @@ describe('player screen: errors', () => {
   it('shows a failed load with "Try again", which loads and goes away', async () => {
     const t = setUp();
     await t.running();
-    act(() => t.playlist.state$.next({ kind: 'PlaylistFailed', title: 'Network error', message: 'Failed.' }));
+    act(() => t.playlist.set({ kind: 'PlaylistFailed', title: 'Network error', message: 'Failed.' }));
     const panel = screen.getByRole('alertdialog', { name: 'Network error' });
     expect(panel.textContent).toContain('Failed.');
     fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
@@ -310,9 +312,7 @@ describe('player screen: errors', () => {
   it('shows a track error for 4 s', async () => {
     const t = setUp();
     await t.running();
-    act(() =>
-      t.audioError.state$.next({ kind: 'AudioSourceFailed', title: 'Audio Source Error', message: 'x' }),
-    );
+    act(() => t.audioError.set({ kind: 'AudioSourceFailed', title: 'Audio Source Error', message: 'x' }));
     expect(t.messages).toEqual(['An error has occurred while trying to load audio. (4000)']);
   });
 });

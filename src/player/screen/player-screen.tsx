@@ -17,8 +17,8 @@ import { SeekBar } from './seek-bar';
 import { useSetAsAction } from './set-as-action';
 import { Titles } from './titles';
 import { TrackListPanel } from './track-list-panel';
-import { useDerived } from './use-stream';
 import './player.css';
+import { useStream } from '../../app/logic/use-stream';
 
 export const PLAY_FAILED = 'An error has occurred while loading audio';
 
@@ -73,7 +73,7 @@ const firstRunning = (media: MediaService) =>
 
 /** A spinner until the service has said whether it runs; the layout from then on, whatever it said. */
 function ContentGate({ media, children }: { media: MediaService; children: ReactNode }) {
-  const known = useDerived(media, firstRunning, false);
+  const known = useStream(media, firstRunning, false);
   if (known) return children;
   return (
     <div className="pt-player__gate">

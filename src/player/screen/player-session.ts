@@ -6,7 +6,7 @@ import { CoverArtLoader } from '../cover-art/cover-art-loader';
 import { CoverArtLogic } from '../cover-art/cover-art.logic';
 import type { MediaEntry } from '../media-entry';
 import { LatestValue } from './latest-value';
-import type { AudioErrorLogicLike, PlayerDeps, PlaylistLogicLike, PlayRequest } from './player-deps';
+import type { AudioErrorHolder, PlayerDeps, PlaylistHolder, PlayRequest } from './player-deps';
 
 export const LOAD_AUDIO_FAILED = 'An error has occurred while trying to load audio.';
 
@@ -19,8 +19,8 @@ interface MessageBar {
  * Creating it stops whatever played before; closing it closes the components and leaves playback running.
  */
 export class PlayerSession implements Closable {
-  readonly playlist: PlaylistLogicLike;
-  readonly audioError: AudioErrorLogicLike;
+  readonly playlist: PlaylistHolder;
+  readonly audioError: AudioErrorHolder;
   readonly coverArt: CoverArtLogic;
   readonly playRequest: PlayRequest;
   readonly currentEntry: LatestValue<MediaEntry | undefined>;

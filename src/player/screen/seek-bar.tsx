@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { MediaService } from '../media-service';
 import { timeText } from './time-text';
-import { useDerived } from './use-stream';
+import { useStream } from '../../app/logic/use-stream';
 
 const KEY_STEP_MS = 5000;
 
@@ -23,7 +23,7 @@ const NO_PROGRESS = { duration: 0, position: 0 };
  * follow the playing position, so past the end the remaining time runs negative.
  */
 export const SeekBar = memo(function SeekBar({ media }: { media: MediaService }) {
-  const { duration, position } = useDerived(media, progress, NO_PROGRESS);
+  const { duration, position } = useStream(media, progress, NO_PROGRESS);
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const input = useRef<HTMLInputElement>(null);
   const latest = useRef({ duration, media });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import type { MediaService } from '../media-service';
-import { useDerived } from './use-stream';
+import { useStream } from '../../app/logic/use-stream';
 
 const titles = (media: MediaService) =>
   media.currentEntry$.pipe(
@@ -10,7 +10,7 @@ const titles = (media: MediaService) =>
   );
 
 export const Titles = memo(function Titles({ media }: { media: MediaService }) {
-  const shown = useDerived(media, titles, undefined);
+  const shown = useStream(media, titles, undefined);
   return (
     <div className="pt-titles">
       {shown && <h2 className="pt-titles__title">{shown.title}</h2>}

@@ -1,11 +1,10 @@
 import { memo, useEffect, useRef } from 'react';
-import { useHolderState } from '../../app/logic/use-holder-state';
 import type { MediaEntry } from '../media-entry';
 import type { MediaService } from '../media-service';
 import { currentRow, rowText } from './control-rules';
 import { queueAndCurrent } from './media-streams';
 import type { PanelAnimation } from './panel-animation';
-import { useDerived } from './use-stream';
+import { useStream } from '../../app/logic/use-stream';
 
 export const PLAY_TRACK_FAILED = 'An error has occurred while trying to play audio';
 const INITIAL_SCROLL = 56;
@@ -25,8 +24,8 @@ export const TrackListPanel = memo(function TrackListPanel({
   panel,
   showMessage,
 }: TrackListPanelProps) {
-  const phase = useHolderState(panel);
-  const [queue, current] = useDerived(media, queueAndCurrent, [undefined, undefined]);
+  const phase = useStream(panel);
+  const [queue, current] = useStream(media, queueAndCurrent, [undefined, undefined]);
   const entries: readonly MediaEntry[] = queue ?? [];
   const selected = currentRow(entries, current);
   const list = useRef<HTMLUListElement>(null);

@@ -27,7 +27,7 @@ export interface HandlerOutputs {
   shutDown(): void;
 }
 
-export interface HandlerParts {
+export interface HandlerDeps {
   readonly player: AudioPlayer;
   readonly session: AudioSessionPort;
   readonly outputs: HandlerOutputs;
@@ -61,7 +61,7 @@ export class BackgroundAudioHandler {
   private readonly outputs: HandlerOutputs;
   private readonly log: (line: string) => void;
 
-  constructor(private readonly parts: HandlerParts) {
+  constructor(private readonly parts: HandlerDeps) {
     this.player = parts.player;
     this.outputs = parts.outputs;
     this.log = parts.log ?? debugLog;

@@ -7,7 +7,8 @@ import { DecodeError } from '../decode';
 import { entryFromMap, entryToMap, type MediaEntry } from '../media-entry';
 import { START_OPTIONS } from '../records';
 import { connectMediaService } from './create-media-service';
-import { decodeCommand, decodeHostMessage } from './protocol';
+import { MediaServiceClient } from './media-service.client';
+import { decodeCommand, decodeHostMessage, decodeResult, type CommandName } from './protocol';
 
 const entry = (id: string, extra: Partial<MediaEntry> = {}): MediaEntry => ({
   id,
@@ -113,6 +114,21 @@ describe('boundary decoders', () => {
     expect(decodeCommand(command('customAction', { name: 'setBackgroundImageToNull' }))).toMatchObject({
       args: { name: 'setBackgroundImageToNull', argument: null },
     });
+  });
+
+  it.each<[CommandName, unknown, string]>([
+    ['start', 'yes', 'result of "start" must be true or false, not string "yes"'],
+    ['start', null, 'must be true or false, not null'],
+    ['stop', true, 'result of "stop" must be empty, not boolean true'],
+    ['customAction', { done: 1 }, 'must be empty, not a map'],
+  ])('refuse a result of %s that is %j', (name, value, message) => {
+    expect(() => decodeResult(name, value)).toThrow(DecodeError);
+    expect(() => decodeResult(name, value)).toThrow(message);
+  });
+
+  it('accepts the results commands answer', () => {
+    expect([decodeResult('start', true), decodeResult('start', false)]).toEqual([true, false]);
+    expect([decodeResult('seekTo', null), decodeResult('play', undefined)]).toEqual([null, null]);
   });
 
   it.each<[string, unknown, string]>([
@@ -232,6 +248,21 @@ describe('media service over the boundary', () => {
       { duration: 3000, position: 1200, playbackRate: 1.5 },
       { duration: 4000, position: 0, playbackRate: 1.5 },
     ]);
+  });
+
+  it('fails a command whose result is not what the command answers, and keeps serving', async () => {
+    const channel = new MessageChannel();
+    const client = new MediaServiceClient(channel.port1);
+    close = () => (client.close(), channel.port2.close());
+    channel.port2.onmessage = ({ data }: MessageEvent<{ id: number; name: string }>) =>
+      channel.port2.postMessage({
+        kind: 'result',
+        id: data.id,
+        ok: true,
+        value: data.name === 'start' ? 'started' : null,
+      });
+    await expect(client.start([entry('a')])).rejects.toThrow('result of "start" must be true or false');
+    await expect(client.play()).resolves.toBeUndefined();
   });
 
   it('answers false when no entry of the playlist loads', async () => {

@@ -9,11 +9,12 @@ import type {
   RepeatMode,
 } from '../media-service';
 import { START_OPTIONS, type StartOptions } from '../records';
+import { messageId, type Json } from '../decode';
 import {
   decodeHostMessage,
+  decodeResult,
   entriesFromMaps,
   MediaServiceError,
-  messageId,
   type CommandArgs,
   type CommandMessage,
   type CommandName,
@@ -32,7 +33,8 @@ export const NO_PLAYBACK: PlaybackState = Object.freeze({
 });
 
 interface Waiting {
-  resolve(value: unknown): void;
+  /** Takes the result's value as it arrived and settles the command with it, decoded or refused. */
+  resolve(value: Json): void;
   reject(error: unknown): void;
 }
 
@@ -106,7 +108,14 @@ export class MediaServiceClient implements MediaService {
   private send<K extends CommandName>(name: K, args: CommandArgs<K>): Promise<CommandResult<K>> {
     const id = this.nextId++;
     return new Promise<CommandResult<K>>((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      const settle = (value: Json) => {
+        try {
+          resolve(decodeResult(name, value));
+        } catch (error) {
+          reject(error);
+        }
+      };
+      this.waiting.set(id, { resolve: settle, reject });
       try {
         this.port.postMessage({ kind: 'command', id, name, args } as CommandMessage);
       } catch (error) {

@@ -4,6 +4,7 @@ import {
   finite,
   json,
   list,
+  messageId,
   oneOf,
   optional,
   record,
@@ -209,10 +210,39 @@ const ARGS: ArgDecoders = {
 
 const COMMAND_NAMES = Object.keys(ARGS) as CommandName[];
 
-/** The id of a message, when it has a usable one: a refusal can then answer the command it belongs to. */
-export function messageId(raw: unknown): number | undefined {
-  const id = (raw as { id?: unknown } | null)?.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+const noResult = (v: unknown, what: string): null => {
+  if (v !== null && v !== undefined) throw new DecodeError(`${what} must be empty, not ${describe(v)}`);
+  return null;
+};
+
+type ResultDecoders = { [K in CommandName]: (value: unknown, what: string) => CommandResult<K> };
+
+const RESULTS: ResultDecoders = {
+  start: truth,
+  stop: noResult,
+  play: noResult,
+  pause: noResult,
+  skipToNext: noResult,
+  skipToPrevious: noResult,
+  fastForward: noResult,
+  rewind: noResult,
+  seekTo: noResult,
+  setSpeed: noResult,
+  setRepeatMode: noResult,
+  skipToQueueItem: noResult,
+  addQueueItem: noResult,
+  updateQueue: noResult,
+  removeQueueItem: noResult,
+  customAction: noResult,
+};
+
+/**
+ * The value of a command's result, as that command answers it. A result message does not name its command,
+ * so it arrives as plain data and only the sender, who knows what it asked, can decode it.
+ */
+export function decodeResult<K extends CommandName>(name: K, value: unknown): CommandResult<K> {
+  const decode = RESULTS[name] as (value: unknown, what: string) => CommandResult<K>;
+  return decode(value, `result of "${name}"`);
 }
 
 export function decodeCommand(raw: unknown): CommandMessage {

@@ -3,23 +3,24 @@ import type { AudioPlatform } from '../../platform/audio-player/audio-player.por
 import type { ClockPort } from '../../platform/clock/clock.port';
 import type { MediaSessionAction, MediaSessionPort } from '../../platform/media-session/media-session.port';
 import { debugLog } from '../../app/diagnostics/diagnostics';
-import { entryFromMap, entryToMap, type MediaEntry } from '../media-entry';
-import type { PlaybackState } from '../media-service';
+import { entryFromMap, entryToMap } from '../media-entry';
 import { BackgroundAudioHandler, type HandlerOutputs } from './background-audio-handler';
 import { NO_PLAYBACK } from './media-service.client';
+import { MediaSessionMirror } from './media-session-mirror';
 import {
   decodeCommand,
   entriesFromMaps,
-  messageId,
   wireError,
   type CommandMessage,
+  type CommandName,
+  type CommandResult,
   type EventMap,
   type EventName,
   type HostMessage,
 } from './protocol';
-import type { Json } from '../decode';
+import { messageId, type Json } from '../decode';
 
-export interface ServiceHostParts {
+export interface ServiceHostDeps {
   readonly audio: AudioPlatform;
   readonly mediaSession: MediaSessionPort;
   readonly clock: Pick<ClockPort, 'now'>;
@@ -35,20 +36,20 @@ interface Run {
 
 /**
  * The media service's side of the boundary: runs one `BackgroundAudioHandler` per start request, answers
- * every command with the handler's result or failure, sends what the handler publishes back as events and
- * mirrors it to the system's media session.
+ * every command with the handler's result or failure, and sends what the handler publishes back as events
+ * and to the mirror of the system's media session. The session's controls are handled like commands.
  */
 export class MediaServiceHost {
   private run: Run | undefined;
   private readonly log: (line: string) => void;
-  private lastMirrored: { state: PlaybackState; at: number; index: string | undefined } | undefined;
-  private currentId: string | undefined;
+  private readonly mirror: MediaSessionMirror;
 
   constructor(
     private readonly port: MessagePort,
-    private readonly parts: ServiceHostParts,
+    private readonly parts: ServiceHostDeps,
   ) {
     this.log = parts.log ?? debugLog;
+    this.mirror = new MediaSessionMirror(parts.mediaSession, parts.clock);
     port.onmessage = (event: MessageEvent<unknown>) => void this.receive(event.data);
   }
 
@@ -75,7 +76,7 @@ export class MediaServiceHost {
     }
   }
 
-  private async execute(command: CommandMessage): Promise<Json> {
+  private async execute(command: CommandMessage): Promise<CommandResult<CommandName>> {
     if (command.name === 'start') {
       await this.stopRun();
       const run = this.begin();
@@ -146,17 +147,17 @@ export class MediaServiceHost {
       publishQueue: (queue) => {
         if (!live()) return;
         this.emit('queue', queue.map(entryToMap));
-        this.parts.mediaSession.setQueue(queue.map((e) => ({ id: e.id, title: e.title })));
+        this.mirror.mirrorQueue(queue);
       },
       publishCurrentEntry: (entry) => {
         if (!live()) return;
         this.emit('currentEntry', entry ? entryToMap(entry) : null);
-        this.mirrorEntry(entry);
+        this.mirror.mirrorEntry(entry);
       },
       publishPlaybackState: async (state) => {
         if (!live()) return;
         this.emit('playbackState', state);
-        this.mirrorState(state);
+        this.mirror.mirrorState(state);
       },
       sendCustomEvent: (event) => {
         if (live()) this.emit('customEvent', event as Json);
@@ -207,13 +208,8 @@ export class MediaServiceHost {
   private reportStopped(): void {
     this.emit('playbackState', NO_PLAYBACK);
     this.emit('running', false);
-    const session = this.parts.mediaSession;
-    session.setActionListener(undefined);
-    session.setPosition(undefined);
-    session.setPlaybackState('none');
-    session.setMetadata(undefined);
-    this.lastMirrored = undefined;
-    this.currentId = undefined;
+    this.parts.mediaSession.setActionListener(undefined);
+    this.mirror.clear();
   }
 
   /** The service's standard handling of the system's controls. */
@@ -242,60 +238,6 @@ export class MediaServiceHost {
       case 'seekbackward':
         return void done(handler.rewind());
     }
-  }
-
-  private mirrorEntry(entry: MediaEntry | undefined): void {
-    // A new track is mirrored with the state that follows it; a duration learnt for the same track at once.
-    const sameTrack = entry?.id === this.currentId;
-    const newDuration = entry?.duration !== this.currentDuration;
-    this.currentId = entry?.id;
-    this.currentDuration = entry?.duration;
-    const last = this.lastMirrored;
-    if (!sameTrack) this.lastMirrored = undefined;
-    else if (last && newDuration) {
-      this.lastMirrored = undefined;
-      this.mirrorState(last.state);
-    }
-    this.parts.mediaSession.setMetadata(
-      entry
-        ? {
-            title: entry.title,
-            ...(entry.artist !== undefined ? { artist: entry.artist } : {}),
-            album: entry.album,
-            ...(entry.artUri !== undefined ? { artwork: entry.artUri } : {}),
-          }
-        : undefined,
-    );
-  }
-
-  private currentDuration: number | undefined;
-
-  /**
-   * Mirrors the playing flag on every state, and the position only when the system could not have
-   * extrapolated it: on play, pause, seek, speed and track changes.
-   */
-  private mirrorState(state: PlaybackState): void {
-    const session = this.parts.mediaSession;
-    session.setPlaybackState(state.playing ? 'playing' : 'paused');
-    const now = this.parts.clock.now();
-    const last = this.lastMirrored;
-    const expected =
-      last && last.state.playing
-        ? last.state.position + (now - last.at) * last.state.speed
-        : last?.state.position;
-    const changed =
-      !last ||
-      last.state.playing !== state.playing ||
-      last.state.speed !== state.speed ||
-      last.index !== this.currentId ||
-      expected === undefined ||
-      Math.abs(expected - state.position) > 750;
-    if (!changed) return;
-    this.lastMirrored = { state, at: now, index: this.currentId };
-    const duration = this.currentDuration;
-    session.setPosition(
-      duration === undefined ? undefined : { duration, position: state.position, playbackRate: state.speed },
-    );
   }
 
   private emit<K extends EventName>(name: K, payload: EventMap[K]): void {

@@ -80,7 +80,7 @@ describe('set as ringtone, notification or alarm', () => {
 
   it('reports any result other than "Success" as a failure and logs it', async () => {
     const t = setUp();
-    t.ringtone.result = 'Denied';
+    t.ringtone.reply = { result: 'Denied' };
     await t.run('ringtone');
     expect(t.messages).toEqual(['Error. Something went wrong (4000)']);
     expect(t.diagnostics).toEqual(['Ringtone not set. setRingtone() result: Denied']);
@@ -118,6 +118,18 @@ describe('set as ringtone, notification or alarm', () => {
     await t.run('ringtone');
     expect(t.messages).toEqual(['Error. Something went wrong (4000)']);
     expect(t.diagnostics).toEqual(['Ringtone set exception: boom']);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no map', 'Success', 'must be a map, not string "Success"'],
+    ['no result', {}, '"result" must be a text, not nothing'],
+    ['a result that is not a text', { result: true }, '"result" must be a text, not boolean true'],
+  ])('refuses a plug-in reply with %s as an exception', async (_, reply, reason) => {
+    const t = setUp();
+    t.ringtone.reply = reply;
+    await t.run('ringtone');
+    expect(t.messages).toEqual(['Error. Something went wrong (4000)']);
+    expect(t.diagnostics).toEqual([`Ringtone set exception: ringtone plug-in reply ${reason}`]);
   });
 
   it('fails without a current entry', async () => {

@@ -1,6 +1,7 @@
 import type { DevicePort } from '../../platform/device/device.port';
 import type { FilesystemPort } from '../../platform/filesystem/filesystem.port';
 import type { RingtoneMethod, RingtonePort } from '../../platform/ringtone/ringtone.port';
+import { record, text } from '../decode';
 import type { MediaEntry } from '../media-entry';
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
@@ -80,7 +81,7 @@ async function runSetting(deps: SetAsDeps, kind: RingtoneKind): Promise<void> {
 async function fromAsset(deps: SetAsDeps, assetPath: string, method: RingtoneMethod): Promise<string> {
   const bytes = await deps.readAsset(assetPath);
   const path = await deps.files.writeCacheFile(lastPiece(assetPath), bytes);
-  return deps.ringtone.call(method, path);
+  return setThroughPlugin(deps, method, path);
 }
 
 async function fromNetwork(deps: SetAsDeps, address: string, method: RingtoneMethod): Promise<string> {
@@ -88,5 +89,18 @@ async function fromNetwork(deps: SetAsDeps, address: string, method: RingtoneMet
   const { status, bytes } = await deps.download(address);
   if (status !== 200) return `Download failed with status ${status}`;
   const path = await deps.files.writeCacheFile(name, bytes);
-  return deps.ringtone.call(method, path);
+  return setThroughPlugin(deps, method, path);
+}
+
+async function setThroughPlugin(deps: SetAsDeps, method: RingtoneMethod, path: string): Promise<string> {
+  return ringtoneResult(await deps.ringtone.call(method, path));
+}
+
+/**
+ * The outcome's text from the plug-in's `{ result }` reply. A reply of another shape is refused, so it
+ * fails as an exception with the reason rather than passing for an outcome.
+ */
+function ringtoneResult(reply: unknown): string {
+  const what = 'ringtone plug-in reply';
+  return text(record(reply, what)['result'], `${what} "result"`);
 }

@@ -1,5 +1,4 @@
 import { memo, useState } from 'react';
-import { useHolderState } from '../../app/logic/use-holder-state';
 import { Glyph } from '../../app/ui/glyph';
 import type { ClockPort } from '../../platform/clock/clock.port';
 import type { MediaService } from '../media-service';
@@ -7,6 +6,7 @@ import { SLEEP_ICON, SLEEP_RUNNING_ICON } from '../screen/icons';
 import { countdownLabel } from './countdown-label';
 import { SleepTimer } from './sleep-timer';
 import { SleepTimerSheet } from './sleep-timer-sheet';
+import { useStream } from '../../app/logic/use-stream';
 
 export interface SleepTimerButtonProps {
   readonly media: MediaService;
@@ -19,7 +19,7 @@ export interface SleepTimerButtonProps {
  */
 export const SleepTimerButton = memo(function SleepTimerButton({ media, clock }: SleepTimerButtonProps) {
   const [timer] = useState(() => new SleepTimer(clock, () => media.pause()));
-  const { running, countdown } = useHolderState(timer);
+  const { running, countdown } = useStream(timer);
   const [sheetOpen, setSheetOpen] = useState(false);
   return (
     <>

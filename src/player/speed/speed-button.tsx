@@ -2,8 +2,8 @@ import { memo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { PopupMenu } from '../../app/ui/popup-menu';
 import type { MediaService } from '../media-service';
-import { useDerived } from '../screen/use-stream';
 import { SPEED_ENTRIES, SPEED_TOOLTIP, speedFace } from './speed-face';
+import { useStream } from '../../app/logic/use-stream';
 
 const speed = (media: MediaService) =>
   media.playbackState$.pipe(
@@ -13,7 +13,7 @@ const speed = (media: MediaService) =>
 
 /** A menu button showing the current speed; each entry sets its speed. */
 export const SpeedButton = memo(function SpeedButton({ media }: { media: MediaService }) {
-  const current = useDerived<MediaService, number | undefined>(media, speed, undefined);
+  const current = useStream<MediaService, number | undefined>(media, speed, undefined);
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   return (
