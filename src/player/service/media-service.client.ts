@@ -64,8 +64,24 @@ export class MediaServiceClient implements MediaService {
     return this.state.value;
   }
 
+  /**
+   * A start makes the queue of these entries with the first one current. The player side shows that at once,
+   * instead of after the round trips to the handler and back; what the handler publishes replaces it (the
+   * same entries, or fewer when some cannot be loaded). A start that ends without a running service takes
+   * back what it showed.
+   */
   start(entries: readonly MediaEntry[], options: StartOptions = START_OPTIONS): Promise<boolean> {
-    return this.send('start', { params: { data: entries.map(entryToMap) }, options });
+    const queue = [...entries];
+    const first = queue[0];
+    this.queueSubject.next(queue);
+    this.current.next(first);
+    const takeBack = () => {
+      if (this.queueSubject.value === queue) this.queueSubject.next(undefined);
+      if (first && this.current.value?.id === first.id) this.current.next(undefined);
+    };
+    const started = this.send('start', { params: { data: entries.map(entryToMap) }, options });
+    started.then((running) => (running ? undefined : takeBack()), takeBack);
+    return started;
   }
   stop = () => this.command('stop');
   play = () => this.command('play');
