@@ -33,6 +33,7 @@ const browser = await chromium.launch({
  */
 function installFrameWatch({ route, title }) {
   window.__useful = [];
+  let touches = 0;
   const useful = () => {
     const scope = document.querySelector(`[data-route="${route}"]`);
     const play = scope?.querySelector('button[aria-label="Play"]');
@@ -44,10 +45,12 @@ function installFrameWatch({ route, title }) {
     'touchstart',
     (event) => {
       const touched = event.timeStamp;
-      const target = event.target instanceof Element ? event.target.closest('button')?.textContent : '';
+      // A later touch ends the watch of an earlier one (a card tap covered by an interstitial).
+      const touch = ++touches;
       const watch = () => {
+        if (touch !== touches) return;
         if (!useful()) return requestAnimationFrame(watch);
-        requestAnimationFrame(() => window.__useful.push({ target, ms: performance.now() - touched }));
+        requestAnimationFrame(() => window.__useful.push({ ms: performance.now() - touched }));
       };
       requestAnimationFrame(watch);
     },

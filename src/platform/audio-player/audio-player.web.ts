@@ -121,11 +121,14 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.wantsToPlay = true;
-    this.event();
-    if (this.state === 'completed' || !this.hasSource) return;
+    if (this.state === 'completed' || !this.hasSource) return this.event();
     const generation = this.generation;
+    // The element starts first: what the change is told to (the handler's state, the media session)
+    // waits for that, not the sound.
+    const starting = this.element.play();
+    this.event();
     try {
-      await this.element.play();
+      await starting;
     } catch (error) {
       // A newer item replaced this one while it started: the new item plays instead.
       if (generation !== this.generation || (error as DOMException).name === 'AbortError') return;
