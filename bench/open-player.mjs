@@ -3,7 +3,8 @@
 // card and the app's stylesheet, which on the tap puts the player's markup (taken from the running app) on
 // the page in one step. Figures: the first visit with the player's code preloaded, the first visit with the
 // code fetched at the tap (cold), a repeat visit, and an interstitial's Close to the player's first useful
-// frame; whether the content is on screen before the page's slide-in ends. Median of the rounds.
+// frame; whether the content is on screen before the page's slide-in ends. Median of the rounds. The taps
+// come once the dashboard is idle (2.5 s after its take-over, 0.8 s after the back of a repeat visit).
 // Usage: npm run build && node bench/open-player.mjs [rounds]
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,8 @@ const FIRST_TITLE = 'Frog Croaking 1';
 const VIEWPORT = { width: 412, height: 915 };
 /** The page's slide-in (base.css). */
 const SLIDE_MS = 280;
+const IDLE_MS = 2500;
+const IDLE_AFTER_BACK_MS = 800;
 const dist = requireBuild();
 const server = await serve(dist);
 const browser = await chromium.launch({
@@ -35,7 +38,7 @@ function installFrameWatch({ route, title }) {
   window.__useful = [];
   let touches = 0;
   const useful = () => {
-    const scope = document.querySelector(`[data-route="${route}"]`);
+    const scope = document.querySelector(`section.pt-page [data-route="${route}"]`);
     const play = scope?.querySelector('button[aria-label="Play"]');
     const heading = [...(scope?.querySelectorAll('h2') ?? [])].find((h) => h.textContent === title);
     const laidOut = (el) => el && el.getBoundingClientRect().height > 0;
@@ -104,11 +107,11 @@ async function snapshotPlayer() {
   await dashboardReady(page);
   const cardHtml = await card(page).evaluate((el) => el.outerHTML);
   await card(page).click();
-  const view = page.locator(`[data-route="${ROUTE}"]`);
+  const view = page.locator(`section.pt-page [data-route="${ROUTE}"]`);
   await view.getByRole('heading', { name: FIRST_TITLE }).waitFor();
   await page.waitForTimeout(500);
   const playerHtml = await page.evaluate(
-    (route) => document.querySelector(`[data-route="${route}"]`).closest('section').outerHTML,
+    (route) => document.querySelector(`section.pt-page [data-route="${route}"]`).closest('section').outerHTML,
     ROUTE,
   );
   await context.close();
@@ -156,13 +159,13 @@ try {
         const { context, page } = await newPage();
         await page.goto(`${server.url}/`);
         await dashboardReady(page);
-        await page.waitForTimeout(2500);
+        await page.waitForTimeout(IDLE_MS);
         await tap(page, card(page));
         row.first = await nextUseful(page, 1);
         await page.waitForTimeout(800);
         await page.goBack();
-        await page.locator(`[data-route="${ROUTE}"]`).waitFor({ state: 'detached' });
-        await page.waitForTimeout(800);
+        await page.locator(`section.pt-page [data-route="${ROUTE}"]`).waitFor({ state: 'detached' });
+        await page.waitForTimeout(IDLE_AFTER_BACK_MS);
         await tap(page, card(page));
         row.repeat = await nextUseful(page, 2);
         await context.close();
@@ -178,7 +181,7 @@ try {
         });
         await page.goto(`${server.url}/`);
         await dashboardReady(page);
-        await page.waitForTimeout(2500);
+        await page.waitForTimeout(IDLE_MS);
         const tapping = tap(page, card(page));
         release();
         await tapping;
@@ -190,7 +193,7 @@ try {
         const { context, page } = await newPage({ ads: { interstitial: 'load', loadDelayMs: 0 } });
         await page.goto(`${server.url}/`);
         await dashboardReady(page);
-        await page.waitForTimeout(2500);
+        await page.waitForTimeout(IDLE_MS);
         await tap(page, card(page));
         const close = page.getByRole('button', { name: 'Close', exact: true });
         await close.waitFor();
