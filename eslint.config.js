@@ -15,6 +15,7 @@ const CLOCK_GLOBALS = ['setTimeout', 'setInterval', 'requestAnimationFrame'].map
 }));
 const CLOCK_PROPERTIES = [
   { object: 'Date', property: 'now', message: CLOCK_MESSAGE },
+  { object: 'performance', property: 'now', message: CLOCK_MESSAGE },
   ...['window', 'globalThis', 'self'].flatMap((object) =>
     ['setTimeout', 'setInterval', 'requestAnimationFrame'].map((property) => ({
       object,
@@ -22,6 +23,16 @@ const CLOCK_PROPERTIES = [
       message: CLOCK_MESSAGE,
     })),
   ),
+];
+
+const SDK_IMPORTS = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@sentry/*'],
+  message: 'Capacitor and SDK packages are imported only inside src/platform/.',
+};
+// `new Date()` and `Date()` read the wall clock as `Date.now()` does; `new Date(ms)` only formats a time.
+const CLOCK_SYNTAX = [
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: CLOCK_MESSAGE },
+  { selector: "CallExpression[callee.name='Date']", message: CLOCK_MESSAGE },
 ];
 
 export default tseslint.config(
@@ -42,7 +53,11 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser } },
-    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
+    settings: {
+      // Without these the import rules read only .js files, so a cycle through .ts files went unseen.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -70,17 +85,7 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@sentry/*'],
-              message: 'Capacitor and SDK packages are imported only inside src/platform/.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [SDK_IMPORTS] }],
     },
   },
   {
@@ -102,6 +107,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...CLOCK_GLOBALS],
       'no-restricted-properties': ['error', ...CLOCK_PROPERTIES],
+      'no-restricted-syntax': ['error', ...CLOCK_SYNTAX],
     },
   },
   {
@@ -110,26 +116,38 @@ export default tseslint.config(
       'no-restricted-imports': 'off',
       'no-restricted-globals': 'off',
       'no-restricted-properties': 'off',
+      'no-restricted-syntax': 'off',
     },
   },
   {
     // Tests may drive real time (fake timers, waits for the browser).
     files: ['src/**/*.test.{ts,tsx}', 'src/test-setup.ts'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      'no-restricted-syntax': 'off',
+    },
   },
   {
     // Generated content is data; it may only import types of the records it fills.
     files: ['src/generated/**/*.ts'],
+    ignores: ['src/generated/**/*.test.ts'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
+      // A rule set here replaces the general one, so the SDK ban is repeated.
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            SDK_IMPORTS,
             {
-              group: ['../app/*', '../app/**'],
+              group: ['../app/**'],
               allowTypeImports: true,
               message: 'generated/ imports only types from app/.',
+            },
+            {
+              regex: '^(?!\\./|\\.\\./app/)',
+              message: 'generated/ is data: it imports only types from app/ and its own files.',
             },
           ],
         },

@@ -5,7 +5,7 @@ import { BUILDER_SERVICE_PORT } from './ports.mjs';
 import { test as base, expect } from './support';
 import type { StubReply, StubRequest } from '../tools/servers/builder-service-stub.mjs';
 
-export const STUB = `https://127.0.0.1:${BUILDER_SERVICE_PORT}`;
+const STUB = `https://127.0.0.1:${BUILDER_SERVICE_PORT}`;
 export const { appUuid, appKey } = deployment.builderService;
 
 /**

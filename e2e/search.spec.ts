@@ -72,7 +72,11 @@ test.describe('search', () => {
       'a pushed screen',
       async (page: Page) => {
         await dashboard(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
-        return topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
+        const player = topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
+        // Until the player's code has arrived the route shows a stand-in frame with its own search, which
+        // the player's frame replaces: the search is opened on the player itself.
+        await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible();
+        return player;
       },
       // With the search closed, back leaves the screen as usual.
       async (page: Page) => {

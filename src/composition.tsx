@@ -66,7 +66,7 @@ function TakeOver({ root, children }: { root: HTMLElement | undefined; children:
 }
 
 /** Set on the root element while it holds the first frame drawn at build time. */
-export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
+const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
 
 /**
  * The app's whole view. The build renders the same element into index.html as the first frame, so the

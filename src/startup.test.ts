@@ -220,6 +220,12 @@ describe('start-up order', () => {
       { platform: 'android', sdkLevel: 29, release: '10' },
       [...BEGINNING, 'device.info', ...AD_HAND_OVER, ...MOUNT],
     ],
+    // SDK 20 is the first that is served ads.
+    [
+      'Android SDK 20',
+      { platform: 'android', sdkLevel: 20, release: '4.4W' },
+      [...BEGINNING, 'device.info', ...AD_HAND_OVER, ...MOUNT],
+    ],
     // Below SDK 20 the service client keeps running but no ad unit reaches a manager.
     [
       'Android SDK 19',

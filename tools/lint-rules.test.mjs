@@ -1,26 +1,36 @@
 // The layer rules hold only while the lint keeps firing on them: lint small bad files placed where they
 // would break a rule.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The files exist only as text, so the type-aware checks (which need them in the TypeScript project) are off.
-const eslint = new ESLint({
-  overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false, project: null } },
-    rules: {
-      '@typescript-eslint/no-floating-promises': 'off',
-      '@typescript-eslint/no-misused-promises': 'off',
-      '@typescript-eslint/switch-exhaustiveness-check': 'off',
+const TYPE_AWARE_OFF = {
+  '@typescript-eslint/no-floating-promises': 'off',
+  '@typescript-eslint/no-misused-promises': 'off',
+  '@typescript-eslint/switch-exhaustiveness-check': 'off',
+};
+const lintWith = (rules) =>
+  new ESLint({
+    overrideConfig: {
+      languageOptions: { parserOptions: { projectService: false, project: null } },
+      rules: { ...TYPE_AWARE_OFF, ...rules },
     },
-  },
-});
+  });
+// The cycle check reads the whole tree a probe imports, seconds on a loaded machine: only its own probe runs it.
+const eslint = lintWith({ 'import-x/no-cycle': 'off' });
+const cycleLint = lintWith({});
 
-async function ruleIds(filePath, code) {
-  const [result] = await eslint.lintText(code, { filePath });
+async function ruleIds(filePath, code, linter = eslint) {
+  const [result] = await linter.lintText(code, { filePath });
   return (result?.messages ?? []).map((m) => m.ruleId);
 }
 
 describe('layer rules', () => {
+  // The first lint loads the parser and the resolver; that start-up is not any one probe's.
+  beforeAll(() => ruleIds('src/app/warm-up.ts', 'export {};\n'), 30_000);
+
   it.each([
     [
       'src/app/frame/bad.ts',
@@ -50,9 +60,45 @@ describe('layer rules', () => {
     ['requestAnimationFrame(() => {});\n', 'no-restricted-globals'],
     ['window.setTimeout(() => {}, 10);\n', 'no-restricted-properties'],
     ['export const t = Date.now();\n', 'no-restricted-properties'],
+    ['export const t = performance.now();\n', 'no-restricted-properties'],
+    ['export const t = new Date();\n', 'no-restricted-syntax'],
   ])('the clock ban fires outside the platform layer: %s', async (code, rule) => {
     expect(await ruleIds('src/dashboard/bad.ts', code)).toContain(rule);
     expect(await ruleIds('src/platform/clock/bad.ts', code)).not.toContain(rule);
+  });
+
+  it('lets `new Date(ms)` format a given time', async () => {
+    expect(await ruleIds('src/dashboard/ok.ts', 'export const d = new Date(0);\n')).toEqual([]);
+  });
+
+  it.each([
+    ["import { Capacitor } from '@capacitor/core';\nvoid Capacitor;\n"],
+    ["import { PlayerSession } from '../player/screen/player-session';\nvoid PlayerSession;\n"],
+    ["import { ABOUT_ROUTE } from '../app/config/about-action';\nvoid ABOUT_ROUTE;\n"],
+  ])('generated/ refuses anything but types from app/: %s', async (code) => {
+    expect(await ruleIds('src/generated/bad.ts', code)).toContain('no-restricted-imports');
+  });
+
+  it('lets generated/ import types from app/ and its own data', async () => {
+    const code =
+      "import type { GeneratedApp } from '../app/config/generated.types';\n" +
+      "import playlists from './playlists.json' with { type: 'json' };\n" +
+      'export const app = { playlists } as unknown as GeneratedApp;\n';
+    expect(await ruleIds('src/generated/ok.ts', code)).toEqual([]);
+  });
+
+  it('finds an import cycle between TypeScript files', async () => {
+    // The cycle rule reads the other file from disk, so the pair is written out for the check.
+    const dir = mkdtempSync(join(process.cwd(), 'src/player/cycle-probe-'));
+    try {
+      const a = "import { b } from './b';\nexport const a = (): unknown => b;\n";
+      writeFileSync(join(dir, 'a.ts'), a);
+      writeFileSync(join(dir, 'b.ts'), "import { a } from './a';\nexport const b = (): unknown => a;\n");
+      const probe = relative(process.cwd(), join(dir, 'a.ts'));
+      expect(await ruleIds(probe, a, cycleLint)).toContain('import-x/no-cycle');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('allows the kernel to import the platform layer and features to import the kernel', async () => {

@@ -2,13 +2,13 @@ import type { BannerAdUnit, InterstitialAdUnit } from '../app/config/ad-unit.typ
 import type { AdUnitFactory } from '../app/config/build-app-config';
 import type { AdsPort } from '../platform/ads/ads.port';
 
-export class BannerAdUnitRecord implements BannerAdUnit {
+class BannerAdUnitRecord implements BannerAdUnit {
   readonly adKind = 'banner';
   personalized = false;
   constructor(readonly adUnitId: string) {}
 }
 
-export class InterstitialAdUnitRecord implements InterstitialAdUnit {
+class InterstitialAdUnitRecord implements InterstitialAdUnit {
   readonly adKind = 'interstitial';
   personalized = false;
   constructor(readonly adUnitId: string) {}

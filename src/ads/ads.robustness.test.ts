@@ -111,7 +111,7 @@ interface Settings {
 }
 
 /** The rules, written again independently: what a reply may change, key by key, stopping at a bad key. */
-function expectedAfter(before: Settings, g: Generated): { settings: Settings; splash?: [number, number] } {
+function expectedAfter(before: Settings, g: Generated): { settings: Settings } {
   const settings = { ...before };
   if (g.kind !== 'text') {
     // Bytes are Latin-1 text: only a parse of them could apply anything.
@@ -136,10 +136,6 @@ function expectedAfter(before: Settings, g: Generated): { settings: Settings; sp
     if (!int(o['interstitialDelay'])) return { settings };
     settings.interval = o['interstitialDelay'];
   }
-  if (has('splashDelayMin') && has('splashDelayMax')) {
-    const [min, max] = [o['splashDelayMin'], o['splashDelayMax']];
-    if (int(min) && int(max) && min <= max) return { settings, splash: [min, max] };
-  }
   return { settings };
 }
 
@@ -147,46 +143,33 @@ describe('robustness: ping replies', () => {
   it('never throws, always schedules the next ping, and changes settings only as the rules say', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await fc.assert(
-      fc.asyncProperty(
-        fc.array(answer, { minLength: 1, maxLength: 6 }),
-        fc.double({ min: 0, max: 0.999, noNaN: true }),
-        async (answers, r) => {
-          const clock = new FakeClock();
-          const http = new FakeHttp();
-          const scheduler = { interval: 120000, setInterval: (ms: number) => (scheduler.interval = ms) };
-          const lines: string[] = [];
-          const client = new BuilderServiceClient(CONFIG, scheduler, {
-            http,
-            clock,
-            random: () => r,
-            log: (l) => lines.push(l),
-          });
-          const splash: number[] = [];
-          client.splashDelay$.subscribe((v) => splash.push(v));
-          let model: Settings = { enabled: true, interval: 120000 };
-          for (const g of answers) {
-            http.answer = () => toAnswer(g);
-            const ping = client.ping();
-            await flush();
-            clock.advance(REQUEST_TIMEOUT_MS);
-            await expect(ping).resolves.toBeUndefined();
-            totals.pings++;
-            const expected = expectedAfter(model, g);
-            model = expected.settings;
-            expect({ enabled: client.isEnabled, interval: scheduler.interval }).toEqual(model);
-            if (expected.splash) {
-              const drawn = splash.pop();
-              expect(drawn).toBeGreaterThanOrEqual(expected.splash[0]);
-              expect(drawn).toBeLessThanOrEqual(expected.splash[1]);
-            }
-            expect(splash).toEqual([]);
-            expect(client.timerPending).toBe(true);
-            expect(clock.pendingTimers).toBe(1);
-          }
-          totals.failedPings += lines.filter((l) => l.startsWith('Ping failed: ')).length;
-          expect(lines.join('\n')).not.toContain(CONFIG.appKey);
-        },
-      ),
+      fc.asyncProperty(fc.array(answer, { minLength: 1, maxLength: 6 }), async (answers) => {
+        const clock = new FakeClock();
+        const http = new FakeHttp();
+        const scheduler = { interval: 120000, setInterval: (ms: number) => (scheduler.interval = ms) };
+        const lines: string[] = [];
+        const client = new BuilderServiceClient(CONFIG, scheduler, {
+          http,
+          clock,
+          log: (l) => lines.push(l),
+        });
+        let model: Settings = { enabled: true, interval: 120000 };
+        for (const g of answers) {
+          http.answer = () => toAnswer(g);
+          const ping = client.ping();
+          await flush();
+          clock.advance(REQUEST_TIMEOUT_MS);
+          await expect(ping).resolves.toBeUndefined();
+          totals.pings++;
+          const expected = expectedAfter(model, g);
+          model = expected.settings;
+          expect({ enabled: client.isEnabled, interval: scheduler.interval }).toEqual(model);
+          expect(client.timerPending).toBe(true);
+          expect(clock.pendingTimers).toBe(1);
+        }
+        totals.failedPings += lines.filter((l) => l.startsWith('Ping failed: ')).length;
+        expect(lines.join('\n')).not.toContain(CONFIG.appKey);
+      }),
       { numRuns: RUNS, seed: SEED },
     );
     log.mockRestore();

@@ -8,7 +8,7 @@ import { useHydrated } from '../app/shell/use-hydrated';
 import { BANNER_SIZE, type AdsPort, type BannerAd } from '../platform/ads/ads.port';
 import type { BannerManager } from './banner-manager';
 
-export const BANNER_PLACEMENT = 'adMobBanner';
+const BANNER_PLACEMENT = 'adMobBanner';
 
 export interface BannerViewProps {
   readonly config: ScreenConfig;

@@ -31,21 +31,18 @@ class IntervalRecorder {
   }
 }
 
-function setUp(random = () => 0.5) {
+function setUp() {
   const clock = new FakeClock(Date.UTC(2026, 5, 1, 12));
   const http = new FakeHttp();
   const scheduler = new IntervalRecorder();
   const log: string[] = [];
-  const splash: number[] = [];
   const client = new BuilderServiceClient(CONFIG, scheduler, {
     http,
     clock,
-    random,
     log: (line) => log.push(line),
   });
-  client.splashDelay$.subscribe((v) => splash.push(v));
   const pings = () => http.urls(PING_PATH);
-  return { clock, http, scheduler, log, splash, client, pings };
+  return { clock, http, scheduler, log, client, pings };
 }
 
 const flags = (url: URL | undefined) =>
@@ -150,7 +147,6 @@ describe('ping cycle', () => {
 interface Expected {
   readonly isEnabled: boolean;
   readonly interval: number;
-  readonly splash: readonly number[];
   readonly failed: boolean;
 }
 
@@ -162,68 +158,69 @@ describe('ping replies', () => {
     [
       'isEnabled false, then a reply without the key',
       [json({ isEnabled: false }), json({ other: 1 })],
-      { isEnabled: false, interval: 120000, splash: [], failed: false },
+      { isEnabled: false, interval: 120000, failed: false },
     ],
     [
       'a later true turns it back on',
       [json({ isEnabled: false }), json({ isEnabled: true })],
-      { isEnabled: true, interval: 120000, splash: [], failed: false },
+      { isEnabled: true, interval: 120000, failed: false },
     ],
     [
       'interstitialDelay 60000',
       [json({ interstitialDelay: 60000 })],
-      { isEnabled: true, interval: 60000, splash: [], failed: false },
+      { isEnabled: true, interval: 60000, failed: false },
     ],
     [
       'null values are absent keys',
       [json({ isEnabled: null, interstitialDelay: null })],
-      { isEnabled: true, interval: 120000, splash: [], failed: false },
+      { isEnabled: true, interval: 120000, failed: false },
     ],
     [
       'only splashDelayMin',
       [json({ splashDelayMin: 100 })],
-      { isEnabled: true, interval: 120000, splash: [], failed: false },
+      { isEnabled: true, interval: 120000, failed: false },
     ],
     [
-      'both splash bounds draw from the closed range',
+      'both splash bounds, which set nothing',
       [json({ splashDelayMin: 1000, splashDelayMax: 3000 })],
-      { isEnabled: true, interval: 120000, splash: [2000], failed: false },
+      { isEnabled: true, interval: 120000, failed: false },
     ],
-    ['an HTML error page', [html], { isEnabled: true, interval: 120000, splash: [], failed: true }],
     [
-      'a JSON array',
-      [json([{ isEnabled: false }])],
-      { isEnabled: true, interval: 120000, splash: [], failed: true },
+      'equal splash bounds',
+      [json({ splashDelayMin: 5, splashDelayMax: 5 })],
+      { isEnabled: true, interval: 120000, failed: false },
     ],
-    ['JSON null', [json(null)], { isEnabled: true, interval: 120000, splash: [], failed: true }],
+    ['an HTML error page', [html], { isEnabled: true, interval: 120000, failed: true }],
+    ['a JSON array', [json([{ isEnabled: false }])], { isEnabled: true, interval: 120000, failed: true }],
+    ['JSON null', [json(null)], { isEnabled: true, interval: 120000, failed: true }],
     [
       'min greater than max keeps the earlier keys',
       [json({ isEnabled: false, interstitialDelay: 60000, splashDelayMin: 5, splashDelayMax: 4 })],
-      { isEnabled: false, interval: 60000, splash: [], failed: true },
+      { isEnabled: false, interval: 60000, failed: true },
     ],
     [
       'isEnabled as text fails at that key and applies nothing after it',
       [json({ isEnabled: 'false', interstitialDelay: 60000 })],
-      { isEnabled: true, interval: 120000, splash: [], failed: true },
+      { isEnabled: true, interval: 120000, failed: true },
     ],
     [
       'a fractional interval fails after isEnabled was applied',
       [json({ isEnabled: false, interstitialDelay: 1.5 })],
-      { isEnabled: false, interval: 120000, splash: [], failed: true },
+      { isEnabled: false, interval: 120000, failed: true },
     ],
     [
       'an interval as text',
       [json({ interstitialDelay: '60000' })],
-      { isEnabled: true, interval: 120000, splash: [], failed: true },
+      { isEnabled: true, interval: 120000, failed: true },
     ],
     [
       'a transport failure',
       [new Error('connection refused')],
-      { isEnabled: true, interval: 120000, splash: [], failed: true },
+      { isEnabled: true, interval: 120000, failed: true },
     ],
-    ['a peer that never answers', ['never'], { isEnabled: true, interval: 120000, splash: [], failed: true }],
+    ['a peer that never answers', ['never'], { isEnabled: true, interval: 120000, failed: true }],
   ])('%s', async (_name, answers, expected) => {
-    const { client, clock, http, scheduler, splash, log, pings } = setUp();
+    const { client, clock, http, scheduler, log, pings } = setUp();
     const queue = [...answers];
     http.answer = () => queue.shift() ?? json({});
     client.start();
@@ -236,7 +233,6 @@ describe('ping replies', () => {
     }
     expect(client.isEnabled).toBe(expected.isEnabled);
     expect(scheduler.interval).toBe(expected.interval);
-    expect(splash).toEqual(expected.splash);
     expect(log.some((l) => l.startsWith('Ping failed: '))).toBe(expected.failed);
     // Whatever happened, the next ping comes 30 minutes after this one ended.
     expect(client.timerPending).toBe(true);
@@ -244,19 +240,6 @@ describe('ping replies', () => {
     clock.advance(PING_PERIOD_MS);
     await flush();
     expect(pings()).toHaveLength(before + 1);
-  });
-
-  it('draws both ends of the splash range', async () => {
-    for (const [random, drawn] of [
-      [0, 7],
-      [0.9999, 9],
-    ] as const) {
-      const { client, http, splash } = setUp(() => random);
-      http.answer = () => json({ splashDelayMin: 7, splashDelayMax: 9 });
-      client.start();
-      await flush();
-      expect(splash).toEqual([drawn]);
-    }
   });
 
   it('writes the parsed reply to the debug log', async () => {

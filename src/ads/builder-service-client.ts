@@ -1,4 +1,3 @@
-import { Subject } from 'rxjs';
 import type { ServiceConfig } from '../app/config/records';
 import { debugLog } from '../app/diagnostics/diagnostics';
 import type { Cancel, ClockPort } from '../platform/clock/clock.port';
@@ -25,8 +24,6 @@ export interface BuilderService {
 export interface BuilderServiceDeps {
   readonly http: HttpPort;
   readonly clock: ClockPort;
-  /** Uniform in [0, 1): the splash-delay draw. */
-  readonly random?: () => number;
   /** The debug log; console lines in the app. */
   readonly log?: (line: string) => void;
 }
@@ -49,8 +46,6 @@ function query(params: readonly (readonly [string, string])[]): string {
  */
 export class BuilderServiceClient implements StartupServiceClient, BuilderService {
   private enabled = true;
-  /** Drawn splash delays; nothing in the app reads them. */
-  readonly splashDelay$ = new Subject<number>();
 
   private launchPending = true;
   private resumePending = false;
@@ -72,12 +67,9 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
     this.signingKey.catch(() => {});
     this.reportClient = deps.http.createClient(REQUEST_TIMEOUT_MS);
     this.log = deps.log ?? debugLog;
-    const random = deps.random ?? Math.random;
     this.settingsTarget = {
       setEnabled: (enabled) => (this.enabled = enabled),
       setInterstitialDelay: scheduler ? (ms) => scheduler.setInterval(ms) : undefined,
-      splashDelay: (ms) => this.splashDelay$.next(ms),
-      random,
     };
   }
 

@@ -5,7 +5,7 @@ import type { AdsPort, InterstitialAd } from '../platform/ads/ads.port';
 import type { StartupScheduler } from './ads-startup';
 import type { BuilderService } from './builder-service-client';
 
-export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
+const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 
 /** The scheduler's view of one unit: its load state and the SDK's ad between load and disposal. */
 export interface ScheduledUnit {

@@ -1,22 +1,11 @@
-/** The keys of a ping reply the app acts on; every one is optional and unknown keys are ignored. */
-export interface RemoteSettings {
-  readonly isEnabled?: boolean | null;
-  readonly interstitialDelay?: number | null;
-  readonly splashDelayMin?: number | null;
-  readonly splashDelayMax?: number | null;
-}
-
 /** Where the settings of a reply go. */
 export interface RemoteSettingsTarget {
   setEnabled(enabled: boolean): void;
   /** Absent when there is no interstitial scheduler to hand the interval to. */
   readonly setInterstitialDelay: ((milliseconds: number) => void) | undefined;
-  splashDelay(milliseconds: number): void;
-  /** A uniform number in [0, 1). */
-  random(): number;
 }
 
-export class RemoteSettingsError extends Error {
+class RemoteSettingsError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RemoteSettingsError';
@@ -54,7 +43,8 @@ export function applyRemoteSettings(reply: unknown, target: RemoteSettingsTarget
   if (present(settings['splashDelayMin']) && present(settings['splashDelayMax'])) {
     const min = integer(settings, 'splashDelayMin');
     const max = integer(settings, 'splashDelayMax');
+    // Nothing in the app waits for a splash delay, so none is drawn; a range that could not be drawn from
+    // still fails the reply as a wrong key does.
     if (min > max) throw new RemoteSettingsError(`"splashDelayMin" ${min} exceeds "splashDelayMax" ${max}`);
-    target.splashDelay(min + Math.floor(target.random() * (max - min + 1)));
   }
 }

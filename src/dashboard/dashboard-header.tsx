@@ -4,8 +4,8 @@ import { FrameAppBar } from '../app/frame/frame-app-bar';
 import type { FrameDeps } from '../app/frame/use-frame';
 
 /** The header's toolbar height, animated between these two as the search overlay opens and closes. */
-export const HEADER_HEIGHT = 56;
-export const HEADER_HEIGHT_SEARCHING = 56;
+const HEADER_HEIGHT = 56;
+const HEADER_HEIGHT_SEARCHING = 56;
 
 export interface DashboardHeaderProps {
   readonly config: DashboardConfig;

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationGate } from '../app/navigation/navigation-gate';
 import { aboutAction } from '../app/config/about-action';
-import type { AppConfig, DashboardConfig, ScreenConfig } from '../app/config/records';
+import type { AppBarAction, AppConfig, DashboardConfig, ScreenConfig } from '../app/config/records';
 import { NavigationStack } from '../app/navigation/navigation-stack';
 import { renderInPage, testConfig } from '../app/shell/test-harness';
+import { SEARCH_ICON } from '../app/ui/glyph';
 import { DashboardScreen } from './dashboard-screen';
-import { searchAction } from '../app/search/search-action';
 import { LINK_CARD_PREVIEW } from '../screens/link-card';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
@@ -20,6 +20,13 @@ const TITLES = [
   'More Apps',
   'Privacy Policy',
 ];
+
+// The shipped app bar has no search action; the frame still opens search for a configuration that has one.
+const openSearch = { kind: 'openSearch' } as const;
+const searchAction: AppBarAction = {
+  button: { icon: SEARCH_ICON, size: 24, label: 'Search', command: openSearch },
+  menuItem: { command: openSearch, enabled: true, height: 48, label: 'Search' },
+};
 
 const dashboardOf = (app: AppConfig) =>
   app.screens.find((e) => e.config.route === DASHBOARD)!.config as DashboardConfig;
@@ -105,7 +112,7 @@ describe('dashboard screen', () => {
 describe('dashboard search', () => {
   const withSearch = (d: DashboardConfig): DashboardConfig => ({
     ...d,
-    actions: [searchAction(), aboutAction],
+    actions: [searchAction, aboutAction],
   });
 
   it('opens from a search action, lists matching players below the header and keeps the grid mounted', async () => {
@@ -130,7 +137,7 @@ describe('dashboard search', () => {
 
   it('opens from the search entry of the overflow menu', async () => {
     const t = setUp({
-      dashboard: (d) => ({ ...d, actions: [aboutAction, aboutAction, aboutAction, searchAction()] }),
+      dashboard: (d) => ({ ...d, actions: [aboutAction, aboutAction, aboutAction, searchAction] }),
     });
     await t.user.click(screen.getByRole('button', { name: 'More options' }));
     await t.user.click(screen.getByRole('menuitem', { name: 'Search' }));

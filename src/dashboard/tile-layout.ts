@@ -1,7 +1,7 @@
 import type { GridTile } from '../app/config/records';
 
 /** Where one tile sits, in cells: a cell is as high as it is wide (the grid's width over its columns). */
-export interface TilePlacement {
+interface TilePlacement {
   readonly column: number;
   readonly columnSpan: number;
   readonly top: number;

@@ -23,7 +23,7 @@ export interface SimulationKnobs {
   readonly [knob: string]: unknown;
 }
 
-export const SIMULATE_KEY = 'pondtide.simulate';
+const SIMULATE_KEY = 'pondtide.simulate';
 
 let cached: SimulationKnobs | undefined;
 

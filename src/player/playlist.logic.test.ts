@@ -14,8 +14,6 @@ import {
   PlaylistLogic,
   type PlaylistState,
 } from './playlist.logic';
-import { START_OPTIONS } from './records';
-import { startOnLoad } from './start-on-load';
 import { FormatFailure, type TrackRepository } from './track-repository';
 
 const entry = (id: string, title = id): MediaEntry => ({ id, album: '', title, playable: true });
@@ -164,33 +162,5 @@ describe('play request', () => {
     clock.advance(1);
     expect(await outcome).toEqual({ kind: 'reloaded' });
     expect(log).toEqual(['loaded', `play at ${loadedAt + RELOAD_PLAY_DELAY_MS}`]);
-  });
-});
-
-describe('start on load', () => {
-  it('starts the service on every loaded playlist, not again on a new subscription, and reports a true answer', async () => {
-    const answer = async () => [entry('a'), entry('b')];
-    const logic = new PlaylistLogic(repo(answer, answer));
-    const start = vi.fn().mockResolvedValueOnce(true).mockResolvedValueOnce(false);
-    const started = vi.fn();
-    const first = startOnLoad(logic, { start }, started);
-    await flush();
-    first.unsubscribe();
-    startOnLoad(logic, { start }, started);
-    await flush();
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(start).toHaveBeenCalledWith([entry('a'), entry('b')], START_OPTIONS);
-    await logic.load();
-    await flush();
-    expect(start).toHaveBeenCalledTimes(2);
-    expect(started).toHaveBeenCalledTimes(1);
-  });
-
-  it('never starts the service for an empty playlist', async () => {
-    const logic = new PlaylistLogic(repo(async () => []));
-    const start = vi.fn();
-    startOnLoad(logic, { start }, () => {});
-    await flush();
-    expect(start).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 // The playlist records are configuration records, defined once with the rest of the configuration.
-export type { AudioSourceType, Playlist, Track, TrackMetadata } from '../app/config/records';
+export type { Playlist, Track } from '../app/config/records';
 
 /** The options a start request carries besides its params. */
 export interface StartOptions {

@@ -1,7 +1,7 @@
 import type { MediaEntry } from './media-entry';
 import type { Playlist, Track } from './records';
 
-export const ASSET_PREFIX = 'asset:///';
+const ASSET_PREFIX = 'asset:///';
 
 /** A track that cannot become an entry; the whole playlist fails with it. */
 export class FormatFailure extends Error {
@@ -18,7 +18,7 @@ export class FormatFailure extends Error {
  * browser; any error carrying one of these names counts, so a native bridge can raise them too. Everything
  * else, fetch's generic `TypeError` included (it is also what a programming slip raises), is a plain error.
  */
-export const NETWORK_FAILURE_NAMES = ['NetworkError', 'TimeoutError'] as const;
+const NETWORK_FAILURE_NAMES = ['NetworkError', 'TimeoutError'] as const;
 
 export function isNetworkFailure(error: unknown): boolean {
   return (

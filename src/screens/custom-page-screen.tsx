@@ -9,7 +9,7 @@ import { routeNavigation, type RoutingDeps } from './custom-page/link-routing';
 import { FRAME_SANDBOX, WebFrame } from './custom-page/web-frame';
 import './screens.css';
 
-export const ERROR_PAGE = 'assets/error_page.html';
+const ERROR_PAGE = 'assets/error_page.html';
 
 /**
  * The packaged web page in a web view. Its links may open app screens (through the gate) or outside apps;

@@ -6,7 +6,7 @@ import type { UrlLauncherPort } from '../platform/url-launcher/url-launcher.port
  */
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'about:']);
 /** An address goes into the failure (and so into the error report) only this far. */
-export const REPORTED_ADDRESS_LENGTH = 200;
+const REPORTED_ADDRESS_LENGTH = 200;
 
 function mayLaunch(address: string): boolean {
   let url: URL;

@@ -28,7 +28,7 @@ function OnTopPage({ children }: { children: ReactNode }) {
   );
 }
 
-export function RateDialog({ prompt }: { prompt: RatePrompt }) {
+function RateDialog({ prompt }: { prompt: RatePrompt }) {
   const state = useStream(prompt);
   if (state.kind !== 'showing') return null;
   const dismiss = () => void prompt.dismiss();
@@ -56,7 +56,7 @@ export function RateDialog({ prompt }: { prompt: RatePrompt }) {
   );
 }
 
-export function PreviewDialog({ notices }: { notices: PreviewNotices }) {
+function PreviewDialog({ notices }: { notices: PreviewNotices }) {
   const { notice } = useStream(notices);
   if (!notice) return null;
   const close = () => notices.dismiss();

@@ -4,7 +4,7 @@ export const SAMPLE_RATE = 22050;
 const TAU = Math.PI * 2;
 const TARGET_RMS = 0.12;
 
-export const samples = (seconds) => Math.round(seconds * SAMPLE_RATE);
+const samples = (seconds) => Math.round(seconds * SAMPLE_RATE);
 export const silence = (seconds) => new Float32Array(samples(seconds));
 
 /** Adds `src` into `dst` starting at `atSeconds`, clipped to the end of `dst`. */

@@ -114,7 +114,7 @@ function ellipseDistance(cx, cy, rx, ry, angle) {
   };
 }
 
-export const lerp = (a, b, t) => a + (b - a) * t;
+const lerp = (a, b, t) => a + (b - a) * t;
 export const mixColor = (a, b, t) => [lerp(a[0], b[0], t), lerp(a[1], b[1], t), lerp(a[2], b[2], t)];
 export const fromHex = (hex) => [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
 

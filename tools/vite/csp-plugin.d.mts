@@ -1,11 +1,4 @@
 import type { Plugin } from 'vite';
 import type { Deployment } from '../../src/app/config/deployment';
-export function inlineCode(html: string): {
-  scripts: string[];
-  styles: string[];
-  styleAttributes: string[];
-  handlers: string[];
-};
 export function contentSecurityPolicy(html: string, deployment: Deployment): string;
-export function withPolicy(html: string, policy: string): string;
 export function cspPlugin(): Plugin;

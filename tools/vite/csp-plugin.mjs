@@ -9,7 +9,7 @@ import { loadDeployment } from '../deployment.mjs';
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The inline scripts, inline style sheets and style attributes of a page, as the browser will read them. */
-export function inlineCode(html) {
+function inlineCode(html) {
   const found = { scripts: [], styles: [], styleAttributes: [], handlers: [] };
   let raw; // the script or style element whose text is being read
   const parser = new Parser({
@@ -79,7 +79,7 @@ export function contentSecurityPolicy(html, deployment) {
 }
 
 /** The page with its policy as the first element after the character-set declaration. */
-export function withPolicy(html, policy) {
+function withPolicy(html, policy) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
   if (charset) return html.replace(charset[0], `${charset[0]}\n    ${meta}`);

@@ -2,7 +2,7 @@
  * Ad-unit records carry run-time state owned by the ads layer; the configuration only lists them.
  * The concrete classes live in ads/.
  */
-export interface AdUnitRecord {
+interface AdUnitRecord {
   readonly adUnitId: string;
   personalized: boolean;
 }

@@ -4,7 +4,7 @@ export type Color = number;
 export const WHITE: Color = 0xffffffff;
 export const BLACK: Color = 0xff000000;
 
-export const alphaOf = (c: Color): number => (c >>> 24) & 0xff;
+const alphaOf = (c: Color): number => (c >>> 24) & 0xff;
 export const isOpaque = (c: Color): boolean => alphaOf(c) === 0xff;
 
 /** The same colour with its alpha replaced by `opacity` (0–1). */

@@ -20,7 +20,7 @@ export interface GeneratedCard {
   readonly link?: 'storeDeveloperPage';
 }
 
-export interface GeneratedTrack {
+interface GeneratedTrack {
   readonly title: string;
   readonly file: string;
   /** The name the audio file had when it was supplied to the builder; searchable. */

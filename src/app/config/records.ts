@@ -2,7 +2,7 @@ import type { Color } from './color';
 import type { TextStyle, Theme } from './theme.types';
 import type { BannerAdUnit, InterstitialAdUnit } from './ad-unit.types';
 
-export type IconFontFamily = 'MaterialIcons' | 'FontAwesome5_Solid' | 'FontAwesome5';
+type IconFontFamily = 'MaterialIcons' | 'FontAwesome5_Solid' | 'FontAwesome5';
 
 export interface IconGlyph {
   readonly codePoint: number;
@@ -23,14 +23,14 @@ export interface ActionContext {
   openSearch(): void;
 }
 
-export interface ActionMenuItem {
+interface ActionMenuItem {
   readonly command: ActionCommand;
   readonly enabled: boolean;
   readonly height: number;
   readonly label: string;
 }
 
-export interface ActionButton {
+interface ActionButton {
   readonly icon: IconGlyph;
   readonly size: number;
   /** Accessible name of the icon-only button: the label of its menu form. */
@@ -69,7 +69,7 @@ export interface ScreenConfigBase {
   readonly extras: readonly unknown[];
 }
 
-export type AudioSourceType = 'assets' | 'network';
+type AudioSourceType = 'assets' | 'network';
 
 export interface TrackMetadata {
   readonly title?: string;
@@ -105,7 +105,7 @@ export interface CustomPageConfig extends ScreenConfigBase {
 }
 
 /** Written once, by the dashboard's first build; the only mutable part of the configuration. */
-export interface ResolvedCardsCache {
+interface ResolvedCardsCache {
   cards?: readonly (CardConfig | undefined)[];
 }
 
@@ -127,7 +127,7 @@ export interface AboutConfig extends ScreenConfigBase {
 
 export type ScreenConfig = AudioPlayerConfig | CustomPageConfig | DashboardConfig | AboutConfig;
 
-export interface DashboardItemRef {
+interface DashboardItemRef {
   readonly ownerRoute: string;
   readonly cardKey: string;
 }
@@ -137,14 +137,14 @@ export interface GridTile {
   readonly mainAxisCells: number;
 }
 
-export interface Insets {
+interface Insets {
   readonly left: number;
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
 }
 
-export interface RoundedShape {
+interface RoundedShape {
   readonly borderColor: Color;
   readonly borderWidth: number;
   readonly radius: number;
@@ -165,7 +165,7 @@ export interface CardConfigBase {
   readonly iconStyle: { readonly color: Color; readonly size: number; readonly opacity: number };
 }
 
-export interface ScreenCardConfig extends CardConfigBase {
+interface ScreenCardConfig extends CardConfigBase {
   readonly kind: 'screen';
   readonly config: ScreenConfig;
 }
@@ -185,13 +185,13 @@ export interface ScreenEntry {
   readonly config: ScreenConfig;
 }
 
-export interface DrawerScreenItem {
+interface DrawerScreenItem {
   readonly kind: 'screen';
   readonly config: ScreenConfig;
   readonly switches: readonly [boolean, boolean];
 }
 
-export interface DrawerDivider {
+interface DrawerDivider {
   readonly kind: 'divider';
   readonly height: number;
   readonly thickness: number;
@@ -213,7 +213,7 @@ export interface ServiceConfig {
   readonly enabled: boolean;
 }
 
-export interface RateConfig {
+interface RateConfig {
   readonly enabled: boolean;
   readonly daysBeforePrompt: number;
   readonly daysBeforeReminder: number;
@@ -221,12 +221,12 @@ export interface RateConfig {
   readonly message: string;
 }
 
-export interface ErrorReportingConfig {
+interface ErrorReportingConfig {
   readonly appNumber: string;
   readonly dsn: string;
 }
 
-export interface AdMobConfig {
+interface AdMobConfig {
   readonly publisherId: string;
   readonly privacyPolicyUrl: string;
 }

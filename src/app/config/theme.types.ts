@@ -51,7 +51,7 @@ export interface ColorScheme {
   readonly brightness: 'light' | 'dark';
 }
 
-export interface AppBarThemeData {
+interface AppBarThemeData {
   readonly brightness: 'light' | 'dark';
   readonly backgroundColor: Color;
   readonly iconTheme: IconThemeData;
@@ -59,7 +59,7 @@ export interface AppBarThemeData {
   readonly titleTextStyle: TextStyle;
 }
 
-export interface CardThemeData {
+interface CardThemeData {
   readonly cornerRadius: number;
   readonly borderWidth: number;
   readonly borderColor: Color;

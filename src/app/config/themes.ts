@@ -10,7 +10,7 @@ import {
   type Theme,
 } from './theme.types';
 
-export const colorScheme: ColorScheme = {
+const colorScheme: ColorScheme = {
   primary: WHITE,
   primaryVariant: 0xff7be9ce,
   secondary: WHITE,
@@ -46,7 +46,7 @@ const TEXT_SIZES: Readonly<Record<TextThemeRole, number>> = {
  * The thirteen Roboto styles, merged over empty inheriting styles, then all recoloured. The recolouring is
  * what makes every text of the app white, whatever per-style colours the generator wrote.
  */
-export function buildTextTheme(color: Color): TextTheme {
+function buildTextTheme(color: Color): TextTheme {
   const styles = {} as Record<TextThemeRole, TextStyle>;
   for (const role of TEXT_THEME_ROLES) {
     const base: TextStyle = {

@@ -3,10 +3,10 @@ import type { ActionCommand, ActionContext, AppBarAction } from '../config/recor
 import { Glyph, OVERFLOW_ICON } from '../ui/glyph';
 import { PopupMenu } from '../ui/popup-menu';
 
-export const OVERFLOW_MENU_OFFSET = 50;
+const OVERFLOW_MENU_OFFSET = 50;
 
 /** Up to three actions show as buttons; from four on, two buttons and an overflow menu with the rest. */
-export function splitActions(actions: readonly AppBarAction[]): {
+function splitActions(actions: readonly AppBarAction[]): {
   buttons: readonly AppBarAction[];
   overflow: readonly AppBarAction[];
 } {
@@ -14,7 +14,7 @@ export function splitActions(actions: readonly AppBarAction[]): {
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-export function runCommand(command: ActionCommand, context: ActionContext): void {
+function runCommand(command: ActionCommand, context: ActionContext): void {
   switch (command.kind) {
     case 'push':
       return context.push(command.route);

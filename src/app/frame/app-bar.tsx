@@ -7,7 +7,7 @@ import { AppBarActions } from './app-bar-actions';
 import { LeadingButton, type Leading } from './leading-button';
 import { textStyleCss } from './theme-style';
 
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 
 export interface AppBarProps {
   readonly config: ScreenConfig;

@@ -2,7 +2,7 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { valueEquals } from '../config/value';
 
 /** A state value that knows when another state is the same. */
-export interface EquatableState<S> {
+interface EquatableState<S> {
   equals(other: S): boolean;
 }
 
@@ -13,7 +13,7 @@ export type StateEquality<S> = (a: S, b: S) => boolean;
  * The equality a holder uses unless it is given one: a state that carries its own `equals` decides; plain
  * values (the discriminated unions most components use) compare by structure.
  */
-export function stateEquals<S>(a: S, b: S): boolean {
+function stateEquals<S>(a: S, b: S): boolean {
   if (Object.is(a, b)) return true;
   const own = (a as Partial<EquatableState<S>> | null)?.equals;
   if (typeof own === 'function') return own.call(a, b);

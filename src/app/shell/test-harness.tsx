@@ -28,7 +28,7 @@ export interface TestConfigOverrides {
 }
 
 /** Plain ad-unit records: the app core's tests need the configuration, not the ad SDK behind the records. */
-export function fakeAdUnitFactory(): AdUnitFactory {
+function fakeAdUnitFactory(): AdUnitFactory {
   return {
     banner: (adUnitId) => ({ adKind: 'banner', adUnitId, personalized: false }),
     interstitial: (adUnitId) => ({ adKind: 'interstitial', adUnitId, personalized: false }),

@@ -1,7 +1,7 @@
 import type { NavigationParticipant } from '../navigation/navigation-gate';
 import type { PreferencesPort } from '../../platform/preferences/preferences.port';
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** Listens to gated navigations for usage analytics; never takes one over. */
 export class AnalyticsParticipant implements NavigationParticipant {

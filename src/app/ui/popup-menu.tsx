@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
-export interface PopupMenuEntry {
+interface PopupMenuEntry {
   readonly key: string;
   readonly label: string;
   readonly enabled: boolean;

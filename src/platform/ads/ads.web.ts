@@ -23,7 +23,7 @@ export interface WebAdsOutcomes {
 const NO_FILL: AdError = { code: 3, message: 'No fill (simulated)' };
 const NOT_READY: AdError = { code: 1, message: 'The ad could not be shown (simulated)' };
 
-export function webAdsOutcomes(): WebAdsOutcomes {
+function webAdsOutcomes(): WebAdsOutcomes {
   const knob = simulationKnobs().ads;
   const delay = knob?.loadDelayMs;
   return {

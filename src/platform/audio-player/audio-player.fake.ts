@@ -59,13 +59,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('play');
     if (this.playFailure) throw this.playFailure;
     this.playing = true;
-    this.event();
+    this.publishSnapshot();
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
     this.playing = false;
-    this.event();
+    this.publishSnapshot();
   }
 
   async stop(): Promise<void> {
@@ -83,7 +83,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} @${index}`);
     if (index === undefined || index === this.currentIndex) {
       this.position = position;
-      this.event();
+      this.publishSnapshot();
       return;
     }
     const uri = this.loaded?.children[index]?.uri;
@@ -96,7 +96,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   async setSpeed(speed: number): Promise<void> {
     this.calls.push(`speed ${speed}`);
     this.speed = speed;
-    this.event();
+    this.publishSnapshot();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -126,7 +126,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.processingState = state;
     if (state === 'idle' || state === 'completed') this.playing = state === 'completed' && this.playing;
     this.processingState$.next(state);
-    this.event();
+    this.publishSnapshot();
   }
 
   private moveTo(index: number, position: number): void {
@@ -139,7 +139,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.processingState$.next('loading');
   }
 
-  private event(): void {
+  private publishSnapshot(): void {
     const uri = this.currentIndex === undefined ? undefined : this.loaded?.children[this.currentIndex]?.uri;
     this.playbackEvents$.next({
       type: 'event',

@@ -54,7 +54,7 @@ export class PlatformAudioError extends Error {
 }
 
 /** A snapshot of the player, sent on every change of what it reports. */
-export interface PlaybackEvent {
+interface PlaybackEvent {
   readonly processingState: AudioProcessingState;
   readonly playing: boolean;
   readonly position: number;

@@ -15,7 +15,7 @@ import { streamFormatOf } from './stream-format';
 
 const ASSET_PREFIX = 'asset:///';
 /** Chromium fires `timeupdate` about every 250 ms; the seek bar wants more. */
-export const POSITION_SAMPLE_MS = 50;
+const POSITION_SAMPLE_MS = 50;
 
 const MEDIA_ERROR_TEXT: Record<number, string> = {
   1: 'loading was aborted',
@@ -83,8 +83,8 @@ export class WebAudioPlayer implements AudioPlayer {
     on('ended', () => this.onEnded());
     on('error', () => this.onError());
     on('seeked', () => this.onSeeked());
-    on('progress', () => this.event());
-    on('ratechange', () => this.event());
+    on('progress', () => this.publishSnapshot());
+    on('ratechange', () => this.publishSnapshot());
   }
 
   get currentIndex(): number | undefined {
@@ -121,19 +121,19 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.wantsToPlay = true;
-    if (this.state === 'completed' || !this.hasSource) return this.event();
+    if (this.state === 'completed' || !this.hasSource) return this.publishSnapshot();
     const generation = this.generation;
     // The element starts first: what the change is told to (the handler's state, the media session)
     // waits for that, not the sound.
     const starting = this.element.play();
-    this.event();
+    this.publishSnapshot();
     try {
       await starting;
     } catch (error) {
       // A newer item replaced this one while it started: the new item plays instead.
       if (generation !== this.generation || (error as DOMException).name === 'AbortError') return;
       this.wantsToPlay = false;
-      this.event();
+      this.publishSnapshot();
       throw error;
     }
   }
@@ -142,7 +142,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.wantsToPlay = false;
     this.element.pause();
     this.emitPosition();
-    this.event();
+    this.publishSnapshot();
   }
 
   async stop(): Promise<void> {
@@ -165,7 +165,7 @@ export class WebAudioPlayer implements AudioPlayer {
       if (this.hasSource && this.element.readyState > 0) this.element.currentTime = target / 1000;
       else this.pendingPosition = target;
       this.emitPosition();
-      this.event();
+      this.publishSnapshot();
       return;
     }
     if (!this.source?.children[index]) throw new RangeError(`No item ${index} to seek to`);
@@ -275,7 +275,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (!this.wantsToPlay || !this.hasSource || this.element.ended) return;
     this.wantsToPlay = false;
     this.emitPosition();
-    this.event();
+    this.publishSnapshot();
   }
 
   private onWaiting(): void {
@@ -328,7 +328,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.state === state) return;
     this.state = state;
     this.processingState$.next(state);
-    this.event();
+    this.publishSnapshot();
   }
 
   private startSampling(): void {
@@ -344,7 +344,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.position$.next(this.position);
   }
 
-  private event(): void {
+  private publishSnapshot(): void {
     const seconds = this.element.duration;
     this.playbackEvents$.next({
       type: 'event',

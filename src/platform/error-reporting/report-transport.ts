@@ -9,7 +9,7 @@ import {
 } from '@sentry/core';
 
 /** A report request without an answer after this long is abandoned, so a hung host cannot block the rest. */
-export const REPORT_TIMEOUT_MS = 10_000;
+const REPORT_TIMEOUT_MS = 10_000;
 /** Reports in flight and waiting together; beyond it, reports are dropped (see `createReportQueue`). */
 export const REPORT_QUEUE_LIMIT = 40;
 /** Reports in flight at once; the others wait their turn, so their timeout has not started yet. */

@@ -14,7 +14,7 @@ export type FileAddressResolver = (address: string) => string | undefined;
  * Artwork a page can load. A file address of the device cannot be shown by the browser as it is; a file
  * the app wrote itself is shown through the address the resolver gives for it.
  */
-export function loadableArtwork(
+function loadableArtwork(
   address: string | undefined,
   resolveFile: FileAddressResolver = () => undefined,
 ): string | undefined {

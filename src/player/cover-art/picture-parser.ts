@@ -14,9 +14,9 @@ export interface PictureWorker {
 /** How long one parse may take before its worker is taken for hung and replaced. */
 export const PARSE_TIME_LIMIT_MS = 5000;
 /** An idle worker is let go after this long; the next track's parse starts a new one. */
-export const IDLE_WORKER_MS = 15_000;
+const IDLE_WORKER_MS = 15_000;
 
-export function createPictureWorker(): PictureWorker {
+function createPictureWorker(): PictureWorker {
   return new Worker(new URL('./id3-picture.worker.ts', import.meta.url), {
     type: 'module',
     name: 'id3-picture',

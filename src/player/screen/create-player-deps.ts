@@ -14,7 +14,7 @@ export type EngineDeps = Pick<
 const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 /** Reads a packaged asset from the bundle (the web build and the native web view serve the same files). */
-export async function readPackagedAsset(path: string): Promise<Uint8Array> {
+async function readPackagedAsset(path: string): Promise<Uint8Array> {
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());

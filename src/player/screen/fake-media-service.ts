@@ -8,6 +8,7 @@ import type {
   PlaybackState,
   RepeatMode,
 } from '../media-service';
+import { NO_PLAYBACK } from '../service/media-service.client';
 
 export type FakeCommand =
   | { readonly name: 'start'; readonly entries: readonly MediaEntry[] }
@@ -16,15 +17,6 @@ export type FakeCommand =
   | { readonly name: 'setRepeatMode'; readonly mode: RepeatMode }
   | { readonly name: 'setSpeed'; readonly speed: number }
   | { readonly name: 'customAction'; readonly action: CustomActionName; readonly argument: unknown };
-
-export const NO_PLAYBACK: PlaybackState = {
-  processingState: 'none',
-  playing: false,
-  position: 0,
-  bufferedPosition: 0,
-  speed: 1,
-  controls: [],
-};
 
 export function fakeEntry(name: string, fields: Partial<MediaEntry> = {}): MediaEntry {
   return { id: `asset:///downloaded_assets/${name}.mp3`, album: '', title: name, playable: true, ...fields };

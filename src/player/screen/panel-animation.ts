@@ -3,7 +3,7 @@ import type { Cancel, ClockPort } from '../../platform/clock/clock.port';
 
 export type PanelPhase = 'closed' | 'opening' | 'open' | 'closing';
 
-export const PANEL_ANIMATION_MS = 200;
+const PANEL_ANIMATION_MS = 200;
 
 /**
  * The track-list panel's 200 ms animation, shared by the panel and its toggle. The motion itself is a CSS

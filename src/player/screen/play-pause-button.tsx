@@ -6,7 +6,7 @@ import { PAUSE_ICON, PLAY_ICON } from './icons';
 import { useStream } from '../../app/logic/use-stream';
 
 /** The ring spins while there is no state yet, none, connecting or buffering. */
-export function ringSpins(state: PlaybackState | undefined): boolean {
+function ringSpins(state: PlaybackState | undefined): boolean {
   const p = state?.processingState;
   return p === undefined || p === 'none' || p === 'connecting' || p === 'buffering';
 }

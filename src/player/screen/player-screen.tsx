@@ -20,7 +20,7 @@ import { TrackListPanel } from './track-list-panel';
 import './player.css';
 import { useStream } from '../../app/logic/use-stream';
 
-export const PLAY_FAILED = 'An error has occurred while loading audio';
+const PLAY_FAILED = 'An error has occurred while loading audio';
 
 export interface PlayerScreenProps {
   readonly config: AudioPlayerConfig;

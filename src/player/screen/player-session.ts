@@ -8,7 +8,7 @@ import type { MediaEntry } from '../media-entry';
 import { LatestValue } from './latest-value';
 import type { AudioErrorHolder, PlayerDeps, PlaylistHolder, PlayRequest } from './player-deps';
 
-export const LOAD_AUDIO_FAILED = 'An error has occurred while trying to load audio.';
+const LOAD_AUDIO_FAILED = 'An error has occurred while trying to load audio.';
 
 interface MessageBar {
   show(text: string, durationMs: 2000 | 4000): void;

@@ -6,7 +6,7 @@ import { queueAndCurrent } from './media-streams';
 import type { PanelAnimation } from './panel-animation';
 import { useStream } from '../../app/logic/use-stream';
 
-export const PLAY_TRACK_FAILED = 'An error has occurred while trying to play audio';
+const PLAY_TRACK_FAILED = 'An error has occurred while trying to play audio';
 const INITIAL_SCROLL = 56;
 
 export interface TrackListPanelProps {

@@ -22,14 +22,14 @@ import type { StartOptions } from '../records';
 // message that does not have its shape.
 
 /** Custom actions as they travel: the known names with their arguments, or any other name. */
-export type CustomActionMessage =
+type CustomActionMessage =
   | { readonly name: 'seekToTrack'; readonly argument: number }
   | { readonly name: 'loadBackgroundImage'; readonly argument: string }
   | { readonly name: 'setBackgroundImageToNull'; readonly argument: null }
   | { readonly name: string; readonly argument: Json };
 
 /** Command → arguments → result. */
-export interface CommandMap {
+interface CommandMap {
   start: { args: { params: { data: readonly MediaEntryMap[] }; options: StartOptions }; result: boolean };
   stop: { args: null; result: null };
   play: { args: null; result: null };
@@ -73,7 +73,7 @@ export type CommandMessage = {
   };
 }[CommandName];
 
-export type ResultMessage =
+type ResultMessage =
   | { readonly kind: 'result'; readonly id: number; readonly ok: true; readonly value: Json }
   | { readonly kind: 'result'; readonly id: number; readonly ok: false; readonly error: WireError };
 

@@ -6,7 +6,7 @@ import type { MediaEntry } from '../media-entry';
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
-export const RINGTONE_KINDS: Readonly<
+const RINGTONE_KINDS: Readonly<
   Record<RingtoneKind, { readonly word: string; readonly label: string; readonly method: RingtoneMethod }>
 > = {
   ringtone: { word: 'ringtone', label: 'Ringtone', method: 'setRingtone' },
@@ -14,7 +14,7 @@ export const RINGTONE_KINDS: Readonly<
   alarm: { word: 'alarm', label: 'Alarm', method: 'setAlarm' },
 };
 
-export const SET_AS_FAILED = 'Error. Something went wrong';
+const SET_AS_FAILED = 'Error. Something went wrong';
 /** Android 9; Android 10 is SDK level 29. */
 const LAST_UNSUPPORTED_SDK = 28;
 const PERMISSION_MISSING = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';

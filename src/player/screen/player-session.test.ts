@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Playlist } from '../../app/config/records';
+import { FakeFilesystem } from '../../platform/filesystem/filesystem.fake';
+import { FakeDevice } from '../../platform/device/device.fake';
+import { FakeRingtone } from '../../platform/ringtone/ringtone.fake';
+import { AudioErrorLogic } from '../audio-error.logic';
+import type { MediaEntry } from '../media-entry';
+import { PlaylistLogic } from '../playlist.logic';
+import type { TrackRepository } from '../track-repository';
+import { FakeMediaService, fakeEntry } from './fake-media-service';
+import type { PlayerDeps } from './player-deps';
+import { PlayerSession } from './player-session';
+
+const ENTRIES = [fakeEntry('Wood Frog'), fakeEntry('Spring Peeper')];
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** A session over the real playlist logic, its repository answering `answers` in turn. */
+function open(...answers: (readonly MediaEntry[])[]) {
+  const media = new FakeMediaService();
+  const getEntries = vi.fn<() => Promise<readonly MediaEntry[]>>();
+  for (const a of answers) getEntries.mockResolvedValueOnce(a);
+  const failures: unknown[] = [];
+  const deps: PlayerDeps = {
+    media,
+    createPlaylistLogic: () => new PlaylistLogic({ getEntries } as unknown as TrackRepository),
+    createAudioErrorLogic: () => new AudioErrorLogic(media),
+    createPlayRequest: () => async () => {},
+    readAsset: async () => new Uint8Array(),
+    download: async () => ({ status: 404, bytes: new Uint8Array() }),
+    pictureParser: { parse: async () => undefined },
+    device: new FakeDevice(),
+    files: new FakeFilesystem(),
+    ringtone: new FakeRingtone(),
+    onFailure: (e) => failures.push(e),
+  };
+  const session = new PlayerSession(deps, {} as Playlist, { show: () => {} });
+  return { media, session, failures };
+}
+
+const starts = (media: FakeMediaService) =>
+  media.commands.flatMap((c) => (c.name === 'start' ? [c.entries] : []));
+
+describe('player session: starting the service', () => {
+  it('starts the service with every loaded playlist, a reload included', async () => {
+    const { media, session } = open(ENTRIES, ENTRIES.slice(1));
+    await flush();
+    await session.playlist.load();
+    await flush();
+    expect(starts(media)).toEqual([ENTRIES, ENTRIES.slice(1)]);
+  });
+
+  it('never starts the service for an empty playlist', async () => {
+    const { media } = open([]);
+    await flush();
+    expect(media.names).toEqual(['stop']);
+  });
+
+  it.each([
+    ['looks for cover art when the service answers that it runs', true, 1],
+    ['looks for no cover art when the service does not run', false, 0],
+  ])('%s', async (_name, answer, looks) => {
+    const { media, session, failures } = open(ENTRIES);
+    media.startAnswer = answer;
+    const load = vi.spyOn(session.coverArt, 'load');
+    await flush();
+    expect(load).toHaveBeenCalledTimes(looks);
+    expect(failures).toEqual([]);
+  });
+
+  it('looks for no cover art when the start answers after the visit closed', async () => {
+    const { media, session } = open(ENTRIES);
+    let answer!: (running: boolean) => void;
+    vi.spyOn(media, 'start').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const load = vi.spyOn(session.coverArt, 'load');
+    await flush();
+    session.close();
+    answer(true);
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('hands a failed start to the failure handler', async () => {
+    const { media, failures } = open(ENTRIES);
+    media.failures.set('start', new Error('no service'));
+    await flush();
+    expect(failures).toEqual([new Error('no service')]);
+  });
+});
