@@ -55,6 +55,8 @@ async function tap(page, locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+const searchField = (page) => page.getByRole('textbox', { name: 'Search' });
+
 /** The tap on `button` to the next "playing". */
 async function playLatency(page, button) {
   const before = await page.evaluate(() => window.__playing.length);
@@ -67,9 +69,9 @@ async function playLatency(page, button) {
  * Types the query one key at a time; for each key, the time to the frame after the one whose results show
  * what `expected` (recorded before, unthrottled) says they show for that prefix.
  */
-async function typeTimed(page, field, results, expected) {
+async function typeTimed(page, results, expected) {
   const times = [];
-  await field.focus();
+  await searchField(page).focus();
   for (let i = 0; i < QUERY.length; i++) {
     const armed = page.evaluate(
       ([selector, want]) =>
@@ -91,8 +93,9 @@ async function typeTimed(page, field, results, expected) {
 }
 
 /** What the results show after each prefix of the query, once settled. */
-async function expectedResults(page, field, results) {
+async function expectedResults(page, results) {
   const seen = [];
+  const field = searchField(page);
   await field.focus();
   for (const key of QUERY) {
     await page.keyboard.press(key);
@@ -150,9 +153,9 @@ try {
     await page.goto(`${server.url}/`);
     await page.locator('#root:not([data-first-frame])').waitFor({ state: 'attached' });
     await page.keyboard.press('/');
-    appExpected = await expectedResults(page, page.getByRole('textbox', { name: 'Search' }), appResults);
+    appExpected = await expectedResults(page, appResults);
     await page.goto(`${floor.url}/search.html`);
-    floorExpected = await expectedResults(page, page.getByRole('textbox', { name: 'Search' }), floorResults);
+    floorExpected = await expectedResults(page, floorResults);
     await context.close();
   }
   for (let i = 0; i < rounds; i++) {
@@ -190,12 +193,7 @@ try {
       const { context, page, throttle } = await newPage();
       await page.goto(`${floor.url}/search.html`);
       await throttle(4);
-      row.floorKeys = await typeTimed(
-        page,
-        page.getByRole('textbox', { name: 'Search' }),
-        floorResults,
-        floorExpected,
-      );
+      row.floorKeys = await typeTimed(page, floorResults, floorExpected);
       await context.close();
     }
     {
@@ -206,12 +204,7 @@ try {
       await page.keyboard.press('/');
       await page.waitForTimeout(300);
       await throttle(4);
-      row.keys = await typeTimed(
-        page,
-        page.getByRole('textbox', { name: 'Search' }),
-        appResults,
-        appExpected,
-      );
+      row.keys = await typeTimed(page, appResults, appExpected);
       await context.close();
     }
     rows.push(row);

@@ -121,14 +121,11 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.wantsToPlay = true;
-    if (this.state === 'completed' || !this.hasSource) return this.publishSnapshot();
-    const generation = this.generation;
-    // The element starts first: what the change is told to (the handler's state, the media session)
-    // waits for that, not the sound.
-    const starting = this.element.play();
     this.publishSnapshot();
+    if (this.state === 'completed' || !this.hasSource) return;
+    const generation = this.generation;
     try {
-      await starting;
+      await this.element.play();
     } catch (error) {
       // A newer item replaced this one while it started: the new item plays instead.
       if (generation !== this.generation || (error as DOMException).name === 'AbortError') return;
