@@ -3,11 +3,12 @@ import react from '@vitejs/plugin-react';
 import { cspPlugin } from './tools/vite/csp-plugin.mjs';
 import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
 import { firstFramePlugin } from './tools/vite/first-frame-plugin.mjs';
+import { packagedPagesPlugin } from './tools/vite/packaged-pages-plugin.mjs';
 
 // The browser tests' build (`--mode e2e`) adds their own entry page, which drives the engine directly.
 export default defineConfig(({ mode }) => ({
   // The first frame goes into the page before the policy hashes the page's inline code.
-  plugins: [react(), deploymentPlugin(), firstFramePlugin(), cspPlugin()],
+  plugins: [react(), deploymentPlugin(), firstFramePlugin(), cspPlugin(), packagedPagesPlugin()],
   // The generated content is served from the bundle root at its configured paths (downloaded_assets/...).
   publicDir: 'src/generated/assets',
   build: {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { routeOf } from './app-routes';
 import { appKey, appUuid, expectSignedImpression, requestsOf, script, test } from './builder-stub';
+import { SHOW_DEADLINE_MS } from '../src/ads/interstitial-scheduler';
 import { expect, openApp, simulate, topPage } from './support';
 
 const CARD = 'Frog Croaking Sounds';
@@ -92,6 +93,19 @@ test.describe('builder service and ads', () => {
     await page.waitForTimeout(100);
     await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(player(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+
+  test('an interstitial whose SDK never reports anything gives the tap back after its deadline', async ({
+    page,
+  }) => {
+    await simulate(page, { ads: { interstitial: 'silent', loadDelayMs: 0 } });
+    await openApp(page);
+    await page.waitForTimeout(100);
+    await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
+    await expect(interstitial(page)).toBeVisible();
+    // The ad is disposed of (taken off the screen) and the tapped screen opens.
+    await expect(player(page)).toBeVisible({ timeout: SHOW_DEADLINE_MS + 5000 });
     await expect(interstitial(page)).toHaveCount(0);
   });
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { packagePage } from '../tools/vite/packaged-pages-plugin.mjs';
 import { launched, recordLaunches } from './launches';
 import { DASHBOARD_ROUTE, expect, openApp, simulate, test, topPage } from './support';
 
@@ -124,54 +125,203 @@ test.describe('custom page', () => {
       await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
     });
   }
+});
 
-  test('a hostile page can neither move the app nor open a window', async ({ page, context }) => {
+const packaged = (file: string) => packagePage(readFileSync(new URL(file, import.meta.url), 'utf8'));
+const PRIVACY_SOURCE =
+  '../src/generated/assets/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
+// A page served by a test route counts as a public page to the browser, which then refuses its frames'
+// requests to the loopback host: the pages those frames load are served by the test too, as built.
+const TERMS_FILE = '**/downloaded_assets/custompage_1618766598_8f8668737f/terms.html*';
+const builtTerms = (route: Route) =>
+  route.fulfill({
+    contentType: 'text/html; charset=utf-8',
+    body: readFileSync(
+      new URL('../dist-e2e/downloaded_assets/custompage_1618766598_8f8668737f/terms.html', import.meta.url),
+      'utf8',
+    ),
+  });
+/** A link the page adds, followed as a click on it. */
+const followNewLink = (page: Page, href: string) =>
+  webViewFrame(page).evaluate((address) => {
+    const link = document.createElement('a');
+    link.href = address;
+    link.textContent = address;
+    document.body.append(link);
+    link.click();
+  }, href);
+const webViewFrame = (page: Page) => page.frames().find((f) => f.name().startsWith('pt-web-view-'))!;
+
+test.describe('custom page, a hostile page in the web view', () => {
+  test('every way out is refused and the app stays as it was', async ({ page, context }) => {
     const popups: string[] = [];
     context.on('page', (p) => popups.push(p.url()));
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await recordLaunches(page);
+    // Served as the build would serve it in place of the privacy page: with the bridge, under its policy.
     await page.route(PAGE_FILE, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
-        body: readFileSync(new URL('./fixtures/hostile-page.html', import.meta.url), 'utf8'),
+        body: packaged('./fixtures/hostile-page.html'),
       }),
     );
+    await page.route(TERMS_FILE, builtTerms);
     await openApp(page);
     const appUrl = page.url();
+    const stored = () => page.evaluate(() => ({ ...localStorage }));
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
     await expect(webView(page).getByRole('heading', { name: 'Hostile page' })).toBeVisible();
-    const frame = page.frames().find((f) => f.url().includes('custompage_'))!;
-    const attempts = await frame.evaluate(() => (window as unknown as { attempts: object }).attempts);
-    expect(attempts).toMatchObject({ open: 'null', topLocation: expect.stringMatching(/^threw/) });
-    await expect(topPage(page).locator('iframe.pt-web-view')).toHaveAttribute(
-      'sandbox',
-      'allow-scripts allow-same-origin allow-forms',
-    );
+    const before = await stored();
+    const attempts = () =>
+      webViewFrame(page).evaluate(() => (window as unknown as { attempts: Record<string, string> }).attempts);
+    await expect.poll(async () => Object.keys(await attempts())).toContain('malformedOverChannel');
+    expect(await attempts()).toMatchObject({
+      parentDocument: 'threw SecurityError',
+      topDocument: 'threw SecurityError',
+      ownStorage: 'threw SecurityError',
+      parentStorage: 'threw SecurityError',
+      cookie: 'threw SecurityError',
+      parentOpen: 'threw SecurityError',
+      anchorInParent: 'threw SecurityError',
+      open: 'null',
+      topLocation: expect.stringMatching(/^threw/),
+      frameElement: 'null',
+    });
+
+    // Another frame inside the page posts to the app's window as if it were the page.
+    await expect(
+      webView(page).frameLocator('#inner').getByRole('heading', { name: 'Terms of Use' }),
+    ).toBeVisible();
+    const inner = page.frames().find((f) => f.url().includes('terms.html?inner'))!;
+    await inner.evaluate(() => {
+      const tag = 'pondtide-web-view';
+      top!.postMessage({ [tag]: { kind: 'hello' } }, '*');
+      for (const sub of [false, true])
+        top!.postMessage(
+          { [tag]: { kind: 'navigate', id: 9, written: 'quorvanev3://about', resolved: '', sub } },
+          '*',
+        );
+    });
 
     await webView(page).locator('#late-top').click();
+    await expect.poll(attempts).toMatchObject({ lateTop: expect.stringMatching(/^threw/) });
     // Links aimed at the top window or a new one load inside the web view instead.
     await webView(page).locator('#to-top').click();
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Hostile page' })).toBeVisible();
     await webView(page).locator('#to-blank').click();
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+
     expect(page.url()).toBe(appUrl);
     expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+    expect(await stored()).toEqual(before);
+    expect(await launched(page)).toEqual([]);
     expect(popups).toEqual([]);
+    await expect(topPage(page).locator('iframe.pt-web-view')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms',
+    );
+    expect(consoleLines.filter((line) => line.includes('can escape its sandboxing'))).toEqual([]);
   });
 });
 
-test.describe('custom page, routing of navigations the page starts itself', () => {
-  test('a script navigation to an in-app link opens the screen; to https, the launcher', async ({ page }) => {
+test.describe('custom page, routing of what the page and its frames start', () => {
+  test("a frame inside the page has its links routed like the page's own", async ({ page }) => {
     await recordLaunches(page);
+    await page.route(PAGE_FILE, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: packagePage(
+          '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Frames</title></head>' +
+            '<body><h1>Framing page</h1><iframe title="Inner page" src="inner.html"></iframe></body></html>',
+        ),
+      }),
+    );
+    await page.route('**/custompage_1618766598_8f8668737f/inner.html', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: packaged(PRIVACY_SOURCE) }),
+    );
+    await page.route(TERMS_FILE, builtTerms);
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    const inner = webView(page).frameLocator('iframe[title="Inner page"]');
+    await expect(inner.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await inner.locator('#link-https-caps').click();
+    await expect.poll(() => launched(page)).toEqual(['HTTPS://policies.google.com/privacy']);
+    await inner.locator('#link-about').click();
+    await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    // A frame inside the page moves by itself; the page around it stays.
+    await inner.locator('#link-terms').click();
+    await expect(inner.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+    await expect(webView(page).getByRole('heading', { name: 'Framing page' })).toBeVisible();
+  });
+
+  for (const [name, address, heading] of [
+    // The builder's scheme in capitals is no in-app link, and nothing can load it.
+    [
+      'an address that cannot load shows the error page',
+      'QUORVANEV3://about',
+      'This page could not be loaded',
+    ],
+    ['a data address loads inside the web view', 'data:text/html,<h1>A data page</h1>', 'A data page'],
+  ] as const) {
+    test(`a link the routing lets through: ${name}; back returns`, async ({ page }) => {
+      await openPrivacyPage(page);
+      await followNewLink(page, address);
+      await expect(webView(page).getByRole('heading', { name: heading })).toBeVisible();
+      expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+      await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    });
+  }
+
+  test('a link followed while the page is still loading is routed', async ({ page }) => {
+    await recordLaunches(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(PAGE_FILE, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: packaged(PRIVACY_SOURCE).replace('</main>', '<img alt="" src="slow.jpg"></main>'),
+      }),
+    );
+    await page.route('**/custompage_1618766598_8f8668737f/slow.jpg', async (route) => {
+      await held;
+      await route.fulfill({ status: 404 }).catch(() => {});
+    });
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await webView(page).locator('#link-https').click();
+    await expect.poll(() => launched(page)).toEqual(['https://policies.google.com/technologies/ads']);
+    expect(await webViewFrame(page).evaluate(() => document.readyState)).not.toBe('complete');
+    await webView(page).locator('#link-player').click();
+    await expect(topPage(page).locator('[data-route="/audioplayer_1625222002_cf92e11e0c"]')).toBeVisible();
+    release();
+  });
+
+  test("a script's move to another packaged page takes the current page's place; a move outside shows the error page", async ({
+    page,
+    cspViolations,
+  }) => {
     await openPrivacyPage(page);
-    const frame = page.frames().find((f) => f.url().includes('custompage_'))!;
-    await frame.evaluate(() => {
+    // An opaque frame's own location changes cannot be stopped before they happen: they are followed.
+    await webViewFrame(page).evaluate(() => {
+      location.href = 'terms.html';
+    });
+    await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+    await webViewFrame(page).evaluate(() => {
       location.href = 'https://example.com/from-script';
     });
-    await expect.poll(() => launched(page)).toEqual(['https://example.com/from-script']);
-    await frame.evaluate(() => {
-      location.href = 'quorvanev3://about';
-    });
-    await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+    await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+    // The app's own policy is what kept the outside page out of the frame.
+    expect(cspViolations.splice(0)).toEqual([
+      expect.stringMatching(/^frame-src blocked https:\/\/example\.com/),
+    ]);
+    // Neither move added a page: back leaves the screen.
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
   });
 });
 

@@ -1,8 +1,10 @@
 import { startErrorSink, type ErrorSink, type SinkMode } from '../tools/servers/error-sink.mjs';
+import { startStaticServer } from '../tools/servers/static-server.mjs';
+import { SINK_PORT } from './ports.mjs';
 import type { Page } from '@playwright/test';
 import { REPORT_QUEUE_LIMIT, REPORTS_IN_FLIGHT } from '../src/platform/error-reporting/report-transport';
 import { routeOf } from './app-routes';
-import { DASHBOARD_ROUTE, expect, test, openApp, SINK, topPage } from './support';
+import { DASHBOARD_ROUTE, expect, test, openApp, SINK, simulate, topPage } from './support';
 
 /**
  * The shared sink serves every test file at once, so the faults are played by a sink of this file's own: the
@@ -28,6 +30,16 @@ const throwLater = (page: Page, messages: string[]) =>
       }, 0);
   }, messages);
 
+/** The host answers again: an error thrown now must reach it within 15 s. */
+async function answerAgainAndExpectNewError(page: Page, sink: ErrorSink): Promise<void> {
+  sink.setMode('answer');
+  const marker = `after-recovery-${Math.random().toString(36).slice(2)}`;
+  await throwLater(page, [marker]);
+  await expect
+    .poll(() => sink.envelopes.some((e) => JSON.stringify(e).includes(marker)), { timeout: 15_000 })
+    .toBe(true);
+}
+
 test.describe('error reporting under a misbehaving host', () => {
   test('after a burst against a hung host the app responds, and a new error arrives within 15 s of the host answering', async ({
     page,
@@ -46,15 +58,38 @@ test.describe('error reporting under a misbehaving host', () => {
       await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
       await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
 
-      sink.setMode('answer');
-      const marker = `after-recovery-${Math.random().toString(36).slice(2)}`;
-      await throwLater(page, [marker]);
-      await expect
-        .poll(() => sink.envelopes.some((e) => JSON.stringify(e).includes(marker)), { timeout: 15_000 })
-        .toBe(true);
+      await answerAgainAndExpectNewError(page, sink);
       // The first errors of the burst were kept and went out too.
       expect(sink.envelopes.some((e) => JSON.stringify(e).includes('"burst 10"'))).toBe(true);
     } finally {
+      await sink.close();
+    }
+  });
+
+  test('against a host that holds its connections open, a new error arrives within 15 s of the host answering', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    // No interception here: the browser's own connections to the host are what is held. The build is served
+    // with its report host moved to a sink of this test's own.
+    const sink = await startErrorSink(0);
+    const app = await startStaticServer('dist-e2e', 0, '127.0.0.1', (text) =>
+      text.replaceAll(`127.0.0.1:${SINK_PORT}`, `127.0.0.1:${sink.port}`),
+    );
+    try {
+      sink.setMode('hang');
+      await simulate(page, {});
+      await page.goto(`http://127.0.0.1:${app.port}/`);
+      await expect(topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
+      await throwLater(
+        page,
+        Array.from({ length: 200 }, (_, i) => `held ${i}`),
+      );
+      // As many held requests as the connections a browser opens to one host: past the first timeouts.
+      await expect.poll(() => sink.hung, { timeout: 30_000 }).toBeGreaterThanOrEqual(6);
+      await answerAgainAndExpectNewError(page, sink);
+    } finally {
+      await app.close();
       await sink.close();
     }
   });

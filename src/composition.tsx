@@ -83,8 +83,13 @@ export function appView(platform: Platform, config: AppConfig, runtime: AppRunti
   const ratePrompt = new RatePrompt({
     preferences: platform.preferences,
     clock: platform.clock,
+    platform: platform.device.platform,
+    inAppReview: platform.inAppReview,
     // Not waited for: a failure goes to the guarded zone and the user stays in the app.
-    openStoreListing: (storeId) => void openLink(storeListingUrl(storeId), STORE_LISTING_PREVIEW),
+    openStoreListing: (storeId) => {
+      const address = storeListingUrl(platform.device.platform, storeId);
+      if (address) void openLink(address, STORE_LISTING_PREVIEW);
+    },
   });
   return (
     <TakeOver root={root}>

@@ -40,7 +40,88 @@ const SPACE_OR_CONTROL = /[\s\u0000-\u001f\u007f-\u009f]/;
 const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
 
 function isLoopback(host) {
-  return LOOPBACK_HOSTS.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return LOOPBACK_HOSTS.has(host) || (!!octets && octets.slice(1).every((o) => Number(o) <= 255));
+}
+
+// Direction overrides and other invisible format characters make a text read differently from what it
+// holds; no address, id or e-mail of a deployment needs one.
+const FORMAT_CHARACTER = /\p{Cf}/u;
+
+/** Problems of every text of the file wherever it stands: lone surrogates and invisible format characters. */
+function textProblems(value, path, problems) {
+  if (typeof value === 'string') {
+    const name = path || 'the file';
+    if (!value.isWellFormed()) problems.push(`"${name}" holds a lone surrogate (half of a character)`);
+    const format = FORMAT_CHARACTER.exec(value);
+    if (format)
+      problems.push(
+        `"${name}" holds the invisible format character U+${format[0].codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
+      );
+  } else if (Array.isArray(value)) value.forEach((item, i) => textProblems(item, `${path}[${i}]`, problems));
+  else if (isObject(value))
+    for (const [key, item] of Object.entries(value))
+      textProblems(item, path ? `${path}.${key.slice(0, 100)}` : key.slice(0, 100), problems);
+}
+
+/** The 1-based line of an offset into a text. */
+const lineAt = (text, offset) => text.slice(0, offset).split('\n').length;
+
+/**
+ * The duplicate keys of a JSON text that parses: the parser keeps the last value silently, so a file with
+ * two app keys would build with whichever came second.
+ */
+export function duplicateKeys(text) {
+  const problems = [];
+  const stack = []; // per open container: { keys: Set, path, isObject, index, key }
+  const pathOf = (frame, key) => (frame.path ? `${frame.path}.${key}` : key);
+  const childPath = () => {
+    const top = stack.at(-1);
+    if (!top) return '';
+    return top.isObject ? pathOf(top, top.key) : `${top.path}[${top.index}]`;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '{' || c === '[')
+      stack.push({ keys: new Set(), path: childPath(), isObject: c === '{', index: 0 });
+    else if (c === '}' || c === ']') stack.pop();
+    else if (c === ',') {
+      const top = stack.at(-1);
+      if (top && !top.isObject) top.index++;
+    } else if (c === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      const rest = text.slice(end + 1).trimStart();
+      const top = stack.at(-1);
+      if (top?.isObject && rest.startsWith(':')) {
+        const key = JSON.parse(text.slice(i, end + 1)).slice(0, 100);
+        if (top.keys.has(key))
+          problems.push(
+            `duplicate field "${pathOf(top, key)}" on line ${lineAt(text, i)} (a field may appear once)`,
+          );
+        top.keys.add(key);
+        top.key = key;
+      }
+      i = end;
+    }
+  }
+  return problems;
+}
+
+/** The file's text, with a problem when its bytes are not UTF-8 (they would become U+FFFD in the app). */
+function decodeFile(bytes) {
+  try {
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes), problems: [] };
+  } catch {
+    const text = new TextDecoder('utf-8').decode(bytes);
+    const offset = text.indexOf('\uFFFD');
+    return {
+      text,
+      problems: [
+        `the file is not UTF-8: bytes on line ${lineAt(text, offset)} are not UTF-8 text (save it as UTF-8)`,
+      ],
+    };
+  }
 }
 
 /** The address parsed, when it is one of the schemes given, without credentials, spaces or control characters. */
@@ -80,6 +161,12 @@ function dsnProblem(text) {
     dsnToString(dsn) !== text
   )
     return usage;
+  // The transport sends to the address the DSN makes; a host the address parser refuses sends nothing.
+  try {
+    if (new URL(`${dsn.protocol}://${dsn.host}`).hostname !== dsn.host.toLowerCase()) return usage;
+  } catch {
+    return usage;
+  }
   if (dsn.protocol === 'http' && !isLoopback(dsn.host))
     return '"errorReportingDsn" may use http only for a loopback host (127.0.0.1, localhost, [::1])';
   return undefined;
@@ -164,6 +251,7 @@ export function validateDeployment(d) {
     problems.push('"contactEmail" must be a plain e-mail address such as contact@example.com');
   if ('previewMode' in d && typeof d.previewMode !== 'boolean')
     problems.push('"previewMode" must be true or false');
+  textProblems(d, '', problems);
   return problems;
 }
 
@@ -198,13 +286,16 @@ export function bundledDeployment(d) {
 export function loadDeployment(env = process.env) {
   const path = env.PONDTIDE_DEPLOYMENT ? resolve(env.PONDTIDE_DEPLOYMENT) : defaultDeploymentPath;
   let parsed;
+  let decoded;
   try {
+    decoded = decodeFile(readFileSync(path));
     // Editors on some systems start UTF-8 files with a byte-order mark; it is no part of the JSON.
-    parsed = JSON.parse(readFileSync(path, 'utf8').replace(/^\uFEFF/, ''));
+    decoded.text = decoded.text.replace(/^\uFEFF/, '');
+    parsed = JSON.parse(decoded.text);
   } catch (error) {
     throw new Error(`Cannot read the deployment file ${path}: ${error.message}`);
   }
-  const problems = validateDeployment(parsed);
+  const problems = [...decoded.problems, ...duplicateKeys(decoded.text), ...validateDeployment(parsed)];
   if (problems.length > 0)
     throw new Error(
       `The deployment file ${path} has ${problems.length} problem(s):\n  - ${problems.join('\n  - ')}`,

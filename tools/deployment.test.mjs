@@ -29,7 +29,10 @@ function variant(changes) {
 
 function writeDeployment(name, content) {
   const path = join(dir, name);
-  writeFileSync(path, typeof content === 'string' ? content : JSON.stringify(content));
+  writeFileSync(
+    path,
+    typeof content === 'string' || Buffer.isBuffer(content) ? content : JSON.stringify(content),
+  );
   return path;
 }
 
@@ -199,9 +202,32 @@ describe('validateDeployment', () => {
     ['a contact with a newline', { contactEmail: 'contact@example.com\nBcc: x@example.com' }, EMAIL_PROBLEM],
     ['a 2 MB contact', { contactEmail: 'a'.repeat(2_000_000) + '@example.com' }, EMAIL_PROBLEM],
     ['preview mode as text', { previewMode: 'false' }, '"previewMode" must be true or false'],
+    [
+      'a loopback DSN whose host is no address',
+      { errorReportingDsn: 'http://pk@127.999.999.999/1' },
+      DSN_USAGE,
+    ],
+    [
+      'a lone surrogate in the developer page',
+      { developerPage: 'https://example.com/\ud800' },
+      '"developerPage" holds a lone surrogate (half of a character)',
+    ],
+    [
+      'a right-to-left override in the developer page',
+      { developerPage: 'https://example.com/\u202egnp.exe' },
+      '"developerPage" holds the invisible format character U+202E',
+    ],
+    [
+      'a zero-width space in an ad unit',
+      { interstitialAdUnitIds: ['ca-app-pub-3940256099942544/1033173712', 'x\u200b'] },
+      [
+        '"interstitialAdUnitIds[1]" must look like ca-app-pub-<16 digits>/<10 digits>',
+        '"interstitialAdUnitIds[1]" holds the invisible format character U+200B',
+      ],
+    ],
   ])('reports %s', (_name, changes, problem) => {
     const deployment = Array.isArray(changes) ? changes : variant(changes);
-    expect(validateDeployment(deployment)).toEqual([problem]);
+    expect(validateDeployment(deployment)).toEqual(Array.isArray(problem) ? problem : [problem]);
   });
 });
 
@@ -251,6 +277,34 @@ describe('loadDeployment', () => {
   ])('accepts %s', (_name, path) => {
     expect(loadDeployment({ PONDTIDE_DEPLOYMENT: path }).deployment.applicationId).toBe(
       'com.example.pondtide',
+    );
+  });
+
+  const exampleText = JSON.stringify(example, null, 2);
+  it.each([
+    [
+      'two app keys (the parser would keep the last silently)',
+      exampleText.replace('"appKey": "a1b2c3d4"', '"appKey": "a1b2c3d4",\n    "appKey": "ffffffff"'),
+      'duplicate field "builderService.appKey" on line 8 (a field may appear once)',
+    ],
+    [
+      'a field given twice at the top',
+      exampleText.replace('"previewMode": false', '"previewMode": false,\n  "previewMode": true'),
+      'duplicate field "previewMode" on line 23 (a field may appear once)',
+    ],
+    [
+      'Latin-1 bytes in the ads privacy page',
+      Buffer.concat([
+        Buffer.from(exampleText.split('ads-privacy')[0] + 'ads-privacy-'),
+        Buffer.from([0xe9]),
+        Buffer.from(exampleText.split('ads-privacy')[1]),
+      ]),
+      'the file is not UTF-8: bytes on line 17 are not UTF-8 text (save it as UTF-8)',
+    ],
+  ])('refuses %s, with the line in the list of problems', (_name, content, problem) => {
+    const path = writeDeployment('refused.json', content);
+    expect(() => loadDeployment({ PONDTIDE_DEPLOYMENT: path })).toThrow(
+      `The deployment file ${path} has 1 problem(s):\n  - ${problem}`,
     );
   });
 

@@ -9,7 +9,7 @@ import { FakeClock } from '../platform/clock/clock.fake';
 import { FakeHttp, reply, type FakeHttpAnswer } from '../platform/http/http.fake';
 import { robustnessRun } from '../robustness-run';
 import { BuilderServiceClient, REQUEST_TIMEOUT_MS } from './builder-service-client';
-import { InterstitialScheduler } from './interstitial-scheduler';
+import { InterstitialScheduler, SHOW_DEADLINE_MS } from './interstitial-scheduler';
 
 /** What the generated cases exercised, printed when a larger run asks for it. */
 const totals = { pings: 0, failedPings: 0, navigations: 0, shows: 0 };
@@ -255,6 +255,9 @@ describe('robustness: interstitial sequences', () => {
         const created: FakeInterstitialAd[] = [];
         const shownCount = new Map<FakeInterstitialAd, number>();
         let showing: FakeInterstitialAd | undefined;
+        /** Whether the showing ad said it is on screen, and how long it has been silent since its show. */
+        let onScreen = false;
+        let silentFor = 0;
         let lastShow: number | undefined;
         let impressions = 0;
 
@@ -274,6 +277,8 @@ describe('robustness: interstitial sequences', () => {
                   expect(clock.now() - lastShow).toBeGreaterThanOrEqual(scheduler.interval);
                 lastShow = clock.now();
                 showing = ad;
+                onScreen = false;
+                silentFor = 0;
                 totals.shows++;
                 expect(runs[id]).toBe(0);
               }
@@ -291,6 +296,7 @@ describe('robustness: interstitial sequences', () => {
               if (showing) {
                 showing.impress();
                 impressions++;
+                onScreen = true;
               }
               break;
             case 'close':
@@ -304,6 +310,9 @@ describe('robustness: interstitial sequences', () => {
               break;
             case 'time':
               clock.advance(s.ms);
+              silentFor += s.ms;
+              // An ad that never said it is on screen is given up at its deadline, navigation released.
+              if (showing && !onScreen && silentFor >= SHOW_DEADLINE_MS) showing = undefined;
               break;
             case 'interval':
               scheduler.setInterval(s.ms);

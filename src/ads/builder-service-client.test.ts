@@ -9,6 +9,7 @@ import {
   PING_PERIOD_MS,
   REPORT_PATH,
   REQUEST_TIMEOUT_MS,
+  MAX_REPLY_BYTES,
 } from './builder-service-client';
 import { decodeBody } from './reply-decoding';
 
@@ -81,27 +82,71 @@ describe('ping cycle', () => {
     expect(flags(pings()[2])).toBe('l=0 f=0');
   });
 
-  it('lets a ping in flight during a pause finish and schedule its successor', async () => {
+  type Step = 'answer' | 'fail' | 'pause' | 'inactive' | 'resume' | 'half hour';
+  it.each<[string, Step[], string[], boolean]>([
+    [
+      'the launch ping answered in the background',
+      ['pause', 'answer', 'half hour', 'half hour', 'resume', 'answer', 'half hour'],
+      ['l=1 f=0', 'l=0 f=1', 'l=0 f=0'],
+      false,
+    ],
+    [
+      'the launch ping failing in the background',
+      ['pause', 'fail', 'half hour', 'resume'],
+      ['l=1 f=0', 'l=0 f=1'],
+      false,
+    ],
+    [
+      'a return while the launch ping is still out',
+      ['pause', 'resume', 'answer', 'answer', 'half hour'],
+      ['l=1 f=0', 'l=0 f=1', 'l=0 f=0'],
+      false,
+    ],
+    [
+      'a timer ping out at the pause',
+      ['answer', 'half hour', 'pause', 'answer', 'half hour', 'half hour', 'resume'],
+      ['l=1 f=0', 'l=0 f=0', 'l=0 f=1'],
+      false,
+    ],
+    [
+      'two trips to the background with pings out',
+      ['pause', 'resume', 'pause', 'answer', 'answer', 'half hour', 'resume', 'answer'],
+      ['l=1 f=0', 'l=0 f=1', 'l=0 f=1'],
+      true,
+    ],
+    // A dialog over the app is no trip to the background: the return pings at once, without the flag.
+    [
+      'a dialog over the app',
+      ['answer', 'inactive', 'resume', 'answer', 'half hour'],
+      ['l=1 f=0', 'l=0 f=0', 'l=0 f=0'],
+      false,
+    ],
+  ])('with pings in flight: %s', async (_name, steps, expected, timerWaiting) => {
     const { client, clock, http, pings } = setUp();
-    let answer: (reply: ReturnType<typeof json>) => void = () => {};
-    http.answer = () => 'never';
+    const out: ((answer: FakeHttpAnswer) => void)[] = [];
     const { createClient } = http;
     http.createClient = (timeoutMs) => {
       const inner = createClient.call(http, timeoutMs);
       return {
         ...inner,
-        get: (url) => (void inner.get(url), new Promise((resolve) => (answer = resolve))),
+        get: (url) => {
+          void inner.get(url);
+          return new Promise((resolve, reject) =>
+            out.push((a) => (a instanceof Error ? reject(a) : resolve(a as ReturnType<typeof json>))),
+          );
+        },
       };
     };
     client.start();
-    client.onLifecycle('paused');
-    expect(client.timerPending).toBe(false);
-    answer(json({}));
-    await flush();
-    expect(client.timerPending).toBe(true);
-    clock.advance(PING_PERIOD_MS);
-    await flush();
-    expect(flags(pings()[1])).toBe('l=0 f=1');
+    for (const step of steps) {
+      if (step === 'answer') out.shift()?.(json({}));
+      else if (step === 'fail') out.shift()?.(new Error('offline'));
+      else if (step === 'half hour') clock.advance(PING_PERIOD_MS);
+      else client.onLifecycle(step === 'pause' ? 'paused' : step === 'resume' ? 'resumed' : 'inactive');
+      await flush();
+    }
+    expect(pings().map(flags)).toEqual(expected);
+    expect(client.timerPending).toBe(timerWaiting);
   });
 
   it('gives 24 simulated hours exactly 48 timer pings, with never more than one timer waiting', async () => {
@@ -240,6 +285,22 @@ describe('ping replies', () => {
     clock.advance(PING_PERIOD_MS);
     await flush();
     expect(pings()).toHaveLength(before + 1);
+  });
+
+  it('gives up a reply past 64 kB as a failed ping, applies nothing of it and keeps the cycle', async () => {
+    const { client, clock, http, pings, log } = setUp();
+    const huge = JSON.stringify({ isEnabled: false, padding: 'x'.repeat(10 * 1024 * 1024) });
+    http.answer = () => json(JSON.parse(huge));
+    client.start();
+    await flush();
+    expect(client.isEnabled).toBe(true);
+    expect(log.at(-1)).toBe('Ping failed: HttpBodyTooLargeError: The reply is larger than 65536 bytes');
+    expect(client.timerPending).toBe(true);
+    http.answer = () => json({ isEnabled: false, padding: 'x'.repeat(MAX_REPLY_BYTES - 100) });
+    clock.advance(PING_PERIOD_MS);
+    await flush();
+    expect(pings()).toHaveLength(2);
+    expect(client.isEnabled).toBe(false);
   });
 
   it('writes the parsed reply to the debug log', async () => {

@@ -14,6 +14,8 @@ export const REPORT_PATH = '/v3/event/';
 export const PING_PERIOD_MS = 30 * 60 * 1000;
 /** A peer that never answers gives up its request after this long, so the cycle goes on. */
 export const REQUEST_TIMEOUT_MS = 20_000;
+/** A settings reply is a few hundred bytes; a longer one is no reply of the service's and fails the ping. */
+export const MAX_REPLY_BYTES = 64 * 1024;
 
 /** What the interstitial scheduler needs of the client. */
 export interface BuilderService {
@@ -49,6 +51,8 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
 
   private launchPending = true;
   private resumePending = false;
+  /** Between a pause and the next resume: no ping is scheduled then, not even by one that was in flight. */
+  private inBackground = false;
   private pingTimer: Cancel | undefined;
   private readonly authority: string;
   private readonly signingKey: Promise<CryptoKey>;
@@ -65,7 +69,8 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
     this.signingKey = importSigningKey(config.appKey);
     // A failed import shows at the first report; it must not surface as an unhandled rejection here.
     this.signingKey.catch(() => {});
-    this.reportClient = deps.http.createClient(REQUEST_TIMEOUT_MS);
+    // The report's reply is not used, and not taken in whole either.
+    this.reportClient = deps.http.createClient(REQUEST_TIMEOUT_MS, MAX_REPLY_BYTES);
     this.log = deps.log ?? debugLog;
     this.settingsTarget = {
       setEnabled: (enabled) => (this.enabled = enabled),
@@ -86,9 +91,11 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
     switch (state) {
       case 'paused':
         this.resumePending = true;
+        this.inBackground = true;
         this.cancelTimer();
         break;
       case 'resumed':
+        this.inBackground = false;
         void this.ping();
         break;
       case 'inactive':
@@ -102,7 +109,7 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
     try {
       const url = this.pingUrl();
       this.log(`Ping url -> ${url}`);
-      const client = this.deps.http.createClient(REQUEST_TIMEOUT_MS);
+      const client = this.deps.http.createClient(REQUEST_TIMEOUT_MS, MAX_REPLY_BYTES);
       let response: HttpResponse;
       try {
         response = await this.withTimeout(client.get(url));
@@ -166,6 +173,9 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
     // One cycle at a time: a ping that overlaps another (a resume while one is in flight) replaces the
     // waiting timer instead of adding a second one.
     this.cancelTimer();
+    // A ping that ends in the background would start a cycle there and use up the resume flag: the ping
+    // on return starts the next cycle instead.
+    if (this.inBackground) return;
     const cancel = this.deps.clock.timeout(() => {
       if (this.pingTimer === cancel) this.pingTimer = undefined;
       void this.ping();

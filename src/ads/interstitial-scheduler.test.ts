@@ -6,7 +6,7 @@ import { testConfig } from '../app/shell/test-harness';
 import { FakeAds, type FakeInterstitialAd } from '../platform/ads/ads.fake';
 import { FakeClock } from '../platform/clock/clock.fake';
 import { BannerManager } from './banner-manager';
-import { InterstitialScheduler, type ScheduledUnit } from './interstitial-scheduler';
+import { InterstitialScheduler, SHOW_DEADLINE_MS, type ScheduledUnit } from './interstitial-scheduler';
 
 const config = testConfig();
 const player = config.screens.find((s) => s.config.kind === 'audioPlayer')?.config as ScreenConfig;
@@ -123,6 +123,34 @@ describe('interstitial take-over', () => {
     ad?.dismiss();
     expect(opened).toEqual(['screen']);
     expect(ads.pending).toHaveLength(1);
+  });
+
+  it('gives the navigation back when a shown ad never reports, and drops the ad and its listeners', () => {
+    const { ads, clock, navigate, opened, loadAll, service } = setUp();
+    const [ad] = loadAll();
+    navigate();
+    clock.advance(SHOW_DEADLINE_MS - 1);
+    expect(opened).toEqual([]);
+    clock.advance(1);
+    expect(opened).toEqual(['screen']);
+    expect(ad?.disposed).toBe(true);
+    expect(ads.pending).toHaveLength(1);
+    // What the ended ad might still say reaches nothing.
+    ad?.impress();
+    ad?.dismiss();
+    expect(service.reportEvent).not.toHaveBeenCalled();
+    expect(opened).toEqual(['screen']);
+  });
+
+  it('keeps waiting for the close of an ad that reported it is on screen', () => {
+    const { clock, navigate, opened, loadAll } = setUp();
+    const [ad] = loadAll();
+    navigate();
+    ad?.impress();
+    clock.advance(10 * SHOW_DEADLINE_MS);
+    expect(opened).toEqual([]);
+    ad?.dismiss();
+    expect(opened).toEqual(['screen']);
   });
 
   it('retries a failed load only at a navigation that passes the interval test', () => {

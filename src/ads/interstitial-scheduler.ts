@@ -6,6 +6,11 @@ import type { StartupScheduler } from './ads-startup';
 import type { BuilderService } from './builder-service-client';
 
 const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
+/**
+ * How long a shown ad has to report that it is on screen (or that it failed). An SDK that stays silent
+ * would otherwise keep the tapped navigation for ever: past the deadline the ad counts as failed to show.
+ */
+export const SHOW_DEADLINE_MS = 5000;
 
 /** The scheduler's view of one unit: its load state and the SDK's ad between load and disposal. */
 export interface ScheduledUnit {
@@ -21,6 +26,8 @@ interface UnitSlot {
   loaded: boolean;
   loading: boolean;
   ad: InterstitialAd | undefined;
+  /** Shows the held ad, with its deadline. */
+  showAd?: (() => void) | undefined;
 }
 
 /**
@@ -137,30 +144,44 @@ export class InterstitialScheduler implements StartupScheduler {
   private show(slot: UnitSlot): void {
     if (!slot.loaded || !slot.ad) return;
     slot.loaded = false;
-    slot.ad.show();
+    slot.showAd?.();
   }
 
   private attachCallbacks(slot: UnitSlot, ad: InterstitialAd): void {
     let closed = false;
-    // Dismissed and failed-to-show end the ad alike, and only once: a second report of the same ad must not
-    // run a later navigation or load twice.
+    let deadline: (() => void) | undefined;
+    const onScreen = () => {
+      deadline?.();
+      deadline = undefined;
+    };
+    // Dismissed, failed-to-show and a missed deadline end the ad alike, and only once: a second report of
+    // the same ad must not run a later navigation or load twice. Disposing of it removes its listeners.
     const close = () => {
       if (closed) return;
       closed = true;
+      onScreen();
       const navigation = this.pending;
       this.pending = undefined;
       try {
         navigation?.();
       } finally {
         ad.dispose();
-        if (slot.ad === ad) slot.ad = undefined;
+        if (slot.ad === ad) {
+          slot.ad = undefined;
+          slot.showAd = undefined;
+        }
         this.loadSlot(slot);
       }
     };
     ad.setFullScreenCallbacks({
+      shown: onScreen,
       dismissed: close,
       failedToShow: close,
       impression: () => void this.service().reportEvent(),
     });
+    slot.showAd = () => {
+      deadline = this.clock.timeout(close, SHOW_DEADLINE_MS);
+      ad.show();
+    };
   }
 }

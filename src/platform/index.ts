@@ -10,6 +10,8 @@ import { capacitorFilesystem } from './filesystem/filesystem.capacitor';
 import { onDemandErrorReporting } from './error-reporting/error-reporting.on-demand';
 import { nativeHttp } from './http/http.native';
 import { webHttp } from './http/http.web';
+import { nativeInAppReview } from './in-app-review/in-app-review.native';
+import { webInAppReview } from './in-app-review/in-app-review.web';
 import { nativeLifecycle } from './lifecycle/lifecycle.native';
 import { webLifecycle } from './lifecycle/lifecycle.web';
 import { NativeMediaSession } from './media-session/media-session.native';
@@ -40,11 +42,15 @@ export function createPlatform(): Platform {
     ),
     filesystem,
     http: native ? nativeHttp : webHttp,
+    inAppReview: native ? nativeInAppReview : webInAppReview,
     lifecycle: native ? nativeLifecycle : webLifecycle,
     // The cover art is written as a file; the browser shows it through the address the file system gives.
     mediaSession: native
       ? new NativeMediaSession()
-      : new WebMediaSession(globalThis.navigator?.mediaSession, (address) => filesystem.loadableUrl(address)),
+      : new WebMediaSession(globalThis.navigator?.mediaSession, {
+          loadable: (address) => filesystem.loadableUrl(address),
+          release: (url) => filesystem.releaseLoadableUrl(url),
+        }),
     preferences: capacitorPreferences,
     ringtone: native ? nativeRingtone : webRingtone,
     urlLauncher: native ? nativeUrlLauncher : createWebUrlLauncher(),

@@ -6,6 +6,7 @@ import { FakeDevice } from './device/device.fake';
 import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
 import { FakeFilesystem } from './filesystem/filesystem.fake';
 import { FakeHttp } from './http/http.fake';
+import { FakeInAppReview } from './in-app-review/in-app-review.fake';
 import { FakeLifecycle } from './lifecycle/lifecycle.fake';
 import { FakeMediaSession } from './media-session/media-session.fake';
 import type { Platform } from './platform';
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   readonly errorReporting: FakeErrorReporting;
   readonly filesystem: FakeFilesystem;
   readonly http: FakeHttp;
+  readonly inAppReview: FakeInAppReview;
   readonly lifecycle: FakeLifecycle;
   readonly mediaSession: FakeMediaSession;
   readonly preferences: FakePreferences;
@@ -40,6 +42,7 @@ export function createFakePlatform(log: string[] = []): FakePlatform {
     errorReporting: new FakeErrorReporting(log),
     filesystem: new FakeFilesystem(),
     http: new FakeHttp(),
+    inAppReview: new FakeInAppReview(false),
     lifecycle: new FakeLifecycle(),
     mediaSession: new FakeMediaSession(),
     preferences: new FakePreferences(),

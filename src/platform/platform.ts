@@ -6,6 +6,7 @@ import type { DevicePort } from './device/device.port';
 import type { FilesystemPort } from './filesystem/filesystem.port';
 import type { ErrorReportingPort } from './error-reporting/error-reporting.port';
 import type { HttpPort } from './http/http.port';
+import type { InAppReviewPort } from './in-app-review/in-app-review.port';
 import type { LifecyclePort } from './lifecycle/lifecycle.port';
 import type { MediaSessionPort } from './media-session/media-session.port';
 import type { PreferencesPort } from './preferences/preferences.port';
@@ -24,6 +25,8 @@ export interface Platform {
   readonly errorReporting: ErrorReportingPort;
   readonly filesystem: FilesystemPort;
   readonly http: HttpPort;
+  /** The store's own review sheet, where the platform has one. */
+  readonly inAppReview: InAppReviewPort;
   readonly lifecycle: LifecyclePort;
   /** The system's media controls: notification, lock screen, headset buttons. */
   readonly mediaSession: MediaSessionPort;

@@ -16,7 +16,7 @@ export interface SimulationKnobs {
   readonly ringtone?: { readonly result?: string; readonly error?: string };
   /** The simulated ad SDK: how interstitial and banner loads end, and how long a load takes. */
   readonly ads?: {
-    readonly interstitial?: 'load' | 'fail-load' | 'fail-show';
+    readonly interstitial?: 'load' | 'fail-load' | 'fail-show' | 'silent';
     readonly banner?: 'load' | 'fail-load';
     readonly loadDelayMs?: number;
   };

@@ -6,7 +6,7 @@ import { useBackInterceptor } from '../app/navigation/use-back-interceptor';
 import { useAppConfig, useAppServices, useOpenScreen } from '../app/shell/contexts';
 import { assetUrl } from '../app/ui/asset-url';
 import { routeNavigation, type RoutingDeps } from './custom-page/link-routing';
-import { FRAME_SANDBOX, WebFrame } from './custom-page/web-frame';
+import { WebFrame } from './custom-page/web-frame';
 import './screens.css';
 
 const ERROR_PAGE = 'assets/error_page.html';
@@ -17,9 +17,9 @@ const ERROR_PAGE = 'assets/error_page.html';
  */
 export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
   const app = useAppConfig();
-  const { openLink } = useAppServices();
+  const { openLink, clock } = useAppServices();
   const openScreen = useOpenScreen();
-  const frameElement = useRef<HTMLIFrameElement>(null);
+  const frameHost = useRef<HTMLDivElement>(null);
   const controller = useRef<WebFrame | undefined>(undefined);
   const [backs, setBacks] = useState(0);
   // The routing reads the latest callbacks; the web view is created once.
@@ -33,12 +33,15 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
   };
 
   useLayoutEffect(() => {
-    const iframe = frameElement.current;
-    if (!iframe) return undefined;
-    const web = new WebFrame(iframe, {
+    const host = frameHost.current;
+    if (!host) return undefined;
+    const web = new WebFrame(host, {
+      startUrl: new URL(assetUrl(config.pagePath), window.location.href).href,
+      title: config.title,
       decide: (address) => routeNavigation(address, routing.current),
       errorPageUrl: new URL(assetUrl(ERROR_PAGE), window.location.href).href,
       appOrigin: window.location.origin,
+      clock,
       onHistoryChange: setBacks,
     });
     controller.current = web;
@@ -46,22 +49,14 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
       controller.current = undefined;
       web.dispose();
     };
-  }, []);
+  }, [clock, config.pagePath, config.title]);
 
   // One browser history entry per page to go back to; without a controller yet, back leaves the screen.
   useBackInterceptor(true, () => controller.current?.goBack() ?? false, backs);
 
   return (
     <ScreenFrame config={config}>
-      <iframe
-        ref={frameElement}
-        className="pt-web-view"
-        title={config.title}
-        src={assetUrl(config.pagePath)}
-        sandbox={FRAME_SANDBOX}
-        // Media in the page may play without a gesture.
-        allow="autoplay"
-      />
+      <div ref={frameHost} className="pt-web-view-host" />
     </ScreenFrame>
   );
 }

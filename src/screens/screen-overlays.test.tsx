@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderInPage, testConfig } from '../app/shell/test-harness';
 import { FakeClock } from '../platform/clock/clock.fake';
+import { FakeInAppReview } from '../platform/in-app-review/in-app-review.fake';
 import { FakePreferences } from '../platform/preferences/preferences.fake';
 import { PreviewNotices } from './preview-link-opener';
 import { RatePrompt } from './rate/rate-prompt';
@@ -16,6 +17,8 @@ async function setUp() {
   const prompt = new RatePrompt({
     preferences: prefs,
     clock: new FakeClock(START),
+    platform: 'android',
+    inAppReview: new FakeInAppReview(false),
     openStoreListing: () => {},
   });
   prompt.setUp(testConfig());

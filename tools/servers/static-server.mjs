@@ -1,6 +1,6 @@
 // Serves a built bundle from 127.0.0.1 for the browser tests and benchmarks.
 // Usage: node tools/servers/static-server.mjs <dir> <port>
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -43,7 +43,11 @@ function fileFor(root, pathname) {
   return undefined;
 }
 
-export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
+/**
+ * `rewrite`, for tests that need the build talking to a server of their own: changes the text of every
+ * script and page as it is served (a host and port built into the bundle, for example).
+ */
+export function startStaticServer(dir, port = 0, host = '127.0.0.1', rewrite = undefined) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
@@ -53,6 +57,12 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
       return;
     }
     const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+    if (rewrite && /^text\/(html|javascript)/.test(type)) {
+      const body = Buffer.from(rewrite(readFileSync(file.path, 'utf8')), 'utf8');
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     // Media elements seek with range requests.
     if (range && (range[1] || range[2])) {

@@ -40,15 +40,31 @@ function reportOrigin(dsn) {
   return parts && `${parts.protocol}://${parts.host}${parts.port ? `:${parts.port}` : ''}`;
 }
 
-/** The policy for one page: the deployment's hosts and the hashes of the page's inline code. */
-export function contentSecurityPolicy(html, deployment) {
+/**
+ * The sources that let a page's inline code run: the hashes of its scripts, and of its style sheets and
+ * style attributes (these with 'unsafe-hashes', which lets only the attributes hashed through). Inline event
+ * handlers and script addresses cannot be allowed by any policy: the page is refused.
+ */
+export function inlineSources(html) {
   const code = inlineCode(html);
   if (code.handlers.length > 0)
     throw new Error(
       `Inline event handlers or javascript: addresses cannot be allowed by the policy: ${code.handlers.join(', ')}`,
     );
   const unique = (texts) => [...new Set(texts.map(sha256))];
-  const styleAttributeHashes = unique(code.styleAttributes);
+  const styleAttributes = unique(code.styleAttributes);
+  return {
+    scripts: unique(code.scripts),
+    styles: [
+      ...unique(code.styles),
+      ...(styleAttributes.length > 0 ? ["'unsafe-hashes'", ...styleAttributes] : []),
+    ],
+  };
+}
+
+/** The policy for one page: the deployment's hosts and the hashes of the page's inline code. */
+export function contentSecurityPolicy(html, deployment) {
+  const inline = inlineSources(html);
   const connect = [
     "'self'",
     reportOrigin(deployment.errorReportingDsn),
@@ -56,20 +72,17 @@ export function contentSecurityPolicy(html, deployment) {
   ].filter(Boolean);
   const directives = [
     ['default-src', "'none'"],
-    ['script-src', "'self'", ...unique(code.scripts)],
-    [
-      'style-src',
-      "'self'",
-      ...unique(code.styles),
-      // Style attributes of the served page (a first frame rendered at build time) pass by their hashes.
-      ...(styleAttributeHashes.length > 0 ? ["'unsafe-hashes'", ...styleAttributeHashes] : []),
-    ],
+    ['script-src', "'self'", ...inline.scripts],
+    // Style attributes of the served page (a first frame rendered at build time) pass by their hashes.
+    ['style-src', "'self'", ...inline.styles],
     ['img-src', "'self'", 'data:', 'blob:'],
     // Network tracks stream from anywhere on https.
     ['media-src', "'self'", 'data:', 'blob:', 'https:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...new Set(connect)],
-    ['frame-src', "'self'"],
+    // The web view's frame: the packaged pages, and the data addresses their links may lead to (the frame
+    // is sandboxed with an opaque origin, whatever it shows).
+    ['frame-src', "'self'", 'data:'],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
@@ -79,7 +92,7 @@ export function contentSecurityPolicy(html, deployment) {
 }
 
 /** The page with its policy as the first element after the character-set declaration. */
-function withPolicy(html, policy) {
+export function withPolicy(html, policy) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
   if (charset) return html.replace(charset[0], `${charset[0]}\n    ${meta}`);

@@ -28,7 +28,7 @@ describe('content security policy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(directive(policy, 'base-uri')).toEqual(["'none'"]);
-    expect(directive(policy, 'frame-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'data:']);
     expect(directive(policy, 'worker-src')).toEqual(["'self'", 'blob:']);
     expect(directive(policy, 'media-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
   });

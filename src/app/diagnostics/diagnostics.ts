@@ -14,8 +14,19 @@ export function silenceDebugPrint(): void {
   setDebugPrintHook(() => {});
 }
 
+/**
+ * The longest debug-log line: the console keeps its lines, and the error reporter keeps them as the
+ * breadcrumbs of every later report.
+ */
+export const MAX_LOG_LINE = 2000;
+
+/** A text cut to `max` characters, saying how much was left out. */
+export function bounded(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max)}… (${text.length - max} more characters)`;
+}
+
 export function debugLog(line: string): void {
-  console.log(line);
+  console.log(bounded(line, MAX_LOG_LINE));
 }
 
 export interface DiagnosticEntry {
@@ -44,7 +55,7 @@ export const diagnosticLog = {
     };
     diagnosticEntries.push(entry);
     if (diagnosticEntries.length > DIAGNOSTIC_CAPACITY) diagnosticEntries.shift();
-    console.debug(`[${name}] ${message}`);
+    console.debug(bounded(`[${name}] ${message}`, MAX_LOG_LINE));
   },
   entries(): readonly DiagnosticEntry[] {
     return diagnosticEntries;

@@ -24,8 +24,10 @@ export class FakeInterstitialAd implements InterstitialAd {
   show() {
     this.showCalls++;
   }
+  /** As the SDK does, a disposed ad reports nothing more. */
   dispose() {
     this.disposed = true;
+    this.callbacks = {};
   }
   /** The ad appears and counts an impression. */
   impress() {

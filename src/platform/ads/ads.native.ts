@@ -68,6 +68,7 @@ class NativeBannerAd implements BannerAd {
 class NativeInterstitialAd implements InterstitialAd {
   private callbacks: AdListener<FullScreenEvents> = {};
   private handles: Promise<PluginListenerHandle>[] = [];
+  private disposed = false;
   constructor(readonly request: AdRequest) {}
 
   setFullScreenCallbacks(listener: AdListener<FullScreenEvents>): void {
@@ -75,6 +76,7 @@ class NativeInterstitialAd implements InterstitialAd {
   }
 
   show(): void {
+    if (this.disposed) return;
     this.handles = [
       // The plugin has no interstitial impression event: "showed" is the ad becoming visible.
       AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
@@ -82,23 +84,30 @@ class NativeInterstitialAd implements InterstitialAd {
         this.callbacks.impression?.(undefined);
       }),
       AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () =>
-        this.end(() => this.callbacks.dismissed?.(undefined)),
+        this.end((c) => c.dismissed?.(undefined)),
       ),
       AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e) =>
-        this.end(() => this.callbacks.failedToShow?.(adError(e))),
+        this.end((c) => c.failedToShow?.(adError(e))),
       ),
     ];
-    AdMob.showInterstitial().catch((e: unknown) => this.end(() => this.callbacks.failedToShow?.(adError(e))));
+    AdMob.showInterstitial().catch((e: unknown) => this.end((c) => c.failedToShow?.(adError(e))));
   }
 
+  /**
+   * The plug-in's listeners are plug-in wide: left behind, they would report the next ad's events for
+   * this one too (its impression twice). A disposed ad reports nothing more.
+   */
   dispose(): void {
+    this.disposed = true;
+    this.callbacks = {};
     removeAll(this.handles);
     this.handles = [];
   }
 
-  private end(report: () => void): void {
+  private end(report: (callbacks: AdListener<FullScreenEvents>) => void): void {
+    const callbacks = this.callbacks;
     this.dispose();
-    report();
+    report(callbacks);
   }
 }
 

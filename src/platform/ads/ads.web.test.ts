@@ -65,6 +65,17 @@ describe('simulated ad SDK', () => {
     expect(events).toEqual(expected);
   });
 
+  it('silent: the ad is up and reports nothing, also when closed; disposing takes it down', async () => {
+    const { ad, events } = await loaded({ interstitial: 'silent' });
+    ad?.show();
+    await vi.runAllTimersAsync();
+    expect(document.querySelector('dialog')?.getAttribute('aria-label')).toBe('Test interstitial ad');
+    ad?.dispose();
+    expect(document.querySelector('dialog')).toBeNull();
+    await vi.runAllTimersAsync();
+    expect(events).toEqual(['loaded']);
+  });
+
   it.each([
     ['load', 1],
     ['fail-load', 0],

@@ -15,7 +15,7 @@ import type {
 
 /** How the simulated SDK answers; from the `ads` knob. */
 export interface WebAdsOutcomes {
-  readonly interstitial: 'load' | 'fail-load' | 'fail-show';
+  readonly interstitial: 'load' | 'fail-load' | 'fail-show' | 'silent';
   readonly banner: 'load' | 'fail-load';
   readonly loadDelayMs: number;
 }
@@ -112,6 +112,8 @@ class WebInterstitialAd implements InterstitialAd {
       later(() => this.callbacks.failedToShow?.(NOT_READY));
       return;
     }
+    // An SDK that never answers: the ad is up, and nothing it does is ever reported.
+    const silent = this.outcomes.interstitial === 'silent';
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     const dialog = this.buildDialog();
     this.dialog = dialog;
@@ -122,7 +124,7 @@ class WebInterstitialAd implements InterstitialAd {
       dialog.remove();
       this.dialog = undefined;
       returnFocus?.focus({ preventScroll: true });
-      later(() => this.callbacks.dismissed?.(undefined));
+      if (!silent) later(() => this.callbacks.dismissed?.(undefined));
     };
     dialog.addEventListener('cancel', (event) => {
       // Escape closes the ad through the same road as its button.
@@ -134,14 +136,18 @@ class WebInterstitialAd implements InterstitialAd {
     document.body.append(dialog);
     dialog.showModal();
     dialog.querySelector('button')?.focus();
-    later(() => {
-      this.callbacks.shown?.(undefined);
-      this.callbacks.impression?.(undefined);
-    });
+    if (!silent)
+      later(() => {
+        this.callbacks.shown?.(undefined);
+        this.callbacks.impression?.(undefined);
+      });
   }
 
+  /** Removes the ad and its listeners: a disposed ad reports nothing more. */
   dispose(): void {
     this.ended = true;
+    this.callbacks = {};
+    if (this.dialog?.open) this.dialog.close();
     this.dialog?.remove();
     this.dialog = undefined;
   }

@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/browser';
 import type { ErrorReport, ErrorReportingOptions, ErrorReportingPort } from './error-reporting.port';
+import { boundBreadcrumb } from './breadcrumb-bounds';
 import { makeReportTransport } from './report-transport';
 
 /**
@@ -17,6 +18,7 @@ export const sentryErrorReporting: ErrorReportingPort = {
       release: options.release,
       transport: makeReportTransport,
       integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      beforeBreadcrumb: (breadcrumb) => boundBreadcrumb(breadcrumb),
       beforeSend(event, hint) {
         const text = typeof hint.data === 'string' ? hint.data : undefined;
         return options.beforeSend(event as unknown as ErrorReport, text) as unknown as typeof event;

@@ -41,6 +41,24 @@ describe('report queue', () => {
   });
 });
 
+describe('report transport', () => {
+  it.each([
+    ['while the page is shown', false, 'small', false],
+    ['while the page is being hidden or closed', true, 'small', true],
+    ['for a report too large to outlive the page', true, 'large', false],
+  ] as const)('asks the browser to keep a request alive only %s', async (_name, leaving, size, keepalive) => {
+    const fetch = vi.fn(async () => new Response('{}'));
+    const t = makeReportTransport({
+      url: 'http://127.0.0.1:1/api/1/envelope/',
+      recordDroppedEvent: vi.fn(),
+      fetch,
+      pageIsLeaving: () => leaving,
+    });
+    await t.send(report(size === 'small' ? 'x' : 'x'.repeat(100_000)));
+    expect(fetch).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ keepalive }));
+  });
+});
+
 describe('report transport against a sink', () => {
   let sink: ErrorSink;
   beforeAll(async () => {

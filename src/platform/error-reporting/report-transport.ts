@@ -17,6 +17,13 @@ export const REPORTS_IN_FLIGHT = 4;
 // Requests sent with keepalive survive the page closing, but the browser allows 64 kB of them in flight.
 const KEEPALIVE_BODY_LIMIT = Math.floor(60_000 / REPORTS_IN_FLIGHT);
 
+/**
+ * Whether the page is being hidden or closed: only then is a report sent with keepalive. The browser keeps
+ * a keepalive request's connection even after the request is aborted, so against a host that holds its
+ * connections the timed-out reports would take every connection to it, and nothing would reach it again.
+ */
+const pageIsLeaving = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
 interface Waiting<T> {
   readonly produce: () => PromiseLike<T>;
   readonly resolve: (value: T) => void;
@@ -83,6 +90,8 @@ export interface ReportTransportOptions extends BaseTransportOptions {
   /** For tests; the app keeps the default. */
   readonly timeoutMs?: number;
   readonly fetch?: typeof fetch;
+  /** For tests: whether the page is being hidden or closed. */
+  readonly pageIsLeaving?: () => boolean;
 }
 
 /**
@@ -92,6 +101,7 @@ export interface ReportTransportOptions extends BaseTransportOptions {
 export function makeReportTransport(options: ReportTransportOptions): Transport {
   const timeoutMs = options.timeoutMs ?? REPORT_TIMEOUT_MS;
   const send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const leaving = options.pageIsLeaving ?? pageIsLeaving;
 
   async function makeRequest(request: TransportRequest): Promise<TransportMakeRequestResponse> {
     const controller = new AbortController();
@@ -102,7 +112,7 @@ export function makeReportTransport(options: ReportTransportOptions): Transport 
         method: 'POST',
         referrerPolicy: 'strict-origin',
         ...(options.headers ? { headers: options.headers } : {}),
-        keepalive: request.body.length <= KEEPALIVE_BODY_LIMIT,
+        keepalive: leaving() && request.body.length <= KEEPALIVE_BODY_LIMIT,
         signal: controller.signal,
       });
       // Only the status and headers count; an unread body would hold the connection.

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpPort, HttpResponse } from './http.port';
+import { HttpBodyTooLargeError, type HttpClient, type HttpPort, type HttpResponse } from './http.port';
 
 /** What the fake answers to one request: a reply, a thrown failure, or nothing ever. */
 export type FakeHttpAnswer = HttpResponse | Error | 'never';
@@ -24,7 +24,7 @@ export class FakeHttp implements HttpPort {
   openClients = 0;
   answer: (url: string) => FakeHttpAnswer = () => reply('{}', 'application/json');
 
-  createClient(timeoutMs: number): HttpClient {
+  createClient(timeoutMs: number, maxBodyBytes?: number): HttpClient {
     this.openClients++;
     let open = true;
     return {
@@ -33,6 +33,8 @@ export class FakeHttp implements HttpPort {
         const answer = this.answer(url);
         if (answer === 'never') return new Promise<HttpResponse>(() => {});
         if (answer instanceof Error) throw answer;
+        if (maxBodyBytes !== undefined && answer.body.byteLength > maxBodyBytes)
+          throw new HttpBodyTooLargeError(maxBodyBytes);
         return answer;
       },
       close: () => {

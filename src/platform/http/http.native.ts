@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { HttpTimeoutError, type HttpClient, type HttpPort } from './http.port';
+import { HttpBodyTooLargeError, HttpTimeoutError, type HttpClient, type HttpPort } from './http.port';
 
 function base64Bytes(data: string): Uint8Array {
   const text = atob(data);
@@ -15,10 +15,11 @@ function headerValue(headers: Record<string, string>, name: string): string | un
 
 /**
  * The platform's own HTTP stack (no CORS, the system's trust store). A closed client drops the replies of
- * requests still under way: the native call cannot be aborted, but nobody waits for it any more.
+ * requests still under way: the native call cannot be aborted, but nobody waits for it any more. The native
+ * side hands over a body only whole: one past `maxBodyBytes` is refused before it is decoded or parsed.
  */
 export const nativeHttp: HttpPort = {
-  createClient(timeoutMs): HttpClient {
+  createClient(timeoutMs, maxBodyBytes): HttpClient {
     let closed = false;
     return {
       async get(url) {
@@ -38,6 +39,13 @@ export const nativeHttp: HttpPort = {
           const response = await Promise.race([request, expired]);
           if (closed) throw new Error('HTTP client closed');
           const data: unknown = response.data;
+          // Base64 holds 3 bytes in every 4 characters.
+          if (
+            maxBodyBytes !== undefined &&
+            typeof data === 'string' &&
+            (data.length / 4) * 3 > maxBodyBytes + 2
+          )
+            throw new HttpBodyTooLargeError(maxBodyBytes);
           const body =
             typeof data === 'string'
               ? base64Bytes(data)

@@ -14,8 +14,18 @@ export interface HttpClient {
 }
 
 export interface HttpPort {
-  /** A new client whose requests give up after `timeoutMs` without a complete reply. */
-  createClient(timeoutMs: number): HttpClient;
+  /**
+   * A new client whose requests give up after `timeoutMs` without a complete reply, and, when
+   * `maxBodyBytes` is given, as soon as a reply's body grows past it (it is never read whole).
+   */
+  createClient(timeoutMs: number, maxBodyBytes?: number): HttpClient;
+}
+
+export class HttpBodyTooLargeError extends Error {
+  constructor(maxBodyBytes: number) {
+    super(`The reply is larger than ${maxBodyBytes} bytes`);
+    this.name = 'HttpBodyTooLargeError';
+  }
 }
 
 export class HttpTimeoutError extends Error {

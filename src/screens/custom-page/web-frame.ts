@@ -1,24 +1,45 @@
+import type { Cancel, ClockPort } from '../../platform/clock/clock.port';
 import type { NavigationDecision } from './link-routing';
+import { decodePageMessage, isHello, PAGE_MESSAGE_TAG } from './web-view-protocol';
 
-/** The parts of the Navigation API the web view uses (not yet in TypeScript's DOM library). */
-interface FrameNavigateEvent extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string };
-  readonly cancelable: boolean;
-  readonly formData: FormData | null;
+/**
+ * Scripts run in the frame, and forms may be sent, but with an opaque origin of its own: nothing loaded
+ * in it can reach the app's window, storage or native bridge, move the app or open a window.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
+
+/**
+ * How long a document in the frame has, once it has loaded, to report itself before the web view takes
+ * its load as failed. A packaged page reports from its first script, before its load ends; what never
+ * reports is the browser's error page, an error answer of the server, or a page from elsewhere.
+ */
+export const REPORT_DEADLINE_MS = 3000;
+
+/** What a frame can load at all: the packaged files and web pages, and documents made in place. */
+const LOADABLE_SCHEMES = /^(https?|data|about|blob):$/;
+
+/** Documents at these addresses carry no bridge and never report; they are let in as they are. */
+const SILENT_SCHEMES = /^(data|about|blob|javascript):/i;
+
+/** Whether `to` only moves to a fragment of the document at `from`. */
+function sameDocument(from: string, to: string): boolean {
+  const [fromDocument] = from.split('#');
+  const [toDocument, fragment] = to.split('#');
+  return fragment !== undefined && fromDocument === toDocument;
 }
-type FrameWindow = Window & { readonly navigation?: EventTarget };
-
-/** The frame may run the page's scripts as the app's own origin, but never move the app or open a window. */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 export interface WebFrameOptions {
+  /** The page loaded first. */
+  readonly startUrl: string;
+  /** The frame's accessible name. */
+  readonly title: string;
   /** Decides a navigation the page starts, given its address as the page wrote it where that is known. */
   decide(address: string): NavigationDecision;
   /** Loaded in place of a page that failed to load. */
   readonly errorPageUrl: string;
   /** The app's own origin: addresses there are the packaged files, which the frame loads itself. */
   readonly appOrigin: string;
+  readonly clock: ClockPort;
   /** How many backs the page's own history holds, after every change. */
   onHistoryChange?(backs: number): void;
 }
@@ -27,35 +48,37 @@ export interface WebFrameOptions {
  * The controller of the embedded web view: routes the page's navigations before they load, replaces a page
  * that failed to load by the error page, and keeps the page's history.
  *
- * The history is the web view's own: every page the frame moves to replaces the frame's current browser
- * entry, and the list of pages lives here. The browser history then holds only the app's entries (the
- * screen's back interceptor owns one per page to go back to), so the browser's back and the app's history
- * sync can never disagree about whether a step belongs to the page or to the app.
+ * The frame has an opaque origin, so the app never touches the page: each packaged page carries a small
+ * script from the build that stops the navigations the page starts and sends their addresses here, over a
+ * `MessageChannel` handed to it when it says hello. The app decides, and loads what it allows itself.
+ *
+ * The history is the web view's own: the list of pages lives here, and every page is shown in a frame of
+ * its own, with a name no earlier frame had. The browser history then holds only the app's entries (the
+ * screen's back interceptor owns one per page to go back to), and no step through them can bring back a
+ * document of an earlier frame, so the browser's back and the app's history sync can never disagree about
+ * whether a step belongs to the page or to the app.
  */
 export class WebFrame {
-  private readonly teardown: (() => void)[] = [];
-  private detachPage: () => void = () => {};
   /** The pages of the web view's history, the current one last. */
   private readonly pages: string[] = [];
-  /** The address of the replace the web view itself started, let through unrouted. */
-  private ownReplace: string | undefined;
-  /** The address the page asked for last, as resolved; to tell a failed load from an opaque page we let in. */
-  private lastAllowed: string | undefined;
+  private iframe: HTMLIFrameElement | undefined;
+  private detachFrame: () => void = () => {};
+  /** The channel of the document in the frame now, once it has said hello. */
+  private port: MessagePort | undefined;
+  private deadline: Cancel | undefined;
+  /** The address the web view itself loaded last. */
+  private loading = '';
+  private readonly stopMessages: () => void;
 
   constructor(
-    private readonly iframe: HTMLIFrameElement,
+    private readonly host: HTMLElement,
     private readonly options: WebFrameOptions,
   ) {
-    const onLoad = () => this.pageLoaded();
-    iframe.addEventListener('load', onLoad);
-    this.teardown.push(() => iframe.removeEventListener('load', onLoad));
-    // Scripts of a same-origin page can reach this element: put the sandbox back before any navigation of
-    // theirs could pick up a weaker one.
-    const guard = new MutationObserver(() => {
-      if (iframe.getAttribute('sandbox') !== FRAME_SANDBOX) iframe.setAttribute('sandbox', FRAME_SANDBOX);
-    });
-    guard.observe(iframe, { attributes: true, attributeFilter: ['sandbox'] });
-    this.teardown.push(() => guard.disconnect());
+    const onMessage = (event: MessageEvent) => this.windowMessage(event);
+    window.addEventListener('message', onMessage);
+    this.stopMessages = () => window.removeEventListener('message', onMessage);
+    this.pages.push(options.startUrl);
+    this.load(options.startUrl);
   }
 
   /** Backs the page's own history holds: back goes to an earlier page rather than leaving the screen. */
@@ -65,170 +88,183 @@ export class WebFrame {
 
   /** Goes back one page when there is one; returns whether it did. */
   goBack(): boolean {
-    const win = this.window();
     const previous = this.pages.at(-2);
-    if (!win || previous === undefined) return false;
+    if (previous === undefined) return false;
     this.pages.pop();
     this.changed();
-    this.replaceWith(win, previous);
+    this.load(previous);
     return true;
   }
 
   dispose(): void {
-    this.detachPage();
-    for (const undo of this.teardown.splice(0)) undo();
-  }
-
-  private window(): FrameWindow | undefined {
-    return (this.iframe.contentWindow as FrameWindow | null) ?? undefined;
+    this.deadline?.();
+    this.closePort();
+    this.detachFrame();
+    this.stopMessages();
+    this.iframe?.remove();
+    this.iframe = undefined;
   }
 
   private changed(): void {
     this.options.onHistoryChange?.(this.backs);
   }
 
-  private replaceWith(win: FrameWindow, address: string): void {
-    this.ownReplace = address;
-    this.lastAllowed = address;
-    win.location.replace(address);
+  /** Shows an address in a new frame; the document it leaves has no say any more. */
+  private load(address: string): void {
+    const current = this.iframe?.contentWindow;
+    // A move to a fragment of the document already there keeps that document and its channel.
+    if (current && sameDocument(this.loading, address)) {
+      this.loading = address;
+      current.location.replace(address);
+      return;
+    }
+    this.closePort();
+    this.detachFrame();
+    this.loading = address;
+    // An address of a scheme the web view has no loader for fails at once (the app's policy would refuse
+    // the frame the address anyway).
+    if (!this.isLoadable(address)) {
+      this.loadFailed();
+      return;
+    }
+    const iframe = document.createElement('iframe');
+    iframe.className = 'pt-web-view';
+    iframe.title = this.options.title;
+    iframe.name = `pt-web-view-${crypto.randomUUID()}`;
+    iframe.setAttribute('sandbox', FRAME_SANDBOX);
+    // Media in the page may play without a gesture.
+    iframe.allow = 'autoplay';
+    iframe.src = address;
+    const onLoad = () => this.frameLoaded();
+    iframe.addEventListener('load', onLoad);
+    this.detachFrame = () => iframe.removeEventListener('load', onLoad);
+    if (this.iframe) this.iframe.replaceWith(iframe);
+    else this.host.append(iframe);
+    this.iframe = iframe;
+    // No deadline yet: however long the document takes to arrive, it has its deadline once it has loaded.
+    this.deadline?.();
+    this.deadline = undefined;
   }
 
   /** Moves to a new page of the web view's history. */
-  private push(win: FrameWindow, address: string): void {
+  private push(address: string): void {
     this.pages.push(address);
     this.changed();
-    this.replaceWith(win, address);
+    this.load(address);
   }
 
-  private pageLoaded(): void {
-    this.detachPage();
-    this.detachPage = () => {};
-    const own = this.ownReplace;
-    this.ownReplace = undefined;
-    const win = this.window();
-    if (!win) return;
-    if (this.pages.length === 0) {
-      this.pages.push(this.iframe.src);
-      this.changed();
-    }
-    if (this.loadFailed(win)) {
-      // Unless the error page itself failed: then what the web view shows stays.
-      if (own !== this.options.errorPageUrl) this.replaceWith(win, this.options.errorPageUrl);
-      return;
-    }
-    if (this.followHistory(win, own)) return;
-    try {
-      this.detachPage = this.attach(win);
-    } catch {
-      // An opaque page (a data address the routing let in) cannot be reached; its sandbox still holds.
+  private closePort(): void {
+    if (this.port) this.port.onmessage = null;
+    this.port?.close();
+    this.port = undefined;
+  }
+
+  /**
+   * Starts the wait for the frame's document to report; without a report in time, its load failed.
+   * Documents at a data or about address carry no script of ours and are let in as they are.
+   */
+  private awaitReport(): void {
+    this.deadline?.();
+    this.deadline = undefined;
+    if (SILENT_SCHEMES.test(this.loading)) return;
+    this.deadline = this.options.clock.timeout(() => {
+      this.deadline = undefined;
+      this.loadFailed();
+    }, REPORT_DEADLINE_MS);
+  }
+
+  private reported(): void {
+    this.deadline?.();
+    this.deadline = undefined;
+  }
+
+  private loadFailed(): void {
+    // Unless the error page itself failed: then what the web view shows stays.
+    if (this.loading === this.options.errorPageUrl) return;
+    this.pages[this.pages.length - 1] = this.options.errorPageUrl;
+    this.load(this.options.errorPageUrl);
+  }
+
+  /**
+   * Every document the frame finishes loading must be one that reported: the one whose channel is open
+   * answers a ping, a new one says hello. (Which of a load event and a page's hello arrives first is not
+   * fixed: the frame may run in a process of its own.)
+   */
+  private frameLoaded(): void {
+    this.awaitReport();
+    this.port?.postMessage({ kind: 'ping' });
+  }
+
+  /** Only the hello of the document in the frame itself is taken; anything else posted to the app is not. */
+  private windowMessage(event: MessageEvent): void {
+    const win = this.iframe?.contentWindow;
+    if (!win || event.source !== win || !isHello(event.data)) return;
+    this.closePort();
+    const channel = new MessageChannel();
+    this.port = channel.port1;
+    const port = channel.port1;
+    port.onmessage = (e: MessageEvent) => {
+      if (port === this.port) this.pageMessage(e.data);
+    };
+    // The frame's origin is opaque: no other target origin can name it.
+    win.postMessage({ [PAGE_MESSAGE_TAG]: { kind: 'port' } }, '*', [channel.port2]);
+  }
+
+  private pageMessage(data: unknown): void {
+    const message = decodePageMessage(data);
+    if (!message) return;
+    switch (message.kind) {
+      case 'pong':
+        this.reported();
+        return;
+      case 'loaded':
+        this.reported();
+        this.followPage(message.address);
+        return;
+      case 'navigate': {
+        if (this.decide(message.written, message.resolved) === 'cancel') return;
+        if (message.sub) this.port?.postMessage({ kind: 'load', id: message.id });
+        else this.push(message.resolved);
+        return;
+      }
     }
   }
 
   /**
-   * The browser's forward (or back across entries the app no longer keeps) can move the frame by itself:
-   * bring it back to the current page of its own history. Returns true when the frame is being moved.
+   * A document the web view did not load itself is one the page moved to on its own: a script's location
+   * change, which an opaque frame cannot stop before it happens (or a redirect of the web view's own load).
+   * When it is one of the packaged files it is the current page now, in place of the one it left; it adds no
+   * page of its own, so a page cannot fill the history that back walks. Anything else the app's policy keeps
+   * out of the frame.
    */
-  private followHistory(win: FrameWindow, own: string | undefined): boolean {
+  private followPage(address: string): void {
     const current = this.pages.at(-1);
-    let href: string;
+    if (current === undefined || address === current || !this.isOwnAddress(address)) return;
+    this.pages[this.pages.length - 1] = address;
+    this.loading = address;
+  }
+
+  private isLoadable(address: string): boolean {
     try {
-      href = win.location.href;
+      return LOADABLE_SCHEMES.test(new URL(address, this.options.startUrl).protocol);
     } catch {
       return false;
     }
-    if (current === undefined || href === current || own !== undefined) return false;
-    const timing = win.performance.getEntriesByType('navigation')[0] as
-      (PerformanceEntry & { type?: string }) | undefined;
-    if (timing?.type === 'back_forward') {
-      this.replaceWith(win, current);
-      return true;
-    }
-    // A redirect, or a move of the page's own that the routing let through: it is the current page now.
-    this.pages[this.pages.length - 1] = href;
-    return false;
-  }
-
-  /** A network failure leaves an unreadable error document; a server's error answer has its status. */
-  private loadFailed(win: FrameWindow): boolean {
-    let href: string;
-    try {
-      href = win.location.href;
-    } catch {
-      return this.lastAllowed === undefined || this.isOwnAddress(this.lastAllowed);
-    }
-    if (href === 'about:blank') return false;
-    const entry = win.performance.getEntriesByType('navigation')[0] as
-      (PerformanceEntry & { responseStatus?: number }) | undefined;
-    return (entry?.responseStatus ?? 200) >= 400;
   }
 
   private isOwnAddress(address: string): boolean {
     try {
-      return new URL(address, this.iframe.src).origin === this.options.appOrigin;
+      return new URL(address, this.options.startUrl).origin === this.options.appOrigin;
     } catch {
       return false;
     }
   }
 
-  /** Routes every navigation the page starts; returns the detach. */
-  private attach(win: FrameWindow): () => void {
-    const doc = win.document;
-    const decide = (written: string, resolved: string): NavigationDecision => {
-      const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(written);
-      // The packaged files are the web view's own pages, as local files are on a phone.
-      if (this.isOwnAddress(resolved) && (!hasScheme || /^https?:/i.test(written))) return 'allow';
-      // A relative address ("//host/…" too) is routed by what it resolves to.
-      return this.options.decide(hasScheme ? written : resolved);
-    };
-    // A link's address as the page wrote it: the Navigation API only sees it parsed (scheme and host in
-    // lower case), and the routing must see "HTTPS://…" or the scheme's capital forms as written.
-    const onClick = (event: MouseEvent) => {
-      const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!anchor || event.defaultPrevented) return;
-      const written = anchor.getAttribute('href') ?? '';
-      // Script addresses run in the page and move nowhere.
-      if (/^\s*javascript:/i.test(written)) return;
-      event.preventDefault();
-      // Links aimed at the top window or a new one load in the web view too, as on a phone.
-      if (decide(written, anchor.href) === 'allow') this.push(win, anchor.href);
-    };
-    doc.addEventListener('click', onClick, true);
-
-    const navigation = win.navigation;
-    if (navigation) {
-      const onNavigate = (event: Event) => {
-        const e = event as FrameNavigateEvent;
-        const url = e.destination.url;
-        if (e.navigationType === 'traverse' || e.navigationType === 'reload') return;
-        if (e.navigationType === 'replace' && url === this.ownReplace) return;
-        if (decide(url, url) === 'cancel') {
-          if (e.cancelable) e.preventDefault();
-          return;
-        }
-        // A form's body cannot be sent again by a replace: it loads as the page asked.
-        if (e.navigationType === 'push' && e.cancelable && !e.formData) {
-          e.preventDefault();
-          this.push(win, url);
-        } else this.lastAllowed = url;
-      };
-      navigation.addEventListener('navigate', onNavigate);
-      return () => {
-        doc.removeEventListener('click', onClick, true);
-        navigation.removeEventListener('navigate', onNavigate);
-      };
-    }
-    // Without the Navigation API, form submissions are the other navigation a page starts by itself.
-    const onSubmit = (event: SubmitEvent) => {
-      const form = event.target as HTMLFormElement | null;
-      if (form?.tagName !== 'FORM') return;
-      const written = form.getAttribute('action') ?? '';
-      if (decide(written, form.action) === 'cancel') event.preventDefault();
-      else this.lastAllowed = form.action;
-    };
-    doc.addEventListener('submit', onSubmit, true);
-    return () => {
-      doc.removeEventListener('click', onClick, true);
-      doc.removeEventListener('submit', onSubmit, true);
-    };
+  private decide(written: string, resolved: string): NavigationDecision {
+    const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(written);
+    // The packaged files are the web view's own pages, as local files are on a phone.
+    if (this.isOwnAddress(resolved) && (!hasScheme || /^https?:/i.test(written))) return 'allow';
+    // A relative address ("//host/…" too) is routed by what it resolves to.
+    return this.options.decide(hasScheme ? written : resolved);
   }
 }

@@ -1,17 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig } from '../../app/shell/test-harness';
 import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeInAppReview } from '../../platform/in-app-review/in-app-review.fake';
 import { FakePreferences } from '../../platform/preferences/preferences.fake';
 import { RatePrompt, type RateAnswer } from './rate-prompt';
 import { DAY_MS } from './store-rating';
 
 const START = Date.UTC(2026, 0, 1);
 const app = testConfig();
+// A review sheet is there, and Android still shows the app's own dialog.
+const ANDROID = { platform: 'android', inAppReview: new FakeInAppReview(true) } as const;
 
 /** One process run over a shared store: set up, wait for the load, move the clock. */
 async function launch(prefs: FakePreferences, clock: FakeClock) {
   const opened: string[] = [];
-  const prompt = new RatePrompt({ preferences: prefs, clock, openStoreListing: (id) => opened.push(id) });
+  const prompt = new RatePrompt({
+    preferences: prefs,
+    clock,
+    ...ANDROID,
+    openStoreListing: (id) => opened.push(id),
+  });
   prompt.setUp(app);
   await settle();
   return { prompt, opened };
@@ -87,10 +95,11 @@ describe('rate prompt', () => {
     prefs.values.set('rateApp_minimumDate', START - 1);
     const clock = new FakeClock(START);
     const order: string[] = [];
-    const prompt = new RatePrompt({
+    const prompt: RatePrompt = new RatePrompt({
       preferences: prefs,
       clock,
-      openStoreListing: () => order.push(`store opened, dialog ${prompt.state.kind}`),
+      ...ANDROID,
+      openStoreListing: (): void => void order.push(`store opened, dialog ${prompt.state.kind}`),
     });
     prompt.setUp(app);
     await settle();
@@ -111,7 +120,7 @@ describe('rate prompt', () => {
     const prefs = new FakePreferences();
     prefs.values.set('rateApp_minimumDate', START - 1);
     const clock = new FakeClock(START);
-    const prompt = new RatePrompt({ preferences: prefs, clock, openStoreListing: () => {} });
+    const prompt = new RatePrompt({ preferences: prefs, clock, ...ANDROID, openStoreListing: () => {} });
     prompt.check();
     prompt.setUp(app);
     prompt.check();
@@ -181,11 +190,52 @@ describe('rate prompt', () => {
     const prompt = new RatePrompt({
       preferences: prefs,
       clock: new FakeClock(START),
+      ...ANDROID,
       openStoreListing: () => {},
     });
     prompt.setUp({ ...app, rateConfig: { ...app.rateConfig, enabled: false } });
     await settle();
     expect(prefs.values.size).toBe(0);
     expect(prompt.ready).toBe(false);
+  });
+
+  it.each<[string, 'android' | 'ios' | 'web', boolean, 'dialog' | 'sheet', string]>([
+    ['Android, with a review sheet there', 'android', true, 'dialog', app.applicationId],
+    ['iOS with the review sheet', 'ios', true, 'sheet', ''],
+    ['iOS without it', 'ios', false, 'dialog', ''],
+    ['a browser', 'web', false, 'dialog', app.applicationId],
+  ])('when due on %s: the %s', async (_name, platform, available, shown, storeId) => {
+    const prefs = new FakePreferences();
+    prefs.values.set('rateApp_minimumDate', START - 1);
+    const clock = new FakeClock(START);
+    const review = new FakeInAppReview(available);
+    const opened: string[] = [];
+    const prompt = new RatePrompt({
+      preferences: prefs,
+      clock,
+      platform,
+      inAppReview: review,
+      openStoreListing: (id) => void opened.push(id),
+    });
+    prompt.setUp(app);
+    await settle();
+    prompt.check();
+    // A frame built while the platform is being asked asks nothing more.
+    prompt.check();
+    await settle();
+    if (shown === 'sheet') {
+      // The platform's sheet instead of the dialog, counted as a postponement.
+      expect(review.requests).toBe(1);
+      expect(prompt.state.kind).toBe('hidden');
+      expect(stored(prefs)).toEqual({ minimumDate: START + 5 * DAY_MS, launches: 1, doNotOpenAgain: false });
+      prompt.check();
+      await settle();
+      expect(review.requests).toBe(1);
+    } else {
+      expect(review.requests).toBe(0);
+      expect(prompt.state.kind).toBe('showing');
+      await prompt.answer('RATE');
+      expect(opened).toEqual([storeId]);
+    }
   });
 });

@@ -2,6 +2,7 @@ import { diagnosticLog } from '../../app/diagnostics/diagnostics';
 import type { AppConfig } from '../../app/config/records';
 import { StateHolder } from '../../app/logic/state-holder';
 import type { ClockPort } from '../../platform/clock/clock.port';
+import type { InAppReviewPort } from '../../platform/in-app-review/in-app-review.port';
 import type { PreferencesPort } from '../../platform/preferences/preferences.port';
 import { StoreRating } from './store-rating';
 
@@ -17,7 +18,10 @@ export type RatePromptState =
 export interface RatePromptDeps {
   readonly preferences: PreferencesPort;
   readonly clock: Pick<ClockPort, 'now'>;
-  /** Opens the store listing of the store id; not waited for, its outcome is not used. */
+  /** What the app runs on: Android always shows the app's own dialog, the others the platform's if it has one. */
+  readonly platform: 'android' | 'ios' | 'web';
+  readonly inAppReview: InAppReviewPort;
+  /** Opens the store listing of the store id on this platform; not waited for, its outcome is not used. */
   openStoreListing(storeId: string): void;
 }
 
@@ -30,6 +34,8 @@ export class RatePrompt extends StateHolder<RatePromptState> {
   private rater: StoreRating | undefined;
   private message = '';
   private isReady = false;
+  /** The platform is being asked for its own dialog: no second check meanwhile. */
+  private asking = false;
 
   constructor(private readonly deps: RatePromptDeps) {
     super({ kind: 'hidden' });
@@ -52,6 +58,7 @@ export class RatePrompt extends StateHolder<RatePromptState> {
       prefix: 'rateApp_',
       storeIdAndroid: config.storeId,
       storeIdOther: '',
+      platform: this.deps.platform,
       daysBeforePrompt: config.daysBeforePrompt,
       daysBeforeReminder: config.daysBeforeReminder,
       requiredLaunches: 0,
@@ -69,9 +76,37 @@ export class RatePrompt extends StateHolder<RatePromptState> {
 
   /** The end-of-frame check: opens the prompt when it is due and none is open. */
   check(): void {
-    if (!this.rater || !this.isReady || this.state.kind === 'showing') return;
-    if (!this.rater.isDue()) return;
-    this.emit({ kind: 'showing', message: this.message, answering: false });
+    const rater = this.rater;
+    if (!rater || !this.isReady || this.state.kind === 'showing' || this.asking) return;
+    if (!rater.isDue()) return;
+    if (this.deps.platform === 'android') {
+      this.emit({ kind: 'showing', message: this.message, answering: false });
+      return;
+    }
+    this.asking = true;
+    void this.offerPlatformReview(rater).finally(() => (this.asking = false));
+  }
+
+  /**
+   * Elsewhere than on Android the platform's own review sheet, where there is one, stands in for the dialog:
+   * asking for it counts as a postponement, and nothing else happens. Without one, the app's dialog shows.
+   */
+  private async offerPlatformReview(rater: StoreRating): Promise<void> {
+    let available = false;
+    try {
+      available = await this.deps.inAppReview.isAvailable();
+    } catch (error) {
+      diagnosticLog.write('RatePrompt', 'Could not tell whether the store review sheet is available', error);
+    }
+    if (!available) {
+      if (this.state.kind !== 'showing')
+        this.emit({ kind: 'showing', message: this.message, answering: false });
+      return;
+    }
+    this.deps.inAppReview
+      .requestReview()
+      .catch((error: unknown) => diagnosticLog.write('RatePrompt', 'The store review sheet failed', error));
+    await this.record(() => rater.postpone());
   }
 
   /** A button: the answer is stored (and waited for) before the dialog closes; "RATE" then opens the store. */

@@ -9,7 +9,10 @@ export interface StoreRatingOptions {
   /** Joined to each key name without a separator. */
   readonly prefix: string;
   readonly storeIdAndroid: string;
+  /** The other mobile platform's (iOS). */
   readonly storeIdOther: string;
+  /** Which of the two store ids is this device's; a browser stands in for the Android app. */
+  readonly platform: 'android' | 'ios' | 'web';
   readonly daysBeforePrompt: number;
   readonly daysBeforeReminder: number;
   readonly requiredLaunches: number;
@@ -37,7 +40,7 @@ export class StoreRating {
   constructor(private readonly options: StoreRatingOptions) {}
 
   get storeId(): string {
-    return this.options.storeIdAndroid;
+    return this.options.platform === 'ios' ? this.options.storeIdOther : this.options.storeIdAndroid;
   }
 
   /** Reads the keys, fills in absent values, counts this launch and writes all three keys. */
