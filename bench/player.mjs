@@ -77,8 +77,14 @@ async function newPage() {
   return { context, page, cdp };
 }
 
-async function openPlayer(page) {
+/** The dashboard once the app has taken its first frame over (a tap before that goes nowhere). */
+async function openApp(page) {
   await page.goto(base);
+  await page.locator('#root:not([data-first-frame])').waitFor({ state: 'attached' });
+}
+
+async function openPlayer(page) {
+  await openApp(page);
   await page.getByRole('button', { name: CARD, exact: true }).click();
   const player = page.locator(`section.pt-page [data-route="${ROUTE}"]`);
   await player.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10_000 });
@@ -159,7 +165,7 @@ try {
   }
   {
     const { context, page, cdp } = await newPage();
-    await page.goto(base);
+    await openApp(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
