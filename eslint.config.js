@@ -40,9 +40,12 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-e2e-streams/**',
       'dist-bench-*/**',
       'node_modules/**',
       'src/generated/assets/**',
+      'e2e/streams-content/assets/**',
+      'e2e/streams-content/served/**',
       'test-results/**',
       'playwright-report/**',
     ],

@@ -1,9 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tools/scripts/find-chromium.mjs';
 import { DEFAULT_KNOBS } from './e2e/knobs.mjs';
-import { APP_PORT, BUILDER_SERVICE_PORT, SINK_PORT } from './e2e/ports.mjs';
+import { APP_PORT, BUILDER_SERVICE_PORT, SINK_PORT, STREAM_PORT, STREAMS_APP_PORT } from './e2e/ports.mjs';
 
 const chromium = findChromium();
+
+/** Every test starts with the default simulation knobs in the app's storage, for the build it runs against. */
+const knobsFor = (origin: string) => ({
+  cookies: [],
+  origins: [{ origin, localStorage: [{ name: 'pondtide.simulate', value: JSON.stringify(DEFAULT_KNOBS) }] }],
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,15 +23,7 @@ export default defineConfig({
     // The builder-service stub's certificate is self-signed, made when it starts; the browser accepts it
     // for every request of the context, the app's own fetches included.
     ignoreHTTPSErrors: true,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: `http://127.0.0.1:${APP_PORT}`,
-          localStorage: [{ name: 'pondtide.simulate', value: JSON.stringify(DEFAULT_KNOBS) }],
-        },
-      ],
-    },
+    storageState: knobsFor(`http://127.0.0.1:${APP_PORT}`),
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
@@ -43,11 +41,36 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: 'streams/**' },
+    {
+      // The second configuration's build (dist-e2e-streams, PONDTIDE_CONTENT=e2e/streams-content): network
+      // tracks and streams from the stream server, a drawer, a launch notice, a search action.
+      name: 'streams',
+      testMatch: 'streams/**/*.spec.ts',
+      use: {
+        browserName: 'chromium',
+        baseURL: `http://127.0.0.1:${STREAMS_APP_PORT}`,
+        storageState: knobsFor(`http://127.0.0.1:${STREAMS_APP_PORT}`),
+      },
+    },
+  ],
   webServer: [
     {
       command: `node tools/servers/static-server.mjs dist-e2e ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node tools/servers/static-server.mjs dist-e2e-streams ${STREAMS_APP_PORT}`,
+      url: `http://127.0.0.1:${STREAMS_APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node tools/servers/static-server.mjs e2e/streams-content/served ${STREAM_PORT} --cors`,
+      url: `http://127.0.0.1:${STREAM_PORT}/audio/spring_peeper.mp3`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -1,23 +1,64 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { loadContent } from './tools/content.mjs';
 import { cspPlugin } from './tools/vite/csp-plugin.mjs';
 import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
 import { firstFramePlugin } from './tools/vite/first-frame-plugin.mjs';
 import { packagedPagesPlugin } from './tools/vite/packaged-pages-plugin.mjs';
+import { webManifestPlugin } from './tools/vite/web-manifest-plugin.mjs';
+
+// The generated content the build is made of: this app's own unless PONDTIDE_CONTENT names another.
+const content = loadContent();
 
 // The browser tests' build (`--mode e2e`) adds their own entry page, which drives the engine directly.
 export default defineConfig(({ mode }) => ({
   // The first frame goes into the page before the policy hashes the page's inline code.
-  plugins: [react(), deploymentPlugin(), firstFramePlugin(), cspPlugin(), packagedPagesPlugin()],
+  plugins: [
+    react(),
+    deploymentPlugin(),
+    firstFramePlugin(),
+    webManifestPlugin(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'service-worker.ts',
+      // Registered by the app itself after the first paint (src/app/startup/service-worker-registration.ts).
+      injectRegister: false,
+      // Written from the configuration by webManifestPlugin.
+      manifest: false,
+      injectManifest: {
+        // A classic script: every browser that runs the app registers it, module workers are newer.
+        rollupFormat: 'iife',
+        // The shell, the woff2 faces (the browsers the app supports never take the woff ones), the icons and
+        // every packaged file. The HLS and DASH players are left out: they play network streams only, which
+        // need the network anyway.
+        globPatterns: ['**/*.{html,js,css,woff2,jpg,png,mp3,webmanifest}'],
+        globIgnores: ['**/hls-*.js', '**/dash.all.min-*.js', 'e2e/**'],
+        // Vite's hashed file names already change with their content.
+        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
+      },
+    }),
+    cspPlugin(),
+    packagedPagesPlugin(),
+  ],
   // The generated content is served from the bundle root at its configured paths (downloaded_assets/...).
-  publicDir: 'src/generated/assets',
+  publicDir: content.assets,
+  resolve: {
+    alias: [{ find: /^\.\/generated\/app-content$/, replacement: content.records }],
+  },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 800,
+    // The HLS (580 kB) and DASH (830 kB) players are the largest chunks, and both are loaded only when such a
+    // stream plays; the limit sits just above them so that any other chunk growing that large is reported.
+    chunkSizeWarningLimit: 850,
     // One stylesheet, linked from index.html: the first frame drawn at build time is styled before any
     // script runs, whichever chunk imports the styles it uses.
     cssCodeSplit: false,
     rollupOptions: {
+      // The first frame and the manifest are rendered at build time through a Vite server in Node, so the
+      // HTML hooks are slow by design; the bundler's note about slow plugins says nothing new.
+      checks: { bundlerTimings: false },
       ...(mode === 'e2e' ? { input: { main: 'index.html', engine: 'e2e/engine-page/engine.html' } } : {}),
       treeshake: {
         // Ionic registers every component as a side effect of its module; only what we use should ship.

@@ -1,3 +1,4 @@
+import { probePolicy, type Probe } from './policy-probe';
 import { expect, test, openApp } from './support';
 
 test.describe('content security policy', () => {
@@ -23,4 +24,19 @@ test.describe('content security policy', () => {
     // Provoked on purpose: the fixture's own check after the test must not fail on them.
     cspViolations.length = 0;
   });
+});
+
+test('this app names no network track host: the stream server and other hosts are refused', async ({
+  page,
+  cspViolations,
+}) => {
+  await openApp(page);
+  const probes: Probe[] = [
+    ['connect', 'http://127.0.0.1:47813/audio/spring_peeper.mp3'],
+    ['media', 'http://127.0.0.1:47813/audio/spring_peeper.mp3'],
+    ['media', 'https://elsewhere.example/a.mp3'],
+    ['connect', 'https://127.0.0.1:47812/v3/ping/'],
+  ];
+  expect(await probePolicy(page, probes)).toEqual(['connect-src', 'media-src', 'media-src', 'allowed']);
+  cspViolations.length = 0;
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { AUDIO_PLAYER_CASES } from '../src/platform/audio-player/audio-player.contract';
 import { expect, test } from './support';
 
 // The engine is driven through its own e2e-only page until the player screen drives it.
@@ -120,7 +121,10 @@ test.describe('audio engine', () => {
       '/downloaded_assets/audioplayer_1625222002_cf92e11e0c/file_1625221954920.jpg',
       page.url(),
     ).href;
-    await page.evaluate((p) => window.engine.media.customAction('loadBackgroundImage', p), picture);
+    await page.evaluate(async (address) => {
+      const entryId = (await window.engine.playlist('/audioplayer_1625222002_cf92e11e0c'))[0]?.id ?? '';
+      await window.engine.media.customAction('loadBackgroundImage', { address, entryId });
+    }, picture);
     await expect.poll(session).toEqual({ title: 'Cartoon Frog 1', artist: 'Pondtides', artwork: [picture] });
     await page.evaluate(() => window.engine.media.play());
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
@@ -185,4 +189,18 @@ test.describe('audio engine', () => {
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
     expect(await page.evaluate(() => window.engine.log.running.at(-1)?.value)).toBe(true);
   });
+});
+
+// The same table of cases runs against the fake in the unit tests (audio-player.fake.test.ts).
+test.describe('web audio player: the audio player contract', () => {
+  for (const contractCase of AUDIO_PLAYER_CASES) {
+    test(contractCase.name, async ({ page }) => {
+      // A server that takes the request and never answers it.
+      await page.route('**/e2e-hang/**', () => new Promise(() => {}));
+      await openEngine(page);
+      expect(await page.evaluate((name) => window.engine.contract(name), contractCase.name)).toEqual(
+        contractCase.expected,
+      );
+    });
+  }
 });

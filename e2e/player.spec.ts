@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { routeOf } from './app-routes';
 import { expect, openApp, simulate, test, topPage } from './support';
@@ -165,6 +168,41 @@ test.describe('player screen', () => {
     await expect(player.getByTestId('position-text')).not.toHaveText('00:00', { timeout: 5000 });
     expect(damaged).toBeGreaterThan(3);
     expect(uncaught).toEqual([]);
+  });
+
+  test('gives up on a track whose server stops sending: buffering, then a failed track', async ({ page }) => {
+    test.setTimeout(60_000);
+    // "Frog Croaking 2" comes with its headers and 30 % of its bytes, then nothing more.
+    const file = 'downloaded_assets/audioplayer_1625221996_dfa11d5608/file_1625474176761.mp3';
+    const bytes = readFileSync(`src/generated/assets/${file}`);
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': bytes.length });
+      res.write(bytes.subarray(0, Math.floor(bytes.length * 0.3)));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      await page.route(`**/${file}`, (route) =>
+        route.continue({ url: `http://127.0.0.1:${port}/stalled.mp3` }),
+      );
+      const player = await openPlayer(page);
+      await player.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await player.getByRole('button', { name: 'Next' }).click();
+      await expect(player.getByRole('heading', { name: 'Frog Croaking 2' })).toBeVisible();
+      // Waiting for data: the ring spins, and no picture of another track stands under this title.
+      await expect(player.locator('.pt-play-button__ring--spin')).toBeAttached({ timeout: 5000 });
+      await expect(player.getByTestId('cover-square').getByRole('img')).toHaveCount(0);
+      await expect(page.getByRole('status')).toHaveText('An error has occurred while trying to load audio.', {
+        timeout: 25_000,
+      });
+      await expect(player.getByRole('heading', { name: 'Frog Croaking 3' })).toBeVisible();
+      await expect(player.locator(`[data-entry-id="asset:///${file}"]`)).toHaveCount(0);
+      await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 
   test('explains below Android 10 which version the set-as needs', async ({ page }) => {

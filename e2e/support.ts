@@ -107,7 +107,10 @@ export const SINK = `http://127.0.0.1:${SINK_PORT}`;
 /** Sets the web simulation knobs (over the defaults every test starts with) before the app's first script runs. */
 export async function simulate(page: Page, knobs: Record<string, unknown>): Promise<void> {
   await page.addInitScript(
-    (value) => localStorage.setItem('pondtide.simulate', value),
+    (value) => {
+      // The app reads them in its own window; a web view's frame has an opaque origin and no storage to set.
+      if (window === window.top) localStorage.setItem('pondtide.simulate', value);
+    },
     JSON.stringify({ ...DEFAULT_KNOBS, ...knobs }),
   );
 }

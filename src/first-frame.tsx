@@ -2,6 +2,7 @@ import { renderToString } from 'react-dom/server';
 import { BannerManager } from './ads/banner-manager';
 import { appView, createAppRuntime } from './composition';
 import { buildAppConfig } from './app/config/build-app-config';
+import { silenceDebugPrint } from './app/diagnostics/diagnostics';
 import type { Deployment } from './app/config/deployment';
 import { generatedApp } from './generated/app-content';
 import { createFakePlatform } from './platform/platform.fake';
@@ -20,6 +21,9 @@ export interface FirstFrame {
  * slots the view expects. Ad units are plain records: the banner's box is drawn, its ad comes with the app.
  */
 export function renderFirstFrame(deployment: Deployment): FirstFrame {
+  // As at start-up, what the views send through the debug-print hook prints nothing (the build's output
+  // would otherwise carry the banner's line).
+  silenceDebugPrint();
   const unit =
     <K extends 'banner' | 'interstitial'>(adKind: K) =>
     (adUnitId: string) => ({

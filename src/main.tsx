@@ -1,5 +1,6 @@
 import './app/styles/index.css';
 import { collectEarlyErrors } from './app/startup/early-errors';
+import { registerServiceWorker } from './app/startup/service-worker-registration';
 import { webClock } from './platform/clock/clock.web';
 
 // Before anything else: an error raised from here on is held until error reporting is up, then reported.
@@ -32,6 +33,7 @@ const start = () => {
   if (started) return;
   started = true;
   void import('./boot').then(({ boot }) => boot(early));
+  registerServiceWorker(window, import.meta.env.PROD, import.meta.env.BASE_URL);
 };
 if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint')) {
   new PerformanceObserver((list, observer) => {

@@ -2,6 +2,11 @@
 // e2e mode and never ships in the app's bundle.
 import playlists from '../../src/generated/playlists.json';
 import { createPlatform } from '../../src/platform';
+import {
+  AUDIO_PLAYER_CASES,
+  runContractCase,
+  type ContractSubject,
+} from '../../src/platform/audio-player/audio-player.contract';
 import { WebAudioPlayer } from '../../src/platform/audio-player/audio-player.web';
 import type { MediaEntry } from '../../src/player/media-entry';
 import { connectMediaService } from '../../src/player/service/create-media-service';
@@ -58,11 +63,50 @@ async function playlist(route: string): Promise<MediaEntry[]> {
   }).getEntries();
 }
 
+const corruptId = `asset:///${corruptUrl.replace(/^\//, '')}`;
+const CONTRACT_STALL_LIMIT_MS = 1500;
+
+/** The web player under the audio player contract; "hanging" addresses are ones the test never answers. */
+async function contract(name: string) {
+  const found = AUDIO_PLAYER_CASES.find((c) => c.name === name);
+  if (!found) throw new Error(`no contract case ${name}`);
+  const tracks = await playlist('/audioplayer_1625221990_785101b222');
+  const player = new WebAudioPlayer({
+    clock: base.clock,
+    assetBase: `${location.origin}/`,
+    stallNoticeMs: 500,
+    stallLimitMs: CONTRACT_STALL_LIMIT_MS,
+  });
+  const subject: ContractSubject = {
+    player,
+    stallLimitMs: CONTRACT_STALL_LIMIT_MS,
+    address(role, n = 0) {
+      if (role === 'broken') return corruptId;
+      if (role === 'hanging') return `${location.origin}/e2e-hang/${n}.mp3`;
+      return tracks[n]?.id ?? '';
+    },
+    async until(done, timeoutMs) {
+      const end = performance.now() + timeoutMs;
+      while (!done()) {
+        if (performance.now() > end) return false;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      return true;
+    },
+    async finishItem() {
+      const duration = player.element.duration;
+      await player.seek(Math.max(0, Math.round(duration * 1000) - 250));
+    },
+  };
+  return runContractCase(found, subject);
+}
+
 const engine = {
+  contract,
   media: client,
   log,
   playlist,
-  corrupt: { id: `asset:///${corruptUrl.replace(/^\//, '')}`, album: '', title: 'Corrupt', playable: true },
+  corrupt: { id: corruptId, album: '', title: 'Corrupt', playable: true },
   audio: () => document.querySelector<HTMLAudioElement>('audio[data-pt-audio]'),
 };
 

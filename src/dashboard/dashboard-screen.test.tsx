@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationGate } from '../app/navigation/navigation-gate';
 import { aboutAction } from '../app/config/about-action';
-import type { AppBarAction, AppConfig, DashboardConfig, ScreenConfig } from '../app/config/records';
+import { searchAction } from '../app/config/search-action';
+import type { AppConfig, DashboardConfig, ScreenConfig } from '../app/config/records';
 import { NavigationStack } from '../app/navigation/navigation-stack';
 import { renderInPage, testConfig } from '../app/shell/test-harness';
-import { SEARCH_ICON } from '../app/ui/glyph';
 import { DashboardScreen } from './dashboard-screen';
 import { LINK_CARD_PREVIEW } from '../screens/link-card';
 
@@ -20,13 +20,6 @@ const TITLES = [
   'More Apps',
   'Privacy Policy',
 ];
-
-// The shipped app bar has no search action; the frame still opens search for a configuration that has one.
-const openSearch = { kind: 'openSearch' } as const;
-const searchAction: AppBarAction = {
-  button: { icon: SEARCH_ICON, size: 24, label: 'Search', command: openSearch },
-  menuItem: { command: openSearch, enabled: true, height: 48, label: 'Search' },
-};
 
 const dashboardOf = (app: AppConfig) =>
   app.screens.find((e) => e.config.route === DASHBOARD)!.config as DashboardConfig;

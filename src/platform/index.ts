@@ -44,7 +44,10 @@ export function createPlatform(): Platform {
     // The cover art is written as a file; the browser shows it through the address the file system gives.
     mediaSession: native
       ? new NativeMediaSession()
-      : new WebMediaSession(globalThis.navigator?.mediaSession, (address) => filesystem.loadableUrl(address)),
+      : new WebMediaSession(globalThis.navigator?.mediaSession, {
+          loadable: (address) => filesystem.loadableUrl(address),
+          release: (url) => filesystem.releaseLoadableUrl(url),
+        }),
     preferences: capacitorPreferences,
     ringtone: native ? nativeRingtone : webRingtone,
     urlLauncher: native ? nativeUrlLauncher : createWebUrlLauncher(),

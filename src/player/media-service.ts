@@ -33,10 +33,18 @@ export interface PlaybackState {
   readonly controls: readonly MediaControl[];
 }
 
+/** A picture file for the notification, and the entry it was made for. */
+export interface BackgroundImage {
+  /** "file:///" followed by the picture file's path. */
+  readonly address: string;
+  /** The `id` of the entry whose picture it is. */
+  readonly entryId: string;
+}
+
 /** The custom actions the player side sends to the handler, with their arguments. */
 export interface CustomActions {
   seekToTrack: number;
-  loadBackgroundImage: string;
+  loadBackgroundImage: BackgroundImage;
   setBackgroundImageToNull: undefined;
 }
 

@@ -7,6 +7,7 @@ import { createPlayerDeps } from './screen/create-player-deps';
 import type { PlayerDeps } from './screen/player-deps';
 import { PlayerScreen } from './screen/player-screen';
 import { createMediaService } from './service/create-media-service';
+import { SleepTimer } from './sleep-timer/sleep-timer';
 import { TrackRepository } from './track-repository';
 
 /**
@@ -17,10 +18,16 @@ export function createPlayerEngine(platform: Platform): PlayerDeps {
   const media = createMediaService(platform);
   return createPlayerDeps(platform, {
     media,
+    sleepTimer: new SleepTimer(platform.clock, () => media.pause()),
     createPlaylistLogic: (playlist) => new PlaylistLogic(new TrackRepository(playlist)),
     createAudioErrorLogic: () => new AudioErrorLogic(media),
-    createPlayRequest: (playlist) => async () => {
-      const outcome = await playRequest({ media, playlist, clock: platform.clock });
+    createPlayRequest: (playlist) => async (entryId) => {
+      const outcome = await playRequest({
+        media,
+        playlist,
+        clock: platform.clock,
+        ...(entryId === undefined ? {} : { entryId }),
+      });
       if (outcome.kind === 'playFailed') throw outcome.error;
     },
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { setDebugPrintHook } from '../app/diagnostics/diagnostics';
 import { FakeClock } from '../platform/clock/clock.fake';
 import { AudioErrorLogic, AUDIO_SOURCE_FAILED } from './audio-error.logic';
@@ -110,7 +110,10 @@ describe('audio error logic', () => {
     logic.changes$.subscribe((s) => states.push(s));
     events.next('somethingElse');
     events.next({ name: 'TrackErrorEvent' });
+    expect(states).toEqual([]);
+    // The very first track error shows, not a later one.
     events.next('TrackErrorEvent');
+    expect(states).toEqual([AUDIO_SOURCE_FAILED]);
     events.next('TrackErrorEvent');
     expect(states).toEqual([AUDIO_SOURCE_FAILED]);
     logic.close();
@@ -132,7 +135,7 @@ describe('play request', () => {
     const play = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('no'));
     const load = vi.fn();
     const parts = {
-      media: { playbackState: playing('ready'), play },
+      media: { playbackState: playing('ready'), play, queue$: of(undefined), customAction: vi.fn() },
       playlist: { load },
       clock: new FakeClock(),
     };
@@ -148,7 +151,7 @@ describe('play request', () => {
     const load = vi.fn(() => new Promise<void>((r) => (finishLoad = () => (log.push('loaded'), r()))));
     const play = vi.fn(async () => void log.push(`play at ${clock.now()}`));
     const outcome = playRequest({
-      media: { playbackState: playing('none'), play },
+      media: { playbackState: playing('none'), play, queue$: of(undefined), customAction: vi.fn() },
       playlist: { load },
       clock,
     });
@@ -157,10 +160,32 @@ describe('play request', () => {
     const loadedAt = clock.now();
     finishLoad();
     await flush();
-    clock.advance(RELOAD_PLAY_DELAY_MS - 1);
+    clock.advance(499);
+    await flush();
     expect(play).not.toHaveBeenCalled();
     clock.advance(1);
     expect(await outcome).toEqual({ kind: 'reloaded' });
-    expect(log).toEqual(['loaded', `play at ${loadedAt + RELOAD_PLAY_DELAY_MS}`]);
+    expect(log).toEqual(['loaded', `play at ${loadedAt + 500}`]);
+    expect(RELOAD_PLAY_DELAY_MS).toBe(500);
+  });
+
+  it('moves to a row tapped without a service by its entry in the new queue, then plays', async () => {
+    const clock = new FakeClock();
+    const log: string[] = [];
+    const outcome = playRequest({
+      media: {
+        playbackState: playing('none'),
+        play: async () => void log.push('play'),
+        queue$: of([entry('a'), entry('b'), entry('c')]),
+        customAction: async (name, argument) => void log.push(`${name} ${String(argument)}`),
+      },
+      playlist: { load: async () => void log.push('load') },
+      clock,
+      entryId: entry('c').id,
+    });
+    await flush();
+    clock.advance(500);
+    expect(await outcome).toEqual({ kind: 'reloaded' });
+    expect(log).toEqual(['load', 'seekToTrack 2', 'play']);
   });
 });

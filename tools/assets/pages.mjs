@@ -151,3 +151,20 @@ export const errorPage = () =>
 <p>You can go back to continue using the app.</p>
 `,
   );
+
+/** The browser tests' second content: a page whose links open an app screen, the About screen and outside apps. */
+export const linksPage = (playerFolder) =>
+  page(
+    'Pond Links',
+    `
+<h1>Pond Links</h1>
+<div class="card">
+<ul class="links">
+<li>Listen to the <a id="link-player" href="quorvanev3://${playerFolder}">Stream Sounds</a>.</li>
+<li>Read <a id="link-about" href="quorvanev3://about">about the developer</a>.</li>
+<li>Visit <a id="link-https" href="https://example.com/ponds">the pond pages</a>.</li>
+<li>Write to <a id="link-mailto" href="mailto:contact@example.com">contact@example.com</a>.</li>
+</ul>
+</div>
+`,
+  );

@@ -1,6 +1,7 @@
 // A tiny RGB canvas with anti-aliased shapes given as signed distance functions, enough to draw
 // pond scenes from gradients, circles and ellipses without any native image library.
 import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 
 const clamp01 = (v) => (v < 0 ? 0 : v > 1 ? 1 : v);
 
@@ -87,7 +88,8 @@ export class Raster {
     }
   }
 
-  toJpeg(quality) {
+  /** Opaque RGBA bytes, row by row. */
+  rgba() {
     const data = Buffer.alloc(this.width * this.height * 4);
     for (let i = 0, j = 0; i < this.rgb.length; i += 3, j += 4) {
       data[j] = Math.round(clamp01(this.rgb[i] / 255) * 255);
@@ -95,7 +97,19 @@ export class Raster {
       data[j + 2] = Math.round(clamp01(this.rgb[i + 2] / 255) * 255);
       data[j + 3] = 255;
     }
-    return new Uint8Array(jpeg.encode({ data, width: this.width, height: this.height }, quality).data);
+    return data;
+  }
+
+  toJpeg(quality) {
+    const image = { data: this.rgba(), width: this.width, height: this.height };
+    return new Uint8Array(jpeg.encode(image, quality).data);
+  }
+
+  /** Lossless, for the app icons (browsers install PNG icons, not JPEG ones). */
+  toPng() {
+    const png = new PNG({ width: this.width, height: this.height, colorType: 6 });
+    this.rgba().copy(png.data);
+    return new Uint8Array(PNG.sync.write(png, { colorType: 6 }));
   }
 }
 

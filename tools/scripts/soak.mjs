@@ -3,12 +3,15 @@
 // failure found once can be run again with ROBUSTNESS_SEED=<seed> npm run soak.
 import { randomInt } from 'node:crypto';
 import { ensureDependencies } from './ensure-deps.mjs';
+import { findChromium, NO_CHROMIUM_MESSAGE } from './find-chromium.mjs';
 import { run } from './run.mjs';
 
 const sizes = {
   ID3_CASES: '100000',
   PLAYLIST_CASES: '20000',
   ROBUSTNESS_RUNS: '5000',
+  PLAYER_MOVES_CASES: '8',
+  PLAYER_MOVES_STEPS: '400',
   ROBUSTNESS_SEED: String(randomInt(1, 2 ** 31 - 1)),
 };
 const env = { ROBUSTNESS_REPORT: '1' };
@@ -22,4 +25,21 @@ console.log(
 );
 const started = performance.now();
 run('Robustness checks at soak size', 'vitest', ['run', '--reporter=verbose', 'robustness.test'], env);
+const chromium = findChromium();
+if (!chromium) {
+  console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+run(
+  'Build for the browser checks',
+  'vite',
+  ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir'],
+  {
+    PONDTIDE_DEPLOYMENT: 'e2e/deployment.e2e.json',
+  },
+);
+run('Random moves through the players at soak size', 'playwright', ['test', 'e2e/player-moves.spec.ts'], {
+  ...env,
+  CHROME_PATH: chromium,
+});
 console.log(`soak: passed in ${((performance.now() - started) / 1000).toFixed(1)} s`);

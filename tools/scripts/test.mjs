@@ -35,4 +35,13 @@ run(
     PONDTIDE_DEPLOYMENT: 'e2e/deployment.e2e.json',
   },
 );
+run(
+  'Build of the second configuration for the browser tests',
+  'vite',
+  ['build', '--outDir', 'dist-e2e-streams', '--emptyOutDir'],
+  {
+    PONDTIDE_CONTENT: 'e2e/streams-content',
+    PONDTIDE_DEPLOYMENT: 'e2e/deployment.e2e.json',
+  },
+);
 run(`Browser tests (${chromium})`, 'playwright', ['test'], { CHROME_PATH: chromium });

@@ -3,4 +3,5 @@ export function startStaticServer(
   port?: number,
   host?: string,
   rewrite?: (text: string) => string,
+  options?: { cors?: boolean },
 ): Promise<{ port: number; close(): Promise<void> }>;

@@ -1,5 +1,7 @@
 // Serves a built bundle from 127.0.0.1 for the browser tests and benchmarks.
-// Usage: node tools/servers/static-server.mjs <dir> <port>
+// Usage: node tools/servers/static-server.mjs <dir> <port> [--cors]
+// With --cors every answer may be read by pages of any origin: the browser tests' stream server, whose
+// network tracks the app's players and caching source fetch.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -21,6 +23,10 @@ const TYPES = {
   '.woff': 'font/woff',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.mpd': 'application/dash+xml',
+  '.mp4': 'audio/mp4',
+  '.m4s': 'audio/mp4',
 };
 
 function fileFor(root, pathname) {
@@ -45,11 +51,19 @@ function fileFor(root, pathname) {
 
 /**
  * `rewrite`, for tests that need the build talking to a server of their own: changes the text of every
- * script and page as it is served (a host and port built into the bundle, for example).
+ * script and page as it is served (a host and port built into the bundle, for example). `cors`: every
+ * answer may be read by pages of any origin.
  */
-export function startStaticServer(dir, port = 0, host = '127.0.0.1', rewrite = undefined) {
+export function startStaticServer(
+  dir,
+  port = 0,
+  host = '127.0.0.1',
+  rewrite = undefined,
+  { cors = false } = {},
+) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
+    if (cors) res.setHeader('Access-Control-Allow-Origin', '*');
     const url = new URL(req.url ?? '/', 'http://local');
     const file = fileFor(root, url.pathname);
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
@@ -90,8 +104,8 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1', rewrite = u
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [dir = 'dist', port = '4173'] = process.argv.slice(2);
-  startStaticServer(dir, Number(port)).then((s) =>
+  const [dir = 'dist', port = '4173', flag] = process.argv.slice(2);
+  startStaticServer(dir, Number(port), '127.0.0.1', undefined, { cors: flag === '--cors' }).then((s) =>
     console.log(`Serving ${dir} on http://127.0.0.1:${s.port}/`),
   );
 }

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { dsnFromString } from '@sentry/core';
 import { Parser } from 'htmlparser2';
+import { loadContent } from '../content.mjs';
 import { loadDeployment } from '../deployment.mjs';
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -62,13 +63,17 @@ export function inlineSources(html) {
   };
 }
 
-/** The policy for one page: the deployment's hosts and the hashes of the page's inline code. */
-export function contentSecurityPolicy(html, deployment) {
+/**
+ * The policy for one page: the deployment's hosts, the origins the configuration's network tracks play from
+ * (fetched by the element, the caching source and the stream players) and the hashes of the page's inline code.
+ */
+export function contentSecurityPolicy(html, deployment, networkOrigins = []) {
   const inline = inlineSources(html);
   const connect = [
     "'self'",
     reportOrigin(deployment.errorReportingDsn),
     new URL(deployment.builderService.baseUrl).origin,
+    ...networkOrigins,
   ].filter(Boolean);
   const directives = [
     ['default-src', "'none'"],
@@ -76,8 +81,7 @@ export function contentSecurityPolicy(html, deployment) {
     // Style attributes of the served page (a first frame rendered at build time) pass by their hashes.
     ['style-src', "'self'", ...inline.styles],
     ['img-src', "'self'", 'data:', 'blob:'],
-    // Network tracks stream from anywhere on https.
-    ['media-src', "'self'", 'data:', 'blob:', 'https:'],
+    ['media-src', "'self'", 'data:', 'blob:', ...networkOrigins],
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...new Set(connect)],
     // The web view's frame: the packaged pages, and the data addresses their links may lead to (the frame
@@ -108,12 +112,14 @@ export function withPolicy(html, policy) {
  */
 export function cspPlugin() {
   let deployment;
+  let networkOrigins;
   return {
     name: 'pondtide-content-security-policy',
     apply: 'build',
     enforce: 'post',
     buildStart() {
       deployment = loadDeployment().deployment;
+      networkOrigins = loadContent().networkOrigins;
     },
     generateBundle: {
       order: 'post',
@@ -121,7 +127,7 @@ export function cspPlugin() {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
           const html = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
-          file.source = withPolicy(html, contentSecurityPolicy(html, deployment));
+          file.source = withPolicy(html, contentSecurityPolicy(html, deployment, networkOrigins));
         }
       },
     },

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, cspPlugin } from './csp-plugin.mjs';
+import { loadContent } from '../content.mjs';
 import { loadDeployment } from '../deployment.mjs';
 
 const hash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -17,7 +18,44 @@ const directive = (policy, name) =>
     ?.split(' ')
     .slice(1);
 
+/** Whether a policy's directive lets a source through, the way the browser matches these source lists. */
+function allows(policy, name, source) {
+  const list = directive(policy, name) ?? directive(policy, 'default-src');
+  if (list.includes("'none'")) return false;
+  if (source === 'self') return list.includes("'self'");
+  const url = new URL(source);
+  return list.some((s) => s === url.protocol || s === url.origin);
+}
+
+const streams = loadContent({ PONDTIDE_CONTENT: 'e2e/streams-content' }).networkOrigins;
+const STREAMS = 'http://127.0.0.1:47813/audio/spring_peeper.mp3';
+
 describe('content security policy', () => {
+  // What each configuration's build must allow and refuse: this app plays packaged files only; the second
+  // configuration adds its network tracks' origin to media and connections, and nothing else.
+  it.each([
+    ['connect-src', 'self', true, true],
+    ['connect-src', 'http://127.0.0.1:47811/api/1/envelope/', true, true],
+    ['connect-src', 'https://127.0.0.1:47812/v3/ping/', true, true],
+    ['connect-src', STREAMS, false, true],
+    ['connect-src', 'https://elsewhere.example/collect', false, false],
+    ['media-src', 'self', true, true],
+    ['media-src', 'blob:x', true, true],
+    ['media-src', STREAMS, false, true],
+    ['media-src', 'https://elsewhere.example/a.mp3', false, false],
+    ['media-src', 'http://127.0.0.1:47814/a.mp3', false, false],
+    ['img-src', STREAMS, false, false],
+    ['script-src', STREAMS, false, false],
+    ['frame-src', STREAMS, false, false],
+    ['worker-src', 'self', true, true],
+    ['manifest-src', 'self', true, true],
+    ['object-src', 'self', false, false],
+  ])('%s for %s: this app %s, the second configuration %s', (name, source, app, second) => {
+    const html = '<html><head></head></html>';
+    expect(allows(contentSecurityPolicy(html, e2e), name, source)).toBe(app);
+    expect(allows(contentSecurityPolicy(html, e2e, streams), name, source)).toBe(second);
+  });
+
   it('names the app, the report host and the builder service, and nothing else, for connections', () => {
     const policy = contentSecurityPolicy('<html><head></head></html>', e2e);
     expect(directive(policy, 'connect-src')).toEqual([
@@ -30,7 +68,18 @@ describe('content security policy', () => {
     expect(directive(policy, 'base-uri')).toEqual(["'none'"]);
     expect(directive(policy, 'frame-src')).toEqual(["'self'", 'data:']);
     expect(directive(policy, 'worker-src')).toEqual(["'self'", 'blob:']);
-    expect(directive(policy, 'media-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
+    expect(directive(policy, 'media-src')).toEqual(["'self'", 'data:', 'blob:']);
+  });
+
+  it("adds the network tracks' origins to media and connections only", () => {
+    const html = '<html><head></head></html>';
+    const without = contentSecurityPolicy(html, e2e).split('; ');
+    const withStreams = contentSecurityPolicy(html, e2e, streams).split('; ');
+    expect(streams).toEqual(['http://127.0.0.1:47813']);
+    expect(withStreams.filter((d) => !without.includes(d))).toEqual([
+      "media-src 'self' data: blob: http://127.0.0.1:47813",
+      "connect-src 'self' http://127.0.0.1:47811 https://127.0.0.1:47812 http://127.0.0.1:47813",
+    ]);
   });
 
   it('leaves the report host out when reporting is off', () => {

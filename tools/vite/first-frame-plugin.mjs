@@ -2,7 +2,7 @@
 // script runs; the app hydrates it when it starts. It renders src/first-frame.tsx (the app's own components
 // and generated configuration) through a short-lived Vite server in Node, so what the dashboard looks like
 // is never written twice. No inline script is added: the page's scripts stay as the build wrote them.
-import { createServer } from 'vite';
+import { withAppModule } from './app-module.mjs';
 import { loadDeployment } from '../deployment.mjs';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -29,20 +29,9 @@ export function firstFramePlugin() {
         // Only the app's own page carries the first frame; other entries (the browser tests' pages) do not.
         if (!ctx.path.endsWith('/index.html')) return html;
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to draw into`);
-        const server = await createServer({
-          configFile: config.configFile,
-          root: config.root,
-          logLevel: 'error',
-          server: { middlewareMode: true, hmr: false, watch: null },
-          appType: 'custom',
-        });
-        let frame;
-        try {
-          const { renderFirstFrame } = await server.ssrLoadModule('/src/first-frame.tsx');
-          frame = renderFirstFrame(loadDeployment().deployment);
-        } finally {
-          await server.close();
-        }
+        const frame = await withAppModule(config, '/src/first-frame.tsx', ({ renderFirstFrame }) =>
+          renderFirstFrame(loadDeployment().deployment),
+        );
         const base = config.base;
         const fonts = Object.keys(ctx.bundle ?? {}).filter((file) =>
           FIRST_FRAME_FONTS.some((f) => f.test(file)),

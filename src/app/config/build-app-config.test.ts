@@ -474,3 +474,44 @@ describe('font lookup', () => {
     expect(() => testConfig({ generated: broken })).toThrow(new Error(MESSAGE));
   });
 });
+
+describe('forms this app does not use', () => {
+  const notice = { title: 'Welcome', message: 'Hello', buttonLabel: 'OK' };
+  const generated: GeneratedApp = {
+    ...generatedApp,
+    launchNotice: notice,
+    screens: generatedApp.screens.map((s) =>
+      s.route === P2
+        ? {
+            ...s,
+            actions: ['search', 'about'],
+            tracks: [
+              {
+                title: 'Stream',
+                file: 'https://audio.example/live.m3u8',
+                sourceName: 'live',
+                sourceType: 'network',
+              },
+              ...(s.tracks ?? []).slice(0, 1),
+            ],
+          }
+        : s,
+    ),
+  };
+  const built = testConfig({ generated });
+  const player = built.screens.find((e) => e.config.route === P2)?.config as AudioPlayerConfig;
+
+  it('carries network tracks with their address, the launch notice and the actions in their order', () => {
+    expect(player.playlist.tracks.map((t) => [t.sourceType, t.path])).toEqual([
+      ['network', 'https://audio.example/live.m3u8'],
+      ['assets', generatedApp.screens.find((s) => s.route === P2)?.tracks?.[0]?.file],
+    ]);
+    expect(built.launchNotice).toEqual(notice);
+    expect(player.actions.map((a) => [a.button.label, a.button.command])).toEqual([
+      ['Search', { kind: 'openSearch' }],
+      ['About', { kind: 'push', route: '/about' }],
+    ]);
+    const other = built.screens.find((e) => e.config.route === P1)?.config;
+    expect(other?.actions.map((a) => a.button.label)).toEqual(['About']);
+  });
+});

@@ -1,4 +1,5 @@
 import { aboutAction } from './about-action';
+import { searchAction } from './search-action';
 import type { BannerAdUnit, InterstitialAdUnit } from './ad-unit.types';
 import type { Deployment } from './deployment';
 import { textStyle } from './fonts';
@@ -22,6 +23,10 @@ export interface AdUnitFactory {
 }
 
 const ACTIONS = Object.freeze([aboutAction]);
+const actionsOf = (screen: GeneratedScreen) =>
+  screen.actions
+    ? Object.freeze(screen.actions.map((a) => (a === 'search' ? searchAction : aboutAction)))
+    : ACTIONS;
 const EMPTY: readonly never[] = Object.freeze([]);
 
 const style = (s: GeneratedStyle) => textStyle(s.family, s.size, s.color, s.weight);
@@ -70,7 +75,7 @@ function screenConfig(
     keywords: keywordsOf(screen),
     navigationMode: screen.navigationMode,
     flag1: true,
-    actions: ACTIONS,
+    actions: actionsOf(screen),
     ...(theme ? { theme } : {}),
     ...(screen.backgroundImage ? { backgroundImage: screen.backgroundImage } : {}),
     showBanner: screen.showBanner,
@@ -86,7 +91,7 @@ function screenConfig(
         kind: 'audioPlayer',
         playlist: {
           tracks: (screen.tracks ?? []).map((t) => ({
-            sourceType: 'assets',
+            sourceType: t.sourceType ?? 'assets',
             path: t.file,
             metadata: { title: t.title, ...(screen.album !== undefined ? { album: screen.album } : {}) },
           })),
@@ -180,6 +185,7 @@ export function buildAppConfig(
     interstitialAdUnits,
     bannerAdUnits,
     interstitialInterval: generated.interstitialInterval,
+    ...(generated.launchNotice ? { launchNotice: generated.launchNotice } : {}),
     initialRoute: generated.initialRoute,
     serviceConfig: { ...deployment.builderService, enabled: true },
     ...(generated.analyticsUserId !== undefined ? { analyticsUserId: generated.analyticsUserId } : {}),

@@ -1,6 +1,6 @@
 import type { Color } from './color';
 import type { FontFamily } from './theme.types';
-import type { IconGlyph, NavigationMode, ScreenKind } from './records';
+import type { IconGlyph, LaunchNotice, NavigationMode, ScreenKind } from './records';
 
 /** The form in which the generator writes this app's content; `buildAppConfig` turns it into records. */
 export interface GeneratedStyle {
@@ -22,7 +22,10 @@ export interface GeneratedCard {
 
 interface GeneratedTrack {
   readonly title: string;
+  /** The packaged asset path, or the audio's address for a network track. */
   readonly file: string;
+  /** Absent for packaged tracks. */
+  readonly sourceType?: 'network';
   /** The name the audio file had when it was supplied to the builder; searchable. */
   readonly sourceName: string;
 }
@@ -39,6 +42,8 @@ export interface GeneratedScreen {
   readonly backgroundImage?: string;
   readonly theme: 'screen' | 'dashboard' | 'none';
   readonly cards: readonly GeneratedCard[];
+  /** The app-bar actions in order; the About action alone when absent. */
+  readonly actions?: readonly ('search' | 'about')[];
   readonly album?: string;
   readonly tracks?: readonly GeneratedTrack[];
   readonly pagePath?: string;
@@ -53,6 +58,7 @@ export interface GeneratedApp {
   readonly initialRoute: string;
   readonly interstitialInterval: number;
   readonly analyticsUserId?: string;
+  readonly launchNotice?: LaunchNotice;
   readonly screens: readonly GeneratedScreen[];
   readonly dashboardItems: readonly { readonly ownerRoute: string; readonly cardKey: string }[];
   readonly dashboardColumns: number;

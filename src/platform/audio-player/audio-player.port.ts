@@ -1,5 +1,10 @@
 import type { Observable } from 'rxjs';
 
+/** How long a load or a playback may go without progress before it counts as buffering. */
+export const STALL_NOTICE_MS = 2_000;
+/** How long a load or a playback may go without progress before the item counts as failed. */
+export const STALL_LIMIT_MS = 15_000;
+
 /** The player's own processing state; the handler maps it to the service's. */
 export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -53,6 +58,19 @@ export class PlatformAudioError extends Error {
   }
 }
 
+/**
+ * A load that nobody needs any more: a later load or a seek to another item replaced it, or the player was
+ * stopped or disposed. It is no failure of the audio: the later request wins.
+ */
+export class SupersededLoadError extends Error {
+  constructor(readonly by: 'replaced' | 'stopped') {
+    super(
+      by === 'replaced' ? 'A later request replaced this load' : 'The player stopped before the load ended',
+    );
+    this.name = 'SupersededLoadError';
+  }
+}
+
 /** A snapshot of the player, sent on every change of what it reports. */
 interface PlaybackEvent {
   readonly processingState: AudioProcessingState;
@@ -72,7 +90,11 @@ export type PlaybackEventOrError =
 /**
  * The platform audio player that the background handler owns. Times are milliseconds. A call's own failure
  * rejects that call (`load` of its start item); failures of items reached later (advancing, seeking to an
- * index, network trouble while playing) arrive on `playbackEvents$`.
+ * index, network trouble while playing) arrive on `playbackEvents$`. A pending `load` always settles: a
+ * later `load`, a seek to another item, `stop` and `dispose` reject it with `SupersededLoadError`. Every
+ * change of item publishes `loading` (on `processingState$` and as a playback event) before it is ready.
+ * An item that makes no progress for `STALL_LIMIT_MS` while it loads or plays fails as a platform error
+ * (code "stalled"); after `STALL_NOTICE_MS` without progress it reports `buffering`.
  */
 export interface AudioPlayer {
   /** Loads the playlist and prepares the item at `initialIndex` (0); resolves with its duration. */

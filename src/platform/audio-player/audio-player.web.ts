@@ -3,6 +3,9 @@ import type { Cancel, ClockPort } from '../clock/clock.port';
 import { cachedAudio } from './audio-cache.web';
 import {
   PlatformAudioError,
+  STALL_LIMIT_MS,
+  STALL_NOTICE_MS,
+  SupersededLoadError,
   type AudioPlayer,
   type AudioProcessingState,
   type AudioSource,
@@ -28,7 +31,14 @@ export interface WebAudioPlayerOptions {
   readonly clock: ClockPort;
   /** Where "asset:///" paths are served from; the document's base address by default. */
   readonly assetBase?: string;
+  /** Without progress for this long a load or playback counts as buffering; `STALL_NOTICE_MS` by default. */
+  readonly stallNoticeMs?: number;
+  /** Without progress for this long the item fails; `STALL_LIMIT_MS` by default. */
+  readonly stallLimitMs?: number;
 }
+
+/** How often the player looks whether a load or playback still moves. */
+const STALL_CHECK_MS = 500;
 
 interface Pending {
   readonly generation: number;
@@ -58,6 +68,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private pendingPosition = 0;
   private hasSource = false;
   private sampler: Cancel | undefined;
+  private watchdog: Cancel | undefined;
+  private progressMark = '';
+  private progressAt = 0;
+  private progressEvents = 0;
   private release: () => void = () => {};
   private readonly unlisten: (() => void)[] = [];
 
@@ -83,7 +97,10 @@ export class WebAudioPlayer implements AudioPlayer {
     on('ended', () => this.onEnded());
     on('error', () => this.onError());
     on('seeked', () => this.onSeeked());
-    on('progress', () => this.publishSnapshot());
+    on('progress', () => {
+      this.progressEvents++;
+      this.publishSnapshot();
+    });
     on('ratechange', () => this.publishSnapshot());
   }
 
@@ -146,7 +163,13 @@ export class WebAudioPlayer implements AudioPlayer {
     this.wantsToPlay = false;
     this.element.pause();
     this.stopSampling();
+    this.stopWatching();
     this.unload();
+    // A load still under way would otherwise never settle, and whoever waits for it would wait for ever.
+    this.generation++;
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.reject(new SupersededLoadError('stopped'));
     this.setState('idle');
   }
 
@@ -184,7 +207,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const generation = ++this.generation;
     const previous = this.pending;
     this.pending = undefined;
-    previous?.reject(new PlatformAudioError('superseded', 'Another item was loaded first'));
+    previous?.reject(new SupersededLoadError('replaced'));
     this.unload();
     this.index = index;
     this.pendingPosition = position;
@@ -193,7 +216,50 @@ export class WebAudioPlayer implements AudioPlayer {
     this.setState('loading');
     const child = this.source?.children[index] as AudioSource;
     void this.attach(child, generation);
+    this.watch();
     return generation;
+  }
+
+  /**
+   * While an item loads, buffers, or should be playing, something must move: bytes arriving, the ready
+   * state rising or the position advancing. Without that it is buffering after the notice time and a failed
+   * item after the limit, so a server that stops answering cannot leave the player "playing" for ever.
+   */
+  private watch(): void {
+    this.progressAt = this.options.clock.now();
+    this.progressMark = '';
+    this.watchdog ??= this.options.clock.interval(() => this.checkProgress(), STALL_CHECK_MS);
+  }
+
+  private stopWatching(): void {
+    this.watchdog?.();
+    this.watchdog = undefined;
+  }
+
+  private checkProgress(): void {
+    const now = this.options.clock.now();
+    const el = this.element;
+    const waiting =
+      this.pending !== undefined ||
+      this.state === 'loading' ||
+      this.state === 'buffering' ||
+      (this.wantsToPlay && this.state === 'ready' && !el.ended);
+    const mark = `${this.generation}:${el.readyState}:${this.progressEvents}:${this.bufferedPosition ?? 0}:${Math.round(el.currentTime * 10)}`;
+    if (!waiting || mark !== this.progressMark) {
+      this.progressMark = mark;
+      this.progressAt = now;
+      return;
+    }
+    const still = now - this.progressAt;
+    if (still >= (this.options.stallLimitMs ?? STALL_LIMIT_MS)) {
+      const seconds = Math.round(still / 1000);
+      this.fail(
+        new PlatformAudioError('stalled', `no progress for ${seconds} s`, this.index),
+        this.generation,
+      );
+    } else if (still >= (this.options.stallNoticeMs ?? STALL_NOTICE_MS) && this.state !== 'buffering') {
+      this.setState('buffering');
+    }
   }
 
   private async attach(child: AudioSource, generation: number): Promise<void> {

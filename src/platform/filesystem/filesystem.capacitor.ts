@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { checkFileName, FILE_SCHEME, type FilesystemPort } from './filesystem.port';
+import { checkFileName, pathOfFileAddress, type FilesystemPort } from './filesystem.port';
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -10,24 +10,19 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-/** The path part of a "file://" address (or a plain path). */
-function safeDecode(uri: string): string {
-  try {
-    return decodeURI(uri);
-  } catch {
-    return uri;
-  }
-}
-
+/** The absolute path of what a write answered: a "file:" address on native, a plain path on the web. */
 function pathOf(uri: string): string {
-  const path = uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
+  const path = pathOfFileAddress(uri) ?? uri;
   return path.startsWith('/') ? path : `/${path}`;
 }
 
 /** The cache directory through Capacitor Filesystem: the device's cache on native, IndexedDB on the web. */
 export function capacitorFilesystem(native: boolean): FilesystemPort {
-  // On the web a written file's content is also kept as a blob URL, so the media session can load it.
+  // On the web a written file's content is also kept as a blob URL, so the media session can load it. A
+  // URL that was handed out is let go only once nothing shows it, even if the file was written again.
   const blobUrls = new Map<string, string>();
+  const shown = new Set<string>();
+  const replaced = new Set<string>();
   return {
     async writeCacheFile(name, bytes) {
       checkFileName(name);
@@ -38,19 +33,26 @@ export function capacitorFilesystem(native: boolean): FilesystemPort {
         directory: Directory.Cache,
       });
       // A native answer is a URI (spaces escaped); the callers want the file's plain absolute path.
-      const path = pathOf(native ? decodeURI(uri) : uri);
+      const path = pathOf(uri);
       if (!native) {
         const previous = blobUrls.get(path);
         blobUrls.set(path, URL.createObjectURL(new Blob([bytes as BlobPart])));
-        if (previous) URL.revokeObjectURL(previous);
+        if (previous && shown.has(previous)) replaced.add(previous);
+        else if (previous) URL.revokeObjectURL(previous);
       }
       return path;
     },
     loadableUrl(address) {
-      if (!address.startsWith(FILE_SCHEME)) return undefined;
+      const path = pathOfFileAddress(address);
+      if (path === undefined) return undefined;
       if (native) return Capacitor.convertFileSrc(address);
-      // The address may come back parsed, with its spaces and other characters escaped.
-      return blobUrls.get(pathOf(address)) ?? blobUrls.get(pathOf(safeDecode(address)));
+      const url = blobUrls.get(path);
+      if (url) shown.add(url);
+      return url;
+    },
+    releaseLoadableUrl(url) {
+      shown.delete(url);
+      if (replaced.delete(url)) URL.revokeObjectURL(url);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { checkFileName, FILE_SCHEME, type FilesystemPort } from './filesystem.port';
+import { checkFileName, pathOfFileAddress, type FilesystemPort } from './filesystem.port';
 
 export class FakeFilesystem implements FilesystemPort {
   readonly files = new Map<string, Uint8Array>();
@@ -21,8 +21,14 @@ export class FakeFilesystem implements FilesystemPort {
     for (const release of this.held.splice(0)) release();
   }
 
+  readonly released: string[] = [];
+
   loadableUrl(address: string): string | undefined {
-    const path = address.slice(FILE_SCHEME.length);
-    return this.files.has(path) ? `blob:fake${path}` : undefined;
+    const path = pathOfFileAddress(address);
+    return path !== undefined && this.files.has(path) ? `blob:fake${path}` : undefined;
+  }
+
+  releaseLoadableUrl(url: string): void {
+    this.released.push(url);
   }
 }

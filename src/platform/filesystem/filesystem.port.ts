@@ -10,9 +10,12 @@ export interface FilesystemPort {
   writeCacheFile(name: string, bytes: Uint8Array): Promise<string>;
   /**
    * A URL the page can load for a "file:///" address of a file this port wrote, or undefined when it knows
-   * none. In a browser the files live in IndexedDB, whose paths no element can load.
+   * none. In a browser the files live in IndexedDB, whose paths no element can load. The URL stays loadable
+   * until `releaseLoadableUrl` says it is no longer shown, even when the file is written again meanwhile.
    */
   loadableUrl(address: string): string | undefined;
+  /** Nothing shows `url` any more; a URL of a file written again since can then be let go. */
+  releaseLoadableUrl(url: string): void;
 }
 
 /** Thrown for a file name the cache directory must not take. */
@@ -31,3 +34,27 @@ export function checkFileName(name: string): string {
 }
 
 export const FILE_SCHEME = 'file://';
+
+/** The "file:///" address of an absolute path, escaped as a URL parser expects (spaces as %20, …). */
+export function fileAddress(path: string): string {
+  const url = new URL('file:///');
+  // The parser escapes spaces, "#" and "?" of a path but takes "%" as the start of an escape.
+  url.pathname = path.replaceAll('%', '%25');
+  return url.href;
+}
+
+/** The absolute path a "file:" address names, or undefined for another kind of address. */
+export function pathOfFileAddress(address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'file:') return undefined;
+  try {
+    return decodeURIComponent(url.pathname);
+  } catch {
+    return url.pathname;
+  }
+}

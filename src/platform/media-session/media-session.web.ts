@@ -7,24 +7,30 @@ import {
   type MediaSessionPosition,
 } from './media-session.port';
 
-/** Turns a "file:///" address of a file the app wrote into one the page can load, when it can. */
-export type FileAddressResolver = (address: string) => string | undefined;
+/**
+ * Turns a "file:///" address of a file the app wrote into one the page can load, when it can, and hears
+ * when such a URL is no longer shown.
+ */
+export interface FileAddressResolver {
+  loadable(address: string): string | undefined;
+  release(url: string): void;
+}
 
 /**
  * Artwork a page can load. A file address of the device cannot be shown by the browser as it is; a file
  * the app wrote itself is shown through the address the resolver gives for it.
  */
-function loadableArtwork(
-  address: string | undefined,
-  resolveFile: FileAddressResolver = () => undefined,
-): string | undefined {
+function loadableArtwork(address: string | undefined, resolveFile?: FileAddressResolver): string | undefined {
   if (!address) return undefined;
   if (/^(https?:|data:|blob:)/i.test(address)) return address;
-  return /^file:/i.test(address) ? resolveFile(address) : undefined;
+  return /^file:/i.test(address) ? resolveFile?.loadable(address) : undefined;
 }
 
 /** The Media Session API of the browser. */
 export class WebMediaSession implements MediaSessionPort {
+  /** The artwork URL the session shows that came from the resolver. */
+  private resolved: string | undefined;
+
   constructor(
     private readonly session: MediaSession | undefined = globalThis.navigator?.mediaSession,
     private readonly resolveFile?: FileAddressResolver,
@@ -33,6 +39,8 @@ export class WebMediaSession implements MediaSessionPort {
   setMetadata(metadata: MediaSessionMetadata | undefined): void {
     if (!this.session) return;
     const artwork = loadableArtwork(metadata?.artwork, this.resolveFile);
+    const previous = this.resolved;
+    this.resolved = artwork !== undefined && artwork !== metadata?.artwork ? artwork : undefined;
     this.session.metadata = metadata
       ? new MediaMetadata({
           title: metadata.title,
@@ -41,6 +49,7 @@ export class WebMediaSession implements MediaSessionPort {
           artwork: artwork ? [{ src: artwork }] : [],
         })
       : null;
+    if (previous !== undefined && previous !== this.resolved) this.resolveFile?.release(previous);
   }
 
   setPlaybackState(state: MediaSessionPlaybackState): void {

@@ -1,4 +1,4 @@
-import type { FilesystemPort } from '../../platform/filesystem/filesystem.port';
+import { fileAddress, type FilesystemPort } from '../../platform/filesystem/filesystem.port';
 import type { MediaEntry } from '../media-entry';
 import type { MediaService } from '../media-service';
 
@@ -25,18 +25,20 @@ export class CoverArtLoader {
 
   /**
    * Starts writing "image" + title + ".jpg" and returns without waiting for it. Once written, the file's
-   * address goes to the handler for the notification's artwork. A write that fails is not caught here:
-   * the screen shows the picture all the same, the notification has none.
+   * address goes to the handler for the notification's artwork of `entry`, which may no longer be the
+   * current one by then, or gone. A write that fails is not caught here: the screen shows the picture all
+   * the same, the notification has none.
    */
-  async savePicture(picture: Uint8Array, title: string): Promise<void> {
+  async savePicture(picture: Uint8Array, entry: Pick<MediaEntry, 'id' | 'title'>): Promise<void> {
     const { files, media, debugLog, onFailure } = this.deps;
-    files
-      .writeCacheFile(`image${title}.jpg`, picture)
-      .then((path) => {
-        debugLog(`PTH: ${path}`);
-        return media.customAction('loadBackgroundImage', `file:///${path}`);
-      })
-      .catch(onFailure);
+    files.writeCacheFile(`image${entry.title}.jpg`, picture).then((path) => {
+      debugLog(`PTH: ${path}`);
+      // The service may have stopped, or moved on, while the file was written: the notification then has
+      // nothing to show the picture in, which is no fault of the app.
+      media
+        .customAction('loadBackgroundImage', { address: fileAddress(path), entryId: entry.id })
+        .catch((error: unknown) => debugLog(`loadBackgroundImage refused: ${String(error)}`));
+    }, onFailure);
   }
 }
 

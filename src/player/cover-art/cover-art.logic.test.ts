@@ -62,7 +62,68 @@ describe('cover art', () => {
     );
     expect([...t.files.files.keys()]).toEqual(['/cache/imageWood Frog.jpg']);
     expect(t.debug).toEqual(['PTH: /cache/imageWood Frog.jpg']);
-    expect(t.media.customActions('loadBackgroundImage')).toEqual(['file:////cache/imageWood Frog.jpg']);
+    expect(t.media.customActions('loadBackgroundImage')).toEqual([
+      { address: 'file:///cache/imageWood%20Frog.jpg', entryId: WOOD_FROG.id },
+    ]);
+  });
+
+  it('hands the picture to the entry it was made for when a skip comes during the write', async () => {
+    const t = setUp();
+    t.files.holdWrites = true;
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    await t.readyWith(WOOD_FROG);
+    await t.readyWith(GREENHOUSE);
+    t.files.releaseWrites();
+    await settle();
+    expect(t.media.customActions('loadBackgroundImage')).toEqual([
+      expect.objectContaining({ entryId: WOOD_FROG.id }),
+    ]);
+  });
+
+  it('ends quietly a reload whose entry went with the stopped service while it waited its turn', async () => {
+    let release!: () => void;
+    const slowRead = new Promise<void>((resolve) => (release = resolve));
+    const t = setUp({ parse: async (file) => (await slowRead, extractPicture(file)) });
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    for (const entry of [WOOD_FROG, GREENHOUSE]) {
+      t.media.currentEntry$.next(entry);
+      t.media.publish({ processingState: 'buffering' });
+      t.media.publish({ processingState: 'ready' });
+      for (let i = 0; i < 20; i++) await settle();
+    }
+    // The service stops while the first picture is still being read.
+    t.media.currentEntry$.next(undefined);
+    t.media.publish({ processingState: 'none' });
+    release();
+    for (let i = 0; i < 50; i++) await settle();
+    expect(t.failures).toEqual([]);
+    expect(t.reads).toHaveLength(1);
+  });
+
+  it('only logs a picture that the service refuses, having stopped while the file was written', async () => {
+    const t = setUp();
+    t.media.failures.set('loadBackgroundImage', new Error('The media service is not running'));
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    await t.readyWith(WOOD_FROG);
+    await settle();
+    expect(t.failures).toEqual([]);
+    expect(t.debug.at(-1)).toBe('loadBackgroundImage refused: Error: The media service is not running');
+  });
+
+  it('examines a new entry only when the player becomes ready again, not on every ready state', async () => {
+    const t = setUp();
+    t.media.currentEntry$.next(WOOD_FROG);
+    await t.logic.load();
+    await t.readyWith(WOOD_FROG);
+    // Still ready, the entry changes, and a state that only changes the playing flag follows.
+    t.media.currentEntry$.next(GREENHOUSE);
+    t.media.publish({ processingState: 'ready', playing: true });
+    for (let i = 0; i < 20; i++) await settle();
+    expect(t.reads).toHaveLength(1);
+    expect(t.logic.state.kind).toBe('CoverArtFound');
   });
 
   it.each([

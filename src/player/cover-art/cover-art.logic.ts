@@ -106,7 +106,9 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
 
   private async handleReload(): Promise<void> {
     const entry = this.current.value;
-    if (!entry) throw new Error('Cover art: no current entry to examine');
+    // A reload waits its turn behind the ones before it (each reads a file); when the service has stopped
+    // meanwhile there is no entry left to examine, which is no failure.
+    if (!entry) return;
     this.emit({ kind: 'CoverArtCleared', entryId: entry.id });
     if (isNetwork(entry.id)) {
       this.emit({ kind: 'CoverArtEmpty' });
@@ -118,7 +120,7 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
       this.emit({ kind: 'CoverArtEmpty' });
       return;
     }
-    await this.loader.savePicture(picture, entry.title);
+    await this.loader.savePicture(picture, entry);
     this.emit({ kind: 'CoverArtFound', entryId: entry.id, picture });
   }
 }

@@ -1,4 +1,5 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { distinctUntilChanged, filter } from 'rxjs';
 import { Glyph } from '../../app/ui/glyph';
 import type { MediaService, RepeatMode } from '../media-service';
 import { nextEnabled, previousEnabled } from './control-rules';
@@ -20,6 +21,22 @@ export const ControlRow = memo(function ControlRow({ media, panel, onPlay }: Con
   const [queue, current] = useStream(media, queueAndCurrent, [undefined, undefined]);
   // Local to the visit: every visit starts at none and sends nothing until pressed.
   const [repeat, setRepeat] = useState<RepeatMode>('none');
+  const chosen = useRef<RepeatMode>('none');
+  chosen.current = repeat;
+  // Each run of the service starts with looping off. A run started during the visit (play after the
+  // service stopped) takes the mode the button shows, so the button never says "one" over a run that
+  // plays on; with none nothing is sent.
+  useEffect(() => {
+    const runs = media.running$
+      .pipe(
+        distinctUntilChanged(),
+        filter((running) => running),
+      )
+      .subscribe(() => {
+        if (chosen.current === 'one') void media.setRepeatMode('one').catch(ignore);
+      });
+    return () => runs.unsubscribe();
+  }, [media]);
   return (
     <div className="pt-controls">
       <button

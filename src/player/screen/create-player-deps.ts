@@ -7,7 +7,7 @@ import type { PlayerDeps } from './player-deps';
 /** The audio engine's parts a player screen is given; everything else comes from the platform. */
 export type EngineDeps = Pick<
   PlayerDeps,
-  'media' | 'createPlaylistLogic' | 'createAudioErrorLogic' | 'createPlayRequest'
+  'media' | 'sleepTimer' | 'createPlaylistLogic' | 'createAudioErrorLogic' | 'createPlayRequest'
 >;
 
 /** How long a track download for the set-as copy may take. */

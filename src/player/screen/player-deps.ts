@@ -6,6 +6,7 @@ import type { RingtonePort } from '../../platform/ringtone/ringtone.port';
 import type { AudioErrorState } from '../audio-error.logic';
 import type { PlaylistState } from '../playlist.logic';
 import type { MediaService } from '../media-service';
+import type { SleepTimer } from '../sleep-timer/sleep-timer';
 
 export type { PlaylistState } from '../playlist.logic';
 export type { AudioErrorState } from '../audio-error.logic';
@@ -18,12 +19,17 @@ export interface PlaylistHolder extends StateHolder<PlaylistState> {
 /** The track-error component the screen follows. */
 export type AudioErrorHolder = StateHolder<AudioErrorState>;
 
-/** The play button's request: rejects when the play command fails while the service runs. */
-export type PlayRequest = () => Promise<void>;
+/**
+ * The play button's request: rejects when the play command fails while the service runs. With an entry id
+ * (a row tapped while no service runs) playback starts at that entry.
+ */
+export type PlayRequest = (entryId?: string) => Promise<void>;
 
 /** Everything a player screen works with beyond the app's services; built once by the composition root. */
 export interface PlayerDeps {
   readonly media: MediaService;
+  /** One for the app: it outlives the player screens that show it. */
+  readonly sleepTimer: SleepTimer;
   createPlaylistLogic(playlist: Playlist): PlaylistHolder;
   createAudioErrorLogic(): AudioErrorHolder;
   createPlayRequest(playlist: PlaylistHolder): PlayRequest;

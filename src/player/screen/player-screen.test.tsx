@@ -12,6 +12,7 @@ import { FakeMediaService, fakeEntry } from './fake-media-service';
 import { StateHolder } from '../../app/logic/state-holder';
 import type { AudioErrorState, PlayerDeps, PlaylistHolder, PlaylistState } from './player-deps';
 import { PlayerScreen } from './player-screen';
+import { SleepTimer } from '../sleep-timer/sleep-timer';
 
 class FakePlaylistLogic extends StateHolder<PlaylistState> implements PlaylistHolder {
   loads = 0;
@@ -63,10 +64,11 @@ function setUp(config = playerConfig()) {
   let playFails = false;
   const deps: PlayerDeps = {
     media,
+    sleepTimer: new SleepTimer(clock, () => media.pause()),
     createPlaylistLogic: () => playlist,
     createAudioErrorLogic: () => audioError,
-    createPlayRequest: () => async () => {
-      plays.push('play request');
+    createPlayRequest: () => async (entryId) => {
+      plays.push(entryId === undefined ? 'play request' : `play request from ${entryId}`);
       if (playFails) throw new Error('cannot play');
     },
     readAsset: async () => new Uint8Array(),
@@ -79,9 +81,9 @@ function setUp(config = playerConfig()) {
       throw e;
     },
   };
-  const view = renderInPage(<PlayerScreen config={config} deps={deps} />, {
-    services: { clock, messageBar },
-  });
+  const open = () =>
+    renderInPage(<PlayerScreen config={config} deps={deps} />, { services: { clock, messageBar } });
+  const view = open();
   /** The service running with the playlist, `current` the entry being played. */
   const running = async (current: MediaEntry | undefined = ENTRIES[0]) => {
     act(() => {
@@ -103,6 +105,8 @@ function setUp(config = playerConfig()) {
     plays,
     failPlay: () => (playFails = true),
     running,
+    /** Another visit of a player over the same app parts. */
+    open,
     button: (name: string | RegExp) => screen.getByRole('button', { name }),
   };
 }
@@ -189,6 +193,23 @@ describe('player screen: titles, seek bar and time texts', () => {
     ]);
   });
 
+  it('caps a drag that goes past the end at the duration, on the slider and in the seek', async () => {
+    const t = setUp();
+    await t.running();
+    const slider = screen.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
+    // The element keeps its own value within its range; what the bar itself computes must be capped too.
+    act(() => t.media.position$.next(67_000));
+    expect(slider.getAttribute('aria-valuetext')).toBe('01:05 of 01:05');
+    fireEvent.input(slider, { target: { value: '90000' } });
+    expect(slider.getAttribute('aria-valuetext')).toBe('01:05 of 01:05');
+    // An element that answers a value past its end (its range was just changing) is capped on the way out.
+    Object.defineProperty(slider, 'value', { configurable: true, get: () => '90000' });
+    fireEvent.change(slider);
+    expect(t.media.commands.filter((c) => c.name === 'seekTo')).toEqual([
+      { name: 'seekTo', position: 65_000 },
+    ]);
+  });
+
   it('seeks by five seconds with the arrow keys', async () => {
     const t = setUp();
     await t.running();
@@ -233,6 +254,22 @@ describe('player screen: control row', () => {
       { name: 'setRepeatMode', mode: 'one' },
       { name: 'setRepeatMode', mode: 'none' },
     ]);
+  });
+
+  it('gives a run started during the visit the mode the repeat button shows', async () => {
+    const t = setUp();
+    await t.running();
+    fireEvent.click(t.button('Repeat'));
+    // Stopped from the notification, then played again: the new run starts with looping off.
+    act(() => t.media.running$.next(false));
+    await t.running();
+    const modes = () => t.media.commands.flatMap((c) => (c.name === 'setRepeatMode' ? [c.mode] : []));
+    expect(modes()).toEqual(['one', 'one']);
+    expect(t.button('Repeat').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(t.button('Repeat'));
+    act(() => t.media.running$.next(false));
+    await t.running();
+    expect(modes()).toEqual(['one', 'one', 'none']);
   });
 
   it('plays through the play request, pauses while playing, and reports a failed play for 2 s', async () => {
@@ -295,6 +332,25 @@ describe('player screen: track list', () => {
     await flush();
     expect(t.messages).toEqual(['An error has occurred while trying to play audio (2000)']);
   });
+
+  it('starts a new run at a row tapped after the service stopped, with no error', async () => {
+    const t = setUp();
+    await t.running(ENTRIES[2]);
+    // The playlist ended: the queue of the run stays, no entry is current.
+    act(() => {
+      t.media.currentEntry$.next(undefined);
+      t.media.publish({ processingState: 'none' });
+    });
+    fireEvent.click(t.button('Track list'));
+    const rows = within(screen.getByRole('list', { name: 'Track list' })).getAllByRole('button');
+    expect(rows.map((r) => r.getAttribute('aria-current'))).toEqual(['true', null, null]);
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+    fireEvent.click(rows[1]!);
+    await flush();
+    expect(t.plays).toEqual([`play request from ${ENTRIES[1]!.id}`]);
+    expect(t.media.customActions('seekToTrack')).toEqual([]);
+    expect(t.messages).toEqual([]);
+  });
 });
 
 describe('player screen: errors', () => {
@@ -348,6 +404,23 @@ describe('player screen: speed and sleep timer', () => {
     expect(t.media.names).not.toContain('pause');
     t.clock.advance(1);
     expect(t.media.names.at(-1)).toBe('pause');
+  });
+
+  it('shows a timer started on an earlier visit on the next player, where it can be cancelled', async () => {
+    const t = setUp();
+    await t.running();
+    fireEvent.click(t.button('Sleep timer'));
+    fireEvent.change(screen.getByRole('listbox', { name: 'Minutes' }), { target: { value: '2' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    t.unmount();
+    act(() => t.clock.advance(30_000));
+    t.open();
+    await t.running();
+    expect(t.button('1 min : 30 sec')).toBeTruthy();
+    fireEvent.click(t.button('1 min : 30 sec'));
+    expect(t.button('Sleep timer')).toBeTruthy();
+    act(() => t.clock.advance(300_000));
+    expect(t.media.names).not.toContain('pause');
   });
 
   it('keeps a value picked in a cancelled sheet', async () => {

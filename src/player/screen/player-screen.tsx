@@ -5,6 +5,7 @@ import { ScreenFrame } from '../../app/frame/screen-frame';
 import { useLogic } from '../../app/logic/use-logic';
 import { useAppServices } from '../../app/shell/contexts';
 import type { MediaService } from '../media-service';
+import type { SleepTimer } from '../sleep-timer/sleep-timer';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { SpeedButton } from '../speed/speed-button';
 import { ControlRow } from './control-row';
@@ -46,6 +47,11 @@ export function PlayerScreen({ config, deps }: PlayerScreenProps) {
     () => () => void session.playRequest().catch(() => messageBar.show(PLAY_FAILED, 2000)),
     [session, messageBar],
   );
+  const playFrom = useMemo(
+    () => (entryId: string) =>
+      void session.playRequest(entryId).catch(() => messageBar.show(PLAY_FAILED, 2000)),
+    [session, messageBar],
+  );
   return (
     <ScreenFrame config={frameConfig}>
       <div className="pt-player" ref={body}>
@@ -54,8 +60,9 @@ export function PlayerScreen({ config, deps }: PlayerScreenProps) {
             session={session}
             panel={panel}
             media={deps.media}
-            clock={clock}
+            sleepTimer={deps.sleepTimer}
             onPlay={onPlay}
+            playFrom={playFrom}
             showMessage={showMessage}
           />
         </ContentGate>
@@ -88,8 +95,9 @@ interface PlayerLayoutProps {
   readonly session: PlayerSession;
   readonly panel: PanelAnimation;
   readonly media: MediaService;
-  readonly clock: ReturnType<typeof useAppServices>['clock'];
+  readonly sleepTimer: SleepTimer;
   onPlay(): void;
+  playFrom(entryId: string): void;
   showMessage(text: string, durationMs: 2000): void;
 }
 
@@ -97,15 +105,16 @@ const PlayerLayout = memo(function PlayerLayout({
   session,
   panel,
   media,
-  clock,
+  sleepTimer,
   onPlay,
+  playFrom,
   showMessage,
 }: PlayerLayoutProps) {
   return (
     <div className="pt-player__layout">
       <div className="pt-player__area">
-        <CoverSquare coverArt={session.coverArt} />
-        <TrackListPanel media={media} panel={panel} showMessage={showMessage} />
+        <CoverSquare coverArt={session.coverArt} media={media} />
+        <TrackListPanel media={media} panel={panel} showMessage={showMessage} playFrom={playFrom} />
         <ErrorPanel playlist={session.playlist} />
       </div>
       <Titles media={media} />
@@ -113,7 +122,7 @@ const PlayerLayout = memo(function PlayerLayout({
       <ControlRow media={media} panel={panel} onPlay={onPlay} />
       <div className="pt-bottom-row">
         <SpeedButton media={media} />
-        <SleepTimerButton media={media} clock={clock} />
+        <SleepTimerButton timer={sleepTimer} />
         <div className="pt-bottom-row__spacer" aria-hidden="true" />
       </div>
     </div>

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Playlist } from '../../app/config/records';
 import { FakeFilesystem } from '../../platform/filesystem/filesystem.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDevice } from '../../platform/device/device.fake';
 import { FakeRingtone } from '../../platform/ringtone/ringtone.fake';
 import { AudioErrorLogic } from '../audio-error.logic';
 import type { MediaEntry } from '../media-entry';
 import { PlaylistLogic } from '../playlist.logic';
+import { SleepTimer } from '../sleep-timer/sleep-timer';
 import type { TrackRepository } from '../track-repository';
 import { FakeMediaService, fakeEntry } from './fake-media-service';
 import type { PlayerDeps } from './player-deps';
@@ -22,6 +24,7 @@ function open(...answers: (readonly MediaEntry[])[]) {
   const failures: unknown[] = [];
   const deps: PlayerDeps = {
     media,
+    sleepTimer: new SleepTimer(new FakeClock(), () => media.pause()),
     createPlaylistLogic: () => new PlaylistLogic({ getEntries } as unknown as TrackRepository),
     createAudioErrorLogic: () => new AudioErrorLogic(media),
     createPlayRequest: () => async () => {},

@@ -13,6 +13,8 @@ export interface TrackListPanelProps {
   readonly media: MediaService;
   readonly panel: PanelAnimation;
   showMessage(text: string, durationMs: 2000): void;
+  /** A row tapped while no service runs: start a new run at that entry, as the play button would. */
+  playFrom(entryId: string): void;
 }
 
 /**
@@ -23,6 +25,7 @@ export const TrackListPanel = memo(function TrackListPanel({
   media,
   panel,
   showMessage,
+  playFrom,
 }: TrackListPanelProps) {
   const phase = useStream(panel);
   const [queue, current] = useStream(media, queueAndCurrent, [undefined, undefined]);
@@ -53,11 +56,10 @@ export const TrackListPanel = memo(function TrackListPanel({
               className={`pt-track-list__row${index === selected ? ' pt-track-list__row--selected' : ''}`}
               aria-current={index === selected ? 'true' : undefined}
               data-entry-id={entry.id}
-              onClick={() =>
-                void media
-                  .customAction('seekToTrack', index)
-                  .catch(() => showMessage(PLAY_TRACK_FAILED, 2000))
-              }
+              onClick={() => {
+                if (media.playbackState.processingState === 'none') return playFrom(entry.id);
+                media.customAction('seekToTrack', index).catch(() => showMessage(PLAY_TRACK_FAILED, 2000));
+              }}
             >
               {rowText(entry)}
             </button>

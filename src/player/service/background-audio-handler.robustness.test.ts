@@ -1,4 +1,5 @@
-// Random playlists with failing tracks, driven by random skips, track ends and seeks. `npm run soak` runs many
+// Random playlists with failing and slow tracks, driven by random skips, track ends, seeks and loads that
+// finish late. `npm run soak` runs many
 // more (PLAYLIST_CASES); a failure prints the seed and the shrunk playlist and steps.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -32,18 +33,21 @@ class WatchedPlayer extends FakeAudioPlayer {
 }
 
 type Step =
-  | { kind: 'next' | 'previous' | 'finish' | 'play' | 'pause' }
+  | { kind: 'next' | 'previous' | 'finish' | 'play' | 'pause' | 'loaded' }
   | { kind: 'skipTo'; track: number }
   | { kind: 'seekToTrack'; at: number };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom<Step>({ kind: 'next' }, { kind: 'finish' }) },
-  fc.constantFrom<Step>({ kind: 'previous' }, { kind: 'play' }, { kind: 'pause' }),
+  fc.constantFrom<Step>({ kind: 'previous' }, { kind: 'play' }, { kind: 'pause' }, { kind: 'loaded' }),
   fc.record({ kind: fc.constant('skipTo' as const), track: fc.nat(40) }),
   fc.record({ kind: fc.constant('seekToTrack' as const), at: fc.nat(40) }),
 );
 
-/** 1 to 30 tracks of which 1 to 20 fail (all of them now and then), and up to 40 steps. */
+/**
+ * 1 to 30 tracks of which 1 to 20 fail (all of them now and then) and some of the others load only when a
+ * step says so, and up to 40 steps.
+ */
 const scenario = fc.integer({ min: 1, max: 30 }).chain((length) =>
   fc.record({
     length: fc.constant(length),
@@ -51,6 +55,7 @@ const scenario = fc.integer({ min: 1, max: 30 }).chain((length) =>
       minLength: 1,
       maxLength: Math.min(20, length),
     }),
+    slow: fc.uniqueArray(fc.integer({ min: 0, max: length - 1 }), { maxLength: Math.min(10, length) }),
     steps: fc.array(step, { maxLength: 40 }),
   }),
 );
@@ -60,9 +65,11 @@ const entry = (i: number): MediaEntry => ({ id: uri(i), album: '', title: `T${i}
 
 type Scenario = typeof scenario extends fc.Arbitrary<infer T> ? T : never;
 
-async function run({ length, failing, steps }: Scenario) {
+async function run({ length, failing, slow, steps }: Scenario) {
   const player = new WatchedPlayer();
   for (const i of failing) player.failing.add(uri(i));
+  for (const i of slow) if (!failing.includes(i)) player.hanging.add(uri(i));
+  const healthy = Array.from({ length }, (_, i) => uri(i)).filter((id) => !player.failing.has(id));
   const out = { queue: [] as string[], current: undefined as string | undefined, shutdowns: 0 };
   const outputs: HandlerOutputs = {
     publishQueue: (q) => (out.queue = q.map((e) => e.id)),
@@ -89,6 +96,10 @@ async function run({ length, failing, steps }: Scenario) {
     ).toEqual([]);
     if (out.queue.length === 0) expect(out.shutdowns, `${where}: an empty queue stops the service`).toBe(1);
     if (out.shutdowns > 0) return;
+    expect(
+      healthy.filter((id) => !out.queue.includes(id)),
+      `${where}: healthy tracks left the queue`,
+    ).toEqual([]);
     const index = player.currentIndex;
     if (index !== undefined) {
       expect(index, `${where}: index in range`).toBeLessThan(out.queue.length);
@@ -108,6 +119,8 @@ async function run({ length, failing, steps }: Scenario) {
         return handler.skipToPrevious();
       case 'finish':
         return player.finishItem();
+      case 'loaded':
+        return player.finishLoading();
       case 'play':
       case 'pause':
         return handler[s.kind]();
@@ -118,8 +131,9 @@ async function run({ length, failing, steps }: Scenario) {
     }
   };
 
-  await handler.start({ data: Array.from({ length }, (_, i) => entryToMap(entry(i))) });
-  await flush();
+  // A slow track keeps the start waiting until a later step finishes or replaces its load.
+  const starting = handler.start({ data: Array.from({ length }, (_, i) => entryToMap(entry(i))) });
+  await Promise.race([starting, new Promise((resolve) => setTimeout(resolve, 0))]);
   check('start');
   if (failing.length === length) expect(out.shutdowns, 'an all-failing queue stops the service').toBe(1);
 
@@ -136,7 +150,7 @@ async function run({ length, failing, steps }: Scenario) {
 }
 
 describe('background audio handler with failing tracks', () => {
-  it('leaves no failed track in the queue, keeps the index in range and stops when nothing plays', async () => {
+  it('leaves no failed track in the queue and every healthy one, keeps the index in range and stops when nothing plays', async () => {
     await fc.assert(fc.asyncProperty(scenario, run), { numRuns: CASES, seed: SEED });
   }, 600_000);
 });

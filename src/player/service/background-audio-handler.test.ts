@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioPlayer, FakeAudioSession } from '../../platform/audio-player/audio-player.fake';
-import { MUSIC_SESSION, PlatformAudioError } from '../../platform/audio-player/audio-player.port';
+import {
+  FakeAudioPlayer,
+  FakeAudioSession,
+  type FakeAudioPlayerOptions,
+} from '../../platform/audio-player/audio-player.fake';
+import {
+  MUSIC_SESSION,
+  PlatformAudioError,
+  STALL_LIMIT_MS,
+  STALL_NOTICE_MS,
+} from '../../platform/audio-player/audio-player.port';
+import { FakeClock } from '../../platform/clock/clock.fake';
 import { entryToMap, type MediaEntry } from '../media-entry';
 import type { PlaybackState, RepeatMode } from '../media-service';
 import { START_OPTIONS } from '../records';
@@ -15,13 +25,26 @@ async function setup(
   ids: readonly string[],
   prepare: (p: FakeAudioPlayer) => void = () => {},
   cachesNetworkAudio = false,
+  options?: FakeAudioPlayerOptions,
 ) {
-  const player = new FakeAudioPlayer();
+  const made = begin(ids, prepare, cachesNetworkAudio, options);
+  return { ...made, started: await made.starting };
+}
+
+/** A handler whose start is under way (a hanging first entry keeps it so). */
+function begin(
+  ids: readonly string[],
+  prepare: (p: FakeAudioPlayer) => void = () => {},
+  cachesNetworkAudio = false,
+  options?: FakeAudioPlayerOptions,
+) {
+  const player = new FakeAudioPlayer(options);
   for (const id of ids) player.durations.set(id, 30_000);
   prepare(player);
   const session = new FakeAudioSession();
   const out = {
     queues: [] as string[][],
+    latestQueue: undefined as readonly MediaEntry[] | undefined,
     currents: [] as (MediaEntry | undefined)[],
     states: [] as PlaybackState[],
     events: [] as unknown[],
@@ -30,7 +53,10 @@ async function setup(
     logs: [] as string[],
   };
   const outputs: HandlerOutputs = {
-    publishQueue: (q) => out.queues.push(q.map((e) => e.id)),
+    publishQueue: (q) => {
+      out.queues.push(q.map((e) => e.id));
+      out.latestQueue = [...q];
+    },
     publishCurrentEntry: (e) => out.currents.push(e),
     publishPlaybackState: async (s) => void out.states.push(s),
     sendCustomEvent: (e) => out.events.push(e),
@@ -45,11 +71,11 @@ async function setup(
     cachesNetworkAudio,
     log: (l) => out.logs.push(l),
   });
-  const started = await handler.start({ data: ids.map((id) => entryToMap(entry(id))) }, START_OPTIONS);
+  const starting = handler.start({ data: ids.map((id) => entryToMap(entry(id))) }, START_OPTIONS);
   const queue = () => out.queues.at(-1);
   const current = () => out.currents.at(-1)?.id;
   const state = () => out.states.at(-1);
-  return { handler, player, session, out, started, queue, current, state };
+  return { handler, player, session, out, starting, queue, current, state };
 }
 
 describe('background audio handler: start-up', () => {
@@ -142,13 +168,12 @@ describe('background audio handler: commands', () => {
     expect(out.logs).toContain('play failed: Error: no output');
   });
 
-  it('skips by id to the first match, publishing the skip state until the player is ready', async () => {
+  it('skips by id to the first match, publishing the skip state until the player is ready or waits for data', async () => {
     const { handler, player, state, current } = await setup(
       ['a', 'b', 'b', 'c'],
       (p) => (p.autoReady = false),
     );
     await handler.skipToQueueItem('b');
-    player.setProcessing('buffering');
     expect(state()?.processingState).toBe('skippingToNext');
     expect(player.currentIndex).toBe(1);
     player.setProcessing('ready');
@@ -156,12 +181,14 @@ describe('background audio handler: commands', () => {
     await handler.skipToQueueItem('c');
     player.setProcessing('ready');
     await handler.skipToPrevious();
-    player.setProcessing('buffering');
     expect(state()?.processingState).toBe('skippingToPrevious');
     // Previous of the last entry is the second "b", and skipping to "b" lands on the first of them.
     expect(player.currentIndex).toBe(1);
     player.setProcessing('ready');
     expect(current()).toBe('b');
+    await handler.skipToNext();
+    player.setProcessing('buffering');
+    expect(state()?.processingState).toBe('buffering');
   });
 
   it('does not skip past either end of the queue', async () => {
@@ -209,9 +236,23 @@ describe('background audio handler: custom actions', () => {
   it('puts the picture address into the current entry and the queue', async () => {
     const { handler, out, current } = await setup(['a', 'b']);
     await handler.skipToNext();
-    await handler.customAction('loadBackgroundImage', 'file:////tmp/imageB.jpg');
+    const address = 'file:///tmp/image%20B.jpg';
+    await handler.customAction('loadBackgroundImage', { address, entryId: 'b' });
     expect(current()).toBe('b');
-    expect(out.currents.at(-1)?.artUri).toBe('file:////tmp/imageB.jpg');
+    expect(out.currents.at(-1)?.artUri).toBe(address);
+  });
+
+  it('gives a picture that arrives after a skip to its own entry, not the current one', async () => {
+    const { handler, out, current } = await setup(['a', 'b', 'c']);
+    await handler.skipToNext();
+    const published = out.currents.length;
+    await handler.customAction('loadBackgroundImage', { address: 'file:///tmp/imageA.jpg', entryId: 'a' });
+    expect(current()).toBe('b');
+    expect(out.currents).toHaveLength(published);
+    expect(out.latestQueue?.map((e) => e.artUri)).toEqual(['file:///tmp/imageA.jpg', undefined, undefined]);
+    // A picture for an entry that has left the queue changes nothing.
+    await handler.customAction('loadBackgroundImage', { address: 'file:///tmp/imageZ.jpg', entryId: 'z' });
+    expect(out.latestQueue?.map((e) => e.artUri)).toEqual(['file:///tmp/imageA.jpg', undefined, undefined]);
   });
 
   it('fails "loadBackgroundImage" while no entry is current and leaves the queue', async () => {
@@ -226,9 +267,9 @@ describe('background audio handler: custom actions', () => {
       cachesNetworkAudio: false,
     });
     await handler.start({ data: [] });
-    await expect(handler.customAction('loadBackgroundImage', 'file:///x.jpg')).rejects.toThrow(
-      'no entry is current',
-    );
+    await expect(
+      handler.customAction('loadBackgroundImage', { address: 'file:///x.jpg', entryId: 'x' }),
+    ).rejects.toThrow('no entry is current');
     expect(queues).toEqual([[]]);
   });
 
@@ -287,8 +328,10 @@ describe('background audio handler: playback errors', () => {
 
   it('handles one of two errors in quick succession, and ignores errors that are not platform errors', async () => {
     const { player, queue, out } = await setup(['a', 'b', 'c']);
-    player.fail();
-    player.fail();
+    // The player reports one failure twice.
+    const error = new PlatformAudioError(4, 'decode error', 0);
+    player.fail(error);
+    player.playbackEvents$.next({ type: 'error', error });
     await flush();
     expect(queue()).toEqual(['b', 'c']);
     player.fail(new Error('not a platform error'));
@@ -318,6 +361,92 @@ describe('background audio handler: playback errors', () => {
     await flush();
     expect(queue()).toEqual([]);
     expect(out.shutdowns).toBe(1);
+  });
+});
+
+describe('background audio handler: requests that replace a pending load', () => {
+  it.each<[string, (h: BackgroundAudioHandler) => Promise<unknown>, string]>([
+    ['next from the notification', (h) => h.skipToNext(), 'b'],
+    ['the headset next button', (h) => h.click('next'), 'b'],
+    ['a row tap', (h) => h.customAction('seekToTrack', 2), 'c'],
+  ])('%s during the first load keeps every track and reports nothing', async (_, act, lands) => {
+    const { handler, player, starting, out, queue, current } = begin(['a', 'b', 'c'], (p) =>
+      p.hanging.add('a'),
+    );
+    await flush();
+    expect(player.loadPending).toBe(true);
+    await act(handler);
+    expect(await starting).toBe(true);
+    await flush();
+    expect(queue()).toEqual(['a', 'b', 'c']);
+    expect(current()).toBe(lands);
+    expect(out.events).toEqual([]);
+    expect(out.shutdowns).toBe(0);
+  });
+
+  it.each<[string, (h: BackgroundAudioHandler) => Promise<unknown>, string]>([
+    ['next', (h) => h.skipToNext(), 'c'],
+    ['a row tap', (h) => h.customAction('seekToTrack', 2), 'd'],
+  ])(
+    '%s while the reload after a track error is pending removes only the failed track',
+    async (_, act, lands) => {
+      const { handler, player, out, queue, current } = await setup(['a', 'b', 'c', 'd']);
+      player.hanging.add('b');
+      player.fail();
+      await flush();
+      expect(player.loadPending).toBe(true);
+      expect(queue()).toEqual(['b', 'c', 'd']);
+      await act(handler);
+      await flush();
+      expect(queue()).toEqual(['b', 'c', 'd']);
+      expect(current()).toBe(lands);
+      // One message, for the track that did fail.
+      expect(out.events).toEqual(['TrackErrorEvent']);
+    },
+  );
+
+  it('a skip during that reload onto a failing track takes that one out too', async () => {
+    const { handler, player, queue, current } = await setup(['a', 'b', 'c', 'd']);
+    player.hanging.add('b');
+    player.failing.add('c');
+    player.fail();
+    await flush();
+    await handler.skipToNext();
+    await flush();
+    expect(queue()).toEqual(['b', 'd']);
+    expect(current()).toBe('d');
+  });
+
+  it('stop during the first load settles the start with false', async () => {
+    const { handler, player, starting, out } = begin(['a', 'b'], (p) => p.hanging.add('a'));
+    await flush();
+    await handler.stop();
+    expect(await starting).toBe(false);
+    expect(player.loadPending).toBe(false);
+    expect(out.events).toEqual([]);
+    expect(out.shutdowns).toBe(1);
+  });
+});
+
+describe('background audio handler: a track that stalls', () => {
+  it('is buffering while it waits, then leaves the queue as a failed track, paused on the next', async () => {
+    const clock = new FakeClock();
+    const { handler, player, out, queue, current, state } = await setup(['a', 'b', 'c'], () => {}, false, {
+      clock,
+    });
+    await handler.play();
+    player.hanging.add('b');
+    await handler.skipToNext();
+    clock.advance(STALL_NOTICE_MS);
+    await flush();
+    expect(state()).toMatchObject({ processingState: 'buffering' });
+    expect(out.events).toEqual([]);
+    clock.advance(STALL_LIMIT_MS - STALL_NOTICE_MS);
+    await flush();
+    expect(queue()).toEqual(['a', 'c']);
+    expect(current()).toBe('c');
+    expect(out.events).toEqual(['TrackErrorEvent']);
+    expect(player.playing).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   ConcatenatingSource,
   MUSIC_SESSION,
   PlatformAudioError,
+  SupersededLoadError,
   type AudioPlayer,
   type AudioSessionPort,
   type AudioSource,
@@ -10,7 +11,13 @@ import {
 import { debugLog } from '../../app/diagnostics/diagnostics';
 import { TRACK_ERROR_EVENT } from '../audio-error.logic';
 import { entryFromMap, type MediaEntry } from '../media-entry';
-import type { MediaControl, PlaybackState, ProcessingState, RepeatMode } from '../media-service';
+import type {
+  BackgroundImage,
+  MediaControl,
+  PlaybackState,
+  ProcessingState,
+  RepeatMode,
+} from '../media-service';
 import { START_OPTIONS, type StartOptions } from '../records';
 
 /** What the handler sends to the media service that runs it. */
@@ -52,6 +59,7 @@ export class BackgroundAudioHandler {
   private source: ConcatenatingSource | undefined;
   private skipState: ProcessingState | undefined;
   private errorGuard = true;
+  private deferredError: { readonly error: PlatformAudioError; readonly entryId: string } | undefined;
   private subscriptions: Subscription[] = [];
   private current: MediaEntry | undefined;
   private fastForwardInterval = START_OPTIONS.fastForwardInterval;
@@ -91,7 +99,9 @@ export class BackgroundAudioHandler {
       p.duration$.subscribe((duration) => this.publishDuration(duration)),
       p.processingState$.subscribe((state) => {
         if (state === 'completed') void this.stop();
-        else if (state === 'ready') this.skipState = undefined;
+        // A skip is under way until the item is ready, or until the player says it waits for data (it has
+        // made no progress for a while): from then on the screen shows buffering, not a skip.
+        else if (state === 'ready' || state === 'buffering') this.skipState = undefined;
       }),
     ];
     this.outputs.publishQueue(this.queue);
@@ -102,9 +112,12 @@ export class BackgroundAudioHandler {
     // never offers one that is known not to play.
     for (let skipped = 0; this.queue.length > 0; skipped++) {
       try {
-        await p.load(this.source, 0);
+        const loaded = await this.load(this.source, 0);
+        if (this.stopping) return false;
         // The player side learns of the tracks skipped on the way, as of any other failed track.
         if (skipped > 0) this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
+        // A skip during the load replaced it: the player holds the playlist at the later request's entry.
+        if (loaded === 'superseded') this.log('start: a later request replaced the first load');
         return true;
       } catch (error) {
         if (this.stopping) return false;
@@ -175,7 +188,7 @@ export class BackgroundAudioHandler {
     this.queue = [...entries];
     this.outputs.publishQueue(this.queue);
     this.source = plainSource(this.queue);
-    await this.player.load(this.source);
+    await this.load(this.source, 0);
   }
 
   async removeQueueItem(entry: MediaEntry): Promise<void> {
@@ -210,13 +223,22 @@ export class BackgroundAudioHandler {
         return;
       }
       case 'loadBackgroundImage': {
+        const { address, entryId } = argument as BackgroundImage;
         const index = this.player.currentIndex;
-        const entry = this.current;
-        if (index === undefined || entry === undefined || this.queue[index] === undefined)
+        const current = this.current;
+        if (index === undefined || current === undefined || this.queue[index] === undefined)
           throw new Error('loadBackgroundImage: no entry is current');
-        const withArt: MediaEntry = { ...entry, artUri: new URL(String(argument)).href };
-        this.queue[index] = withArt;
-        this.publishCurrent(withArt);
+        // The picture goes to the entry it was made for: after a skip during the file's write, that is
+        // no longer the current one.
+        const at = current.id === entryId ? index : this.queue.findIndex((e) => e.id === entryId);
+        const entry = at === index ? current : this.queue[at];
+        if (entry === undefined) {
+          this.log(`loadBackgroundImage: ${entryId} is no longer queued`);
+          return;
+        }
+        const withArt: MediaEntry = { ...entry, artUri: new URL(address).href };
+        this.queue[at] = withArt;
+        if (at === index) this.publishCurrent(withArt);
         this.outputs.publishQueue(this.queue);
         return;
       }
@@ -239,6 +261,20 @@ export class BackgroundAudioHandler {
     this.subscriptions = [];
     await this.publishState();
     this.outputs.shutDown();
+  }
+
+  /**
+   * Loads the player; a load that a later request replaced, or that a stop cut short, is no failure of the
+   * track: the later request wins and nothing is removed or reported.
+   */
+  private async load(source: ConcatenatingSource, index: number): Promise<'loaded' | 'superseded'> {
+    try {
+      await this.player.load(source, index);
+      return 'loaded';
+    } catch (error) {
+      if (error instanceof SupersededLoadError) return 'superseded';
+      throw error;
+    }
   }
 
   private async skipBy(step: 1 | -1): Promise<void> {
@@ -293,7 +329,13 @@ export class BackgroundAudioHandler {
   }
 
   private async guardedError(error: unknown): Promise<void> {
-    if (!this.errorGuard) return;
+    if (!this.errorGuard) {
+      // Dropped while another error is handled; kept only to see, once that is done, whether it was about
+      // an entry that is still current and still failed (a skip that replaced the reload reached it).
+      if (error instanceof PlatformAudioError && this.current)
+        this.deferredError = { error, entryId: this.current.id };
+      return;
+    }
     this.errorGuard = false;
     try {
       await this.handleError(error);
@@ -302,6 +344,16 @@ export class BackgroundAudioHandler {
     } finally {
       this.errorGuard = true;
     }
+    const deferred = this.deferredError;
+    this.deferredError = undefined;
+    if (
+      deferred &&
+      !this.stopping &&
+      this.current?.id === deferred.entryId &&
+      this.player.processingState === 'idle' &&
+      this.queue.some((e) => e.id === deferred.entryId)
+    )
+      await this.guardedError(deferred.error);
   }
 
   /**
@@ -326,7 +378,8 @@ export class BackgroundAudioHandler {
       this.source = plainSource(this.queue);
       const start = index !== undefined && index < this.queue.length ? index : 0;
       try {
-        await this.player.load(this.source, start);
+        await this.load(this.source, start);
+        if (this.stopping) return;
         break;
       } catch (failure) {
         if (!(failure instanceof PlatformAudioError)) throw failure;

@@ -85,9 +85,14 @@ describe('boundary decoders', () => {
       'whole number',
     ],
     [
+      'a picture without its entry',
+      command('customAction', { name: 'loadBackgroundImage', argument: 'file:///x.jpg' }),
+      'must be a map',
+    ],
+    [
       'a picture address that is not text',
-      command('customAction', { name: 'loadBackgroundImage', argument: 1 }),
-      'must be a text',
+      command('customAction', { name: 'loadBackgroundImage', argument: { address: 1, entryId: 'a' } }),
+      '"address" must be a text',
     ],
     [
       'a start without data',
@@ -184,7 +189,7 @@ describe('media service over the boundary', () => {
 
     mediaSession.press('nexttrack');
     await firstValueFrom(client.currentEntry$.pipe(filter((e) => e?.id === 'b')));
-    await client.customAction('loadBackgroundImage', 'https://127.0.0.1/b.jpg');
+    await client.customAction('loadBackgroundImage', { address: 'https://127.0.0.1/b.jpg', entryId: 'b' });
     expect(mediaSession.metadata).toEqual({ title: 'B', album: '', artwork: 'https://127.0.0.1/b.jpg' });
     expect(audio.player.calls).toContain('seek 0 @1');
 
@@ -250,6 +255,18 @@ describe('media service over the boundary', () => {
     ]);
   });
 
+  it.each([
+    ['a stop', (client: ReturnType<typeof connect>['client']) => client.stop()],
+    ['a new start', (client: ReturnType<typeof connect>['client']) => client.start([entry('b')])],
+  ])('answers a start whose first load is pending false once %s ends the run', async (_, end) => {
+    const { client, audio } = connect((p) => p.hanging.add('a'));
+    const first = client.start([entry('a')]);
+    await firstValueFrom(client.queue$.pipe(filter((q) => q !== undefined)));
+    await end(client);
+    expect(await first).toBe(false);
+    expect(audio.players[0]?.loadPending).toBe(false);
+  });
+
   it('fails a command whose result is not what the command answers, and keeps serving', async () => {
     const channel = new MessageChannel();
     const client = new MediaServiceClient(channel.port1);
@@ -263,6 +280,32 @@ describe('media service over the boundary', () => {
       });
     await expect(client.start([entry('a')])).rejects.toThrow('result of "start" must be true or false');
     await expect(client.play()).resolves.toBeUndefined();
+  });
+
+  it('keeps the ended run’s queue with no entry current, and begins every new run empty', async () => {
+    const { client, audio } = connect();
+    const seen: string[] = [];
+    client.queue$.subscribe((q) => seen.push(`queue ${q?.map((e) => e.id).join(',') ?? 'none'}`));
+    client.currentEntry$.subscribe((e) => seen.push(`current ${e?.id ?? 'none'}`));
+    await client.start([entry('a'), entry('b')]);
+    audio.player.finishItem();
+    audio.player.finishItem();
+    await firstValueFrom(client.running$.pipe(filter((r) => !r)));
+    expect((await firstValueFrom(client.queue$))?.map((e) => e.id)).toEqual(['a', 'b']);
+    expect(seen.at(-1)).toBe('current none');
+
+    seen.length = 0;
+    await client.start([entry('c')]);
+    expect(seen.slice(0, 2).sort()).toEqual(['current none', 'queue none']);
+    expect(seen).toContain('queue c');
+    // A player opening stops the service: nothing of the playlist before shows, even before the answer.
+    const stopping = client.stop();
+    expect([await firstValueFrom(client.queue$), await firstValueFrom(client.currentEntry$)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    await stopping;
+    expect(await firstValueFrom(client.queue$)).toBeUndefined();
   });
 
   it('answers false when no entry of the playlist loads', async () => {

@@ -67,7 +67,12 @@ export class MediaServiceClient implements MediaService {
   start(entries: readonly MediaEntry[], options: StartOptions = START_OPTIONS): Promise<boolean> {
     return this.send('start', { params: { data: entries.map(entryToMap) }, options });
   }
-  stop = () => this.command('stop');
+  /** Stops the service to begin anew: what an earlier run showed is gone at once, not when the host answers. */
+  stop = () => {
+    this.current.next(undefined);
+    this.queueSubject.next(undefined);
+    return this.command('stop');
+  };
   play = () => this.command('play');
   pause = () => this.command('pause');
   skipToNext = () => this.command('skipToNext');

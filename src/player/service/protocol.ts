@@ -14,7 +14,13 @@ import {
   type Json,
 } from '../decode';
 import { entryFromMap, entryToMap, type MediaEntry, type MediaEntryMap } from '../media-entry';
-import type { MediaControl, PlaybackState, ProcessingState, RepeatMode } from '../media-service';
+import type {
+  BackgroundImage,
+  MediaControl,
+  PlaybackState,
+  ProcessingState,
+  RepeatMode,
+} from '../media-service';
 import type { StartOptions } from '../records';
 
 // The media service boundary: nothing but these messages crosses between the player side and the service
@@ -24,7 +30,7 @@ import type { StartOptions } from '../records';
 /** Custom actions as they travel: the known names with their arguments, or any other name. */
 type CustomActionMessage =
   | { readonly name: 'seekToTrack'; readonly argument: number }
-  | { readonly name: 'loadBackgroundImage'; readonly argument: string }
+  | { readonly name: 'loadBackgroundImage'; readonly argument: BackgroundImage }
   | { readonly name: 'setBackgroundImageToNull'; readonly argument: null }
   | { readonly name: string; readonly argument: Json };
 
@@ -163,8 +169,16 @@ function customAction(v: unknown, what: string): CustomActionMessage {
       if (index < 0) throw new DecodeError(`${arg} must not be negative`);
       return { name, argument: index };
     }
-    case 'loadBackgroundImage':
-      return { name, argument: text(a['argument'], arg) };
+    case 'loadBackgroundImage': {
+      const image = record(a['argument'], arg);
+      return {
+        name,
+        argument: {
+          address: text(image['address'], `${arg} "address"`),
+          entryId: text(image['entryId'], `${arg} "entryId"`),
+        },
+      };
+    }
     case 'setBackgroundImageToNull':
       return { name, argument: noArgs(a['argument'], arg) };
     default:

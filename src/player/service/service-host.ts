@@ -79,6 +79,8 @@ export class MediaServiceHost {
   private async execute(command: CommandMessage): Promise<CommandResult<CommandName>> {
     if (command.name === 'start') {
       await this.stopRun();
+      // A new run starts empty: nothing of an earlier playlist shows while this one loads.
+      this.clearQueue();
       const run = this.begin();
       const started = await run.handler.start(command.args.params, command.args.options);
       if (started && !run.ended) this.emit('running', true);
@@ -87,6 +89,8 @@ export class MediaServiceHost {
     if (command.name === 'stop') {
       if (this.run) await this.stopRun();
       else this.reportStopped();
+      // The player side stops the service to begin anew (a player screen opening): it starts empty.
+      this.clearQueue();
       return null;
     }
     const handler = this.run?.handler;
@@ -207,9 +211,17 @@ export class MediaServiceHost {
   /** No service runs: running false, processing state none, and the system controls cleared. */
   private reportStopped(): void {
     this.emit('playbackState', NO_PLAYBACK);
+    // The queue of the run stays to be seen, but no entry is current: play (or a row) starts a new run,
+    // from the first entry (or that row), not from where this one ended.
+    this.emit('currentEntry', null);
     this.emit('running', false);
     this.parts.mediaSession.setActionListener(undefined);
     this.mirror.clear();
+  }
+
+  private clearQueue(): void {
+    this.emit('currentEntry', null);
+    this.emit('queue', null);
   }
 
   /** The service's standard handling of the system's controls. */

@@ -1,24 +1,18 @@
 import { memo, useState } from 'react';
 import { Glyph } from '../../app/ui/glyph';
-import type { ClockPort } from '../../platform/clock/clock.port';
-import type { MediaService } from '../media-service';
 import { SLEEP_ICON, SLEEP_RUNNING_ICON } from '../screen/icons';
 import { countdownLabel } from './countdown-label';
-import { SleepTimer } from './sleep-timer';
+import type { SleepTimer } from './sleep-timer';
 import { SleepTimerSheet } from './sleep-timer-sheet';
 import { useStream } from '../../app/logic/use-stream';
 
 export interface SleepTimerButtonProps {
-  readonly media: MediaService;
-  readonly clock: ClockPort;
+  /** The app's one timer: every player shows it while it runs, and any of them can cancel it. */
+  readonly timer: SleepTimer;
 }
 
-/**
- * "Sleep timer" until started, then the countdown; pressing it while running cancels it. The timer belongs
- * to the button but is not stopped with it: a running one still pauses playback after the screen closed.
- */
-export const SleepTimerButton = memo(function SleepTimerButton({ media, clock }: SleepTimerButtonProps) {
-  const [timer] = useState(() => new SleepTimer(clock, () => media.pause()));
+/** "Sleep timer" until started, then the countdown; pressing it while running cancels it. */
+export const SleepTimerButton = memo(function SleepTimerButton({ timer }: SleepTimerButtonProps) {
   const { running, countdown } = useStream(timer);
   const [sheetOpen, setSheetOpen] = useState(false);
   return (

@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { SleepTimer } from './sleep-timer';
 
-function timer() {
+function timer(tickEvery = 1000) {
   const clock = new FakeClock();
   let pauses = 0;
-  const sleep = new SleepTimer(clock, async () => {
+  // A browser that throttles the page's timers delivers the one-second tick far later than asked.
+  const ticks = {
+    now: () => clock.now(),
+    interval: (callback: () => void) => clock.interval(callback, tickEvery),
+  };
+  const sleep = new SleepTimer(ticks, async () => {
     pauses++;
   });
   return { clock, sleep, pauses: () => pauses };
@@ -23,6 +28,27 @@ describe('sleep timer', () => {
     expect(pauses()).toBe(0);
     clock.advance(1);
     expect([sleep.state.running, pauses(), clock.pendingTimers]).toEqual([false, 1, 0]);
+  });
+
+  it('counts by the clock when its ticks come late: a 10 s timer throttled to a tick a minute pauses on it', () => {
+    const { clock, sleep, pauses } = timer(60_000);
+    sleep.setCountdown(10);
+    sleep.start();
+    clock.advance(59_999);
+    expect(pauses()).toBe(0);
+    clock.advance(1);
+    expect([sleep.state, pauses()]).toEqual([{ countdown: 0, running: false }, 1]);
+  });
+
+  it('shows by the clock what is left at a late tick, and keeps that when cancelled', () => {
+    const { clock, sleep, pauses } = timer(7_000);
+    sleep.setCountdown(30);
+    sleep.start();
+    clock.advance(7_000);
+    expect(sleep.state.countdown).toBe(23);
+    clock.advance(3_000);
+    sleep.cancel();
+    expect([sleep.state, pauses()]).toEqual([{ countdown: 20, running: false }, 0]);
   });
 
   it('keeps the countdown when cancelled and continues from it when started again', () => {

@@ -8,15 +8,20 @@ export interface SleepTimerState {
 }
 
 /**
- * The sleep timer of one player screen: a countdown written by the picker and lowered once a second while
- * running; the first tick that finds it at zero pauses playback. It is not closed with the screen: a running
- * timer still pauses after the screen has gone, while its view has stopped listening.
+ * The app's one sleep timer, shown by every player's button while it runs: a countdown written by the
+ * picker and lowered once a second while running; the first tick that finds it at zero pauses playback. It
+ * outlives the player screens, so a running timer still pauses after its screen has gone and is there to
+ * be seen and cancelled when a player opens again. It counts by the clock's time, not by its ticks: a tick
+ * the browser throttled or delayed must not stretch the countdown.
  */
 export class SleepTimer extends StateHolder<SleepTimerState> {
   private cancelTicks: Cancel | undefined;
+  /** When the running countdown started, and from what value. */
+  private startedAt = 0;
+  private startedFrom = 0;
 
   constructor(
-    private readonly clock: ClockPort,
+    private readonly clock: Pick<ClockPort, 'interval' | 'now'>,
     private readonly pause: () => Promise<void>,
   ) {
     super({ countdown: 0, running: false });
@@ -29,23 +34,37 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
 
   start(): void {
     if (this.state.running) return;
+    this.startedAt = this.clock.now();
+    this.startedFrom = this.state.countdown;
     this.cancelTicks = this.clock.interval(() => this.tick(), 1000);
     this.emit({ ...this.state, running: true });
   }
 
-  /** Stops the ticks; the countdown keeps its value. */
+  /** Stops the ticks; the countdown keeps the value it had reached. */
   cancel(): void {
     this.cancelTicks?.();
     this.cancelTicks = undefined;
-    this.emit({ ...this.state, running: false });
+    this.emit({ countdown: this.left(), running: false });
+  }
+
+  /** Whole seconds left by the clock; below zero once the tick that found zero is due. */
+  private remaining(): number {
+    return this.startedFrom - Math.round((this.clock.now() - this.startedAt) / 1000);
+  }
+
+  private left(): number {
+    return this.state.running ? Math.max(0, this.remaining()) : this.state.countdown;
   }
 
   private tick(): void {
-    if (this.state.countdown !== 0) {
-      this.emit({ ...this.state, countdown: this.state.countdown - 1 });
+    const remaining = this.remaining();
+    if (remaining >= 0) {
+      this.emit({ ...this.state, countdown: remaining });
       return;
     }
-    this.cancel();
+    this.cancelTicks?.();
+    this.cancelTicks = undefined;
+    this.emit({ countdown: 0, running: false });
     this.pause().catch((error: unknown) => console.warn('Sleep timer could not pause', error));
   }
 }

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { registerServiceWorker, type RegistrationHost } from './service-worker-registration';
+
+function host(options: { worker?: boolean; native?: boolean; readyState?: DocumentReadyState } = {}) {
+  const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
+  let onLoad: (() => void) | undefined;
+  const page: RegistrationHost = {
+    navigator: options.worker === false ? {} : { serviceWorker: { register } },
+    document: { readyState: options.readyState ?? 'complete' },
+    addEventListener: (_type, listener) => {
+      onLoad = listener;
+    },
+    ...(options.native !== undefined
+      ? { Capacitor: { isNativePlatform: () => options.native === true } }
+      : {}),
+  };
+  return { page, register, load: () => onLoad?.() };
+}
+
+describe('registering the offline worker', () => {
+  it.each([
+    ['the development server', false, {}],
+    ['a browser without service workers', true, { worker: false }],
+    ['the native shell', true, { native: true }],
+  ] as const)('never happens in %s', (_where, production, options) => {
+    const { page, register, load } = host(options);
+    registerServiceWorker(page, production);
+    load();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('waits for the page to load, then registers the worker for the whole app, bypassing the HTTP cache', () => {
+    const { page, register, load } = host({ native: false, readyState: 'interactive' });
+    registerServiceWorker(page, true, '/');
+    expect(register).not.toHaveBeenCalled();
+    load();
+    expect(register).toHaveBeenCalledWith('/service-worker.js', { scope: '/', updateViaCache: 'none' });
+  });
+
+  it('registers at once on a page that has loaded, and a refusal only logs', async () => {
+    const { page, register } = host();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    register.mockReturnValueOnce(Promise.reject(new Error('refused')));
+    registerServiceWorker(page, true);
+    expect(register).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() =>
+      expect(debug).toHaveBeenCalledWith('offline worker not registered: Error: refused'),
+    );
+  });
+});

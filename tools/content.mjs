@@ -1,0 +1,29 @@
+// Which generated configuration a build is made of: src/generated (this app) unless PONDTIDE_CONTENT names
+// another folder of the same form: app-content.ts (the records), playlists.json and assets/ (packaged files).
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const defaultContentDir = join(root, 'src/generated');
+
+export function loadContent(env = process.env) {
+  const dir = env.PONDTIDE_CONTENT ? resolve(root, env.PONDTIDE_CONTENT) : defaultContentDir;
+  const missing = ['app-content.ts', 'playlists.json', 'assets'].filter((f) => !existsSync(join(dir, f)));
+  if (missing.length > 0) throw new Error(`The generated content ${dir} has no ${missing.join(', ')}`);
+  const playlists = JSON.parse(readFileSync(join(dir, 'playlists.json'), 'utf8'));
+  return {
+    dir,
+    records: join(dir, 'app-content.ts'),
+    assets: join(dir, 'assets'),
+    /** The origins the content's network tracks play from, each once, in playlist order. */
+    networkOrigins: [
+      ...new Set(
+        Object.values(playlists)
+          .flat()
+          .filter((t) => t.sourceType === 'network')
+          .map((t) => new URL(t.file).origin),
+      ),
+    ],
+  };
+}
