@@ -1,7 +1,7 @@
 // Player figures of the production build, on the real engine: the Play button to the audio element's
 // "playing" event (median of 20), renders per second outside the seek bar while a track plays (goal 0),
-// long tasks from a track change to its cover art (goal 0), card tap to the player's first useful frame at
-// 4x CPU throttling, and the JS heap growth over 50 player visits (goal <= 1 MB).
+// long tasks from a track change to its cover art (goal 0), and the JS heap growth over 50 player visits
+// (goal <= 1 MB). The card tap to the player's first useful frame is bench/open-player.mjs.
 // Usage: npm run build && node bench/player.mjs
 import { chromium } from '@playwright/test';
 import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
@@ -63,11 +63,10 @@ function installLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function newPage({ throttle = 1 } = {}) {
+async function newPage() {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   // No interstitial in front of the player: the figures are the player's own.
   await page.addInitScript(
     (knobs) => localStorage.setItem('pondtide.simulate', knobs),
@@ -78,8 +77,14 @@ async function newPage({ throttle = 1 } = {}) {
   return { context, page, cdp };
 }
 
-async function openPlayer(page) {
+/** The dashboard once the app has taken its first frame over (a tap before that goes nowhere). */
+async function openApp(page) {
   await page.goto(base);
+  await page.locator('#root:not([data-first-frame])').waitFor({ state: 'attached' });
+}
+
+async function openPlayer(page) {
+  await openApp(page);
   await page.getByRole('button', { name: CARD, exact: true }).click();
   const player = page.locator(`section.pt-page [data-route="${ROUTE}"]`);
   await player.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10_000 });
@@ -159,27 +164,8 @@ try {
     await context.close();
   }
   {
-    const times = [];
-    for (let i = 0; i < 5; i++) {
-      const { context, page } = await newPage({ throttle: 4 });
-      await page.goto(base);
-      const card = page.getByRole('button', { name: CARD, exact: true });
-      await card.waitFor();
-      const tapped = await page.evaluate(() => performance.now());
-      await card.click();
-      await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
-      // The frame that shows the controls has been painted once the next animation frame runs.
-      const drawn = await page.evaluate(
-        () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
-      );
-      times.push(drawn - tapped);
-      await context.close();
-    }
-    results.push(['player.card_tap_to_first_useful_frame_4x_cpu', median(times), 'ms']);
-  }
-  {
     const { context, page, cdp } = await newPage();
-    await page.goto(base);
+    await openApp(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');

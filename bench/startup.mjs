@@ -2,11 +2,14 @@
 // empty cache. Paired rounds: each round loads a floor page (plain HTML with the dashboard's header,
 // background and card pictures, no framework, made from the build) and the dashboard, and compares their
 // largest contentful paints. Also first contentful paint, the first card, long tasks and blocking time.
+// The pages are loaded as a phone loads them, without the inspector's stack capture (bench/lib/bare-chromium.mjs);
+// the blocking time under Playwright, which has it on, is printed beside for comparison.
 // Usage: npm run build && node bench/startup.mjs [rounds]
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { launchBareChromium } from './lib/bare-chromium.mjs';
 import { atMost, chromiumPath, figure, median, requireBuild, serve } from './lib/bench-kit.mjs';
 
 const rounds = Number(process.argv[2] ?? 7);
@@ -18,6 +21,7 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking'],
 });
+const bare = await launchBareChromium(chromiumPath());
 
 const observe = () => {
   window.__longTasks = [];
@@ -41,12 +45,28 @@ async function openPage(throttled) {
   return { context, page };
 }
 
-const paintFigures = (page) =>
-  page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    lcp: window.__lcp ?? NaN,
-    longTasks: window.__longTasks,
-  }));
+const PAINT_FIGURES = `({
+  fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  lcp: window.__lcp ?? NaN,
+  longTasks: window.__longTasks,
+})`;
+const paintFigures = (page) => page.evaluate(PAINT_FIGURES);
+
+const openBarePage = () => bare.newPage({ viewport: VIEWPORT, cpuThrottling: 4, initScript: observe });
+
+// The first card of the dashboard's grid with its picture drawn; the header's About button comes earlier
+// and says nothing about the cards.
+const FIRST_CARD_DRAWN = `(() => {
+  const picture = document.querySelector('section.pt-page .pt-dashboard-grid .pt-card img');
+  const drawn = picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+  return drawn && performance.now();
+})()`;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Blocking time counts from the first paint on, as the usual definition does. */
+const blockingTime = (paint) =>
+  paint.longTasks.filter((t) => t.start >= paint.fcp).reduce((s, t) => s + Math.max(0, t.duration - 50), 0);
 
 /** What the first viewport of the running dashboard shows, read from the page, for the floor page. */
 async function snapshotDashboard() {
@@ -120,26 +140,27 @@ try {
   const floor = await serve(floorDir);
   try {
     for (let i = 0; i < rounds; i++) {
-      const f = await openPage(true);
-      await f.page.goto(`${floor.url}/`);
-      await f.page.waitForLoadState('load');
-      await f.page.waitForTimeout(500);
-      const floorPaint = await paintFigures(f.page);
-      await f.context.close();
+      const f = await openBarePage();
+      await f.goto(`${floor.url}/`);
+      await sleep(500);
+      const floorPaint = await f.evaluate(PAINT_FIGURES);
+      await f.close();
 
-      const { context, page } = await openPage(true);
+      const page = await openBarePage();
       await page.goto(`${server.url}/`);
-      // The first card of the dashboard's grid with its picture drawn; the header's About button comes earlier
-      // and says nothing about the cards.
-      const seen = await page.waitForFunction(() => {
-        const picture = document.querySelector('section.pt-page .pt-dashboard-grid .pt-card img');
-        const drawn = picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
-        return drawn && performance.now();
-      });
-      const cardVisible = await seen.jsonValue();
-      await page.waitForTimeout(1500);
-      const paint = await paintFigures(page);
-      await context.close();
+      const cardVisible = await page.waitFor(FIRST_CARD_DRAWN);
+      await sleep(1500);
+      const paint = await page.evaluate(PAINT_FIGURES);
+      await page.close();
+
+      // The same load under Playwright, with the inspector's stack capture on.
+      const inspected = await openPage(true);
+      await inspected.page.goto(`${server.url}/`);
+      await inspected.page.waitForFunction(FIRST_CARD_DRAWN);
+      await inspected.page.waitForTimeout(1500);
+      const inspectedPaint = await paintFigures(inspected.page);
+      await inspected.context.close();
+
       const tasks = paint.longTasks;
       results.push({
         floorLcp: floorPaint.lcp,
@@ -150,8 +171,12 @@ try {
         longTasks: tasks.length,
         longTasksBeforeFcp: tasks.filter((t) => t.start < paint.fcp).length,
         longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
-        // Blocking time counts from the first paint on, as the usual definition does.
-        tbt: tasks.filter((t) => t.start >= paint.fcp).reduce((s, t) => s + Math.max(0, t.duration - 50), 0),
+        tbt: blockingTime(paint),
+        inspectedTbt: blockingTime(inspectedPaint),
+        inspectedLongestTask: Math.max(
+          0,
+          ...inspectedPaint.longTasks.filter((t) => t.start >= inspectedPaint.fcp).map((t) => t.duration),
+        ),
       });
     }
   } finally {
@@ -159,12 +184,13 @@ try {
   }
 } finally {
   await browser.close();
+  await bare.close();
   await server.close();
   rmSync(floorDir, { recursive: true, force: true });
 }
 
 const m = (key) => median(results.map((r) => r[key]));
-figure('startup.lcp_vs_floor', m('ratio'), 'ratio', atMost(1.5));
+figure('startup.lcp_vs_floor', m('ratio'), 'ratio', atMost(1.2));
 figure('startup.dashboard_lcp', m('lcp'), 'ms');
 figure('startup.floor_lcp', m('floorLcp'), 'ms');
 figure('startup.fcp', m('fcp'), 'ms');
@@ -172,7 +198,9 @@ figure('startup.first_card', m('firstCard'), 'ms');
 figure('startup.long_tasks', m('longTasks'), 'count');
 figure('startup.long_tasks_before_fcp', m('longTasksBeforeFcp'), 'count', atMost(0));
 figure('startup.longest_task', m('longestTask'), 'ms');
-figure('startup.total_blocking_time', m('tbt'), 'ms');
+figure('startup.total_blocking_time', m('tbt'), 'ms', atMost(100));
+figure('startup.total_blocking_time_under_inspector', m('inspectedTbt'), 'ms');
+figure('startup.longest_task_under_inspector', m('inspectedLongestTask'), 'ms');
 console.log(
   `(median of ${rounds} paired rounds; ratios per round: ${results.map((r) => r.ratio.toFixed(2)).join(' ')})`,
 );

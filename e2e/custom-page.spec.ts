@@ -302,6 +302,36 @@ test.describe('custom page, routing of what the page and its frames start', () =
     release();
   });
 
+  test('the page a link leaves stays on screen, out of reach and unheard, until the next one arrives', async ({
+    page,
+  }) => {
+    let requested = () => {};
+    const arriving = new Promise<void>((resolve) => (requested = resolve));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(TERMS_FILE, async (route) => {
+      requested();
+      await held;
+      await builtTerms(route);
+    });
+    await openPrivacyPage(page);
+    await webView(page).locator('#link-terms').click();
+    await arriving;
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await expect(topPage(page).locator('iframe.pt-web-view')).toHaveJSProperty('inert', true);
+    // What the page it leaves still does reaches nothing.
+    const leaving = page
+      .frames()
+      .find((f) => f.name().startsWith('pt-web-view-') && f.url().endsWith('index.html'))!;
+    await leaving.evaluate(() => document.getElementById('link-player')!.click());
+    release();
+    await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+    await expect(topPage(page).locator('iframe')).toHaveCount(1);
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  });
+
   test("a script's move to another packaged page takes the current page's place; a move outside shows the error page", async ({
     page,
     cspViolations,

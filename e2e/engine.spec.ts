@@ -43,7 +43,8 @@ test.describe('audio engine', () => {
     await page.evaluate(() => window.engine.media.play());
     await expect
       .poll(() => page.evaluate(() => window.engine.log.running.map((r) => r.value)), { timeout: 20_000 })
-      .toEqual([true, false]);
+      // Not running as soon as it connects, running once started, and stopped after the last track.
+      .toEqual([false, true, false]);
     expect((await titles(page)).filter((t, i, all) => t !== all[i - 1] && t !== undefined)).toEqual(queue);
     const played = await page.evaluate(() => window.engine.log.positions.filter((p) => p.value > 0).length);
     expect(played).toBeGreaterThan(10);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { expect, test, DASHBOARD_ROUTE, openApp, topPage } from './support';
+import { expect, test, DASHBOARD_ROUTE, openApp, simulate, topPage } from './support';
 
 const VIEWPORT = { width: 412, height: 823 };
 
@@ -113,4 +113,48 @@ test.describe('the first frame', () => {
     await expect(page.locator('section.pt-page')).toHaveCount(2);
     await expect(topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`)).toHaveCount(0);
   });
+
+  // Whatever the build cannot know (the device, the knobs, what is stored) must not make the
+  // first render differ from the first frame: React would throw the frame away with an uncaught error.
+  const takeOvers: readonly [string, Record<string, unknown>, Record<string, string>][] = [
+    ['an Android device below SDK level 20 (no ads)', { device: { platform: 'android', sdkLevel: 19 } }, {}],
+    ['an Android 10 device', { device: { platform: 'android', sdkLevel: 29, release: '10' } }, {}],
+    ['an iOS device', { device: { platform: 'ios' } }, {}],
+    [
+      'interstitials that load, banners that fail',
+      { ads: { interstitial: 'load', banner: 'fail-load' } },
+      {},
+    ],
+    [
+      'the launch notice shown, a rate prompt due and analytics off',
+      {},
+      {
+        launchNoticeShown: 'true',
+        rateApp_minimumDate: '1',
+        rateApp_launches: '99',
+        FIREBASE_ANALYTICS_ENABLED: 'false',
+      },
+    ],
+    ['stored values that do not parse', {}, { launchNoticeShown: '{', rateApp_launches: 'x' }],
+    ['knobs that do not parse', { device: 'x', ads: 7 }, {}],
+  ];
+  for (const [name, knobs, stored] of takeOvers)
+    test(`is taken over without a hydration error: ${name}`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /hydrat|react/i.test(message.text())) errors.push(message.text());
+      });
+      await simulate(page, knobs);
+      await page.addInitScript((values) => {
+        for (const [key, value] of Object.entries(values))
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }, stored);
+      await openApp(page);
+      // Effects that follow the take-over (the launch notice, the rate prompt's check) have run by now.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+      );
+      expect(errors).toEqual([]);
+    });
 });

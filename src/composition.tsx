@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { adUnitFactory } from './ads/ad-units';
 import { AdsRuntime } from './ads/ads-runtime';
@@ -126,6 +126,9 @@ export function appView(
   );
 }
 
+const nextTask = (platform: Platform) =>
+  new Promise<void>((resolve) => void platform.clock.timeout(resolve, 0));
+
 /** Long enough for the first screen's own work to be done. */
 const PLAYER_PRELOAD_DELAY_MS = 1000;
 
@@ -146,12 +149,19 @@ export function startPondtide(
     ...(earlyErrors ? { earlyErrors } : {}),
     initToolkit,
     adUnits: adUnitFactory(platform.ads),
-    startAdsAndServices: (config) =>
-      startAdsAndServices(config, runtime.ads.startupDeps(platform, runtime.gate)),
+    // Each step of the start-up after the first is a task of its own, in the same order, so the browser
+    // can answer input and draw between them instead of running the whole start-up as one long task.
+    startAdsAndServices: async (config) => {
+      await nextTask(platform);
+      await startAdsAndServices(config, runtime.ads.startupDeps(platform, runtime.gate));
+      await nextTask(platform);
+    },
     mount: (config: AppConfig) => {
       // After a reload, the dashboard comes back where it was scrolled to.
       const view = appView(platform, config, runtime, root, new Map(Object.entries(readViewState())));
-      if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) hydrateRoot(root, view);
+      // The frame is on screen already: taking it over can wait for input, so React does it in slices
+      // between which the page answers, rather than in one long task.
+      if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) startTransition(() => void hydrateRoot(root, view));
       else createRoot(root).render(view);
       // Once the first screen is up, the players' code follows, so the first card tap does not wait for it.
       platform.clock.timeout(runtime.player.preload, PLAYER_PRELOAD_DELAY_MS);

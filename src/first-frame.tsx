@@ -1,5 +1,4 @@
 import { renderToString } from 'react-dom/server';
-import { BannerManager } from './ads/banner-manager';
 import { appView, createAppRuntime } from './composition';
 import { buildAppConfig } from './app/config/build-app-config';
 import { silenceDebugPrint } from './app/diagnostics/diagnostics';
@@ -35,13 +34,10 @@ export function renderFirstFrame(deployment: Deployment): FirstFrame {
     banner: unit('banner'),
     interstitial: unit('interstitial'),
   });
-  // The app mounts once the ad start-up has handed the banner units over; the frame shows the same slot.
-  const bannerManager = new BannerManager();
-  for (const unit of config.bannerAdUnits) bannerManager.addUnit(unit);
+  // No ad start-up has run: whatever depends on its outcome (the banner units handed over or not) draws
+  // what it draws before the take-over, as in the running app's first render.
   const platform = createFakePlatform();
-  const html = renderToString(
-    appView(platform, config, { ...createAppRuntime(platform), ads: { bannerManager } }),
-  );
+  const html = renderToString(appView(platform, config, createAppRuntime(platform)));
   const dashboard = config.screens.find((e) => e.config.route === config.initialRoute)?.config;
   const cardImages = [...html.matchAll(/<img\b[^>]*\bclass="pt-card__picture"[^>]*>/g)].flatMap(
     (m) => /\bsrc="([^"]+)"/.exec(m[0])?.[1] ?? [],

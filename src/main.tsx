@@ -32,7 +32,8 @@ let started = false;
 const start = () => {
   if (started) return;
   started = true;
-  void import('./boot').then(({ boot }) => boot(early));
+  // Evaluating the app's code is a task of its own; start-up begins in the next.
+  void import('./boot').then(({ boot }) => webClock.timeout(() => boot(early), 0));
   registerServiceWorker(window, import.meta.env.PROD, import.meta.env.BASE_URL);
 };
 if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint')) {

@@ -84,4 +84,24 @@ describe('banner view', () => {
     });
     expect(new Set(picked)).toEqual(new Set(['u1', 'u2']));
   });
+
+  // The build draws the first frame before any ad start-up; the running app's device decides afterwards.
+  it.each<[string, BannerManager | undefined, string]>([
+    ['a device that gets banners', managerWith(banner('u1')), '.pt-ad-banner__box'],
+    ['a device below Android SDK level 20 (no units handed over)', undefined, '.pt-banner-empty'],
+    ['a manager left without units', managerWith(), '.pt-banner-empty'],
+  ])(
+    'takes the first frame over without a mismatch on %s, then shows the outcome',
+    (_name, manager, shown) => {
+      const mismatches: unknown[] = [];
+      const ads = new FakeAds();
+      const { container } = renderInPage(<BannerSlot config={player} />, {
+        services: { renderBanner: (c) => <BannerView config={c} manager={manager} ads={ads} /> },
+        hydrate: (mismatch) => mismatches.push(mismatch),
+      });
+      expect(mismatches).toEqual([]);
+      expect(container.querySelector(shown)).not.toBeNull();
+      expect(ads.banners).toHaveLength(shown === '.pt-ad-banner__box' ? 1 : 0);
+    },
+  );
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import type { BannerAdUnit } from '../app/config/ad-unit.types';
 import type { ScreenConfig } from '../app/config/records';
 import { debugPrint } from '../app/diagnostics/diagnostics';
 import { EmptyBannerBox } from '../app/frame/banner-slot';
-import { usePage } from '../app/shell/contexts';
+import { useAppConfig, usePage } from '../app/shell/contexts';
+import { useHydrated } from '../app/shell/use-hydrated';
 import { BANNER_SIZE, type AdsPort, type BannerAd } from '../platform/ads/ads.port';
 import type { BannerManager } from './banner-manager';
 
@@ -39,24 +40,8 @@ function createBanner(units: readonly BannerAdUnit[], ads: AdsPort, random: () =
   return banner;
 }
 
-function LoadedBanner({
-  units,
-  ads,
-  random,
-}: {
-  units: readonly BannerAdUnit[];
-  ads: AdsPort;
-  random: () => number;
-}) {
-  // One banner ad per build of the view: a visit of the screen, not every render.
-  const [banner] = useState(() => createBanner(units, ads, random));
-  const host = useRef<HTMLDivElement>(null);
-  const { isTop } = usePage();
-  useEffect(() => {
-    // Only the page on top shows its banner: a native banner floats above every page.
-    if (!isTop || !host.current) return;
-    return banner.attach(host.current);
-  }, [banner, isTop]);
+/** The banner's box; `host` receives the ad. */
+function BannerBox({ host }: { host?: Ref<HTMLDivElement> }) {
   return (
     <div className="pt-ad-banner" style={{ borderTop: '0.5px solid #000000', paddingTop: 16 }}>
       <div
@@ -77,9 +62,36 @@ function LoadedBanner({
   );
 }
 
+function LoadedBanner({
+  units,
+  ads,
+  random,
+}: {
+  units: readonly BannerAdUnit[];
+  ads: AdsPort;
+  random: () => number;
+}) {
+  // One banner ad per build of the view: a visit of the screen, not every render.
+  const [banner] = useState(() => createBanner(units, ads, random));
+  const host = useRef<HTMLDivElement>(null);
+  const { isTop } = usePage();
+  useEffect(() => {
+    // Only the page on top shows its banner: a native banner floats above every page.
+    if (!isTop || !host.current) return;
+    return banner.attach(host.current);
+  }, [banner, isTop]);
+  return <BannerBox host={host} />;
+}
+
 /** The content of a frame's banner slot (the frame leaves the slot out when the screen shows no banner). */
 export function BannerView({ config, manager, ads, random = Math.random }: BannerViewProps) {
-  if (!manager || manager.units.length === 0 || !config.bannerPlacements.includes(BANNER_PLACEMENT))
-    return <EmptyBannerBox />;
+  const hydrated = useHydrated();
+  const { bannerAdUnits } = useAppConfig();
+  if (!config.bannerPlacements.includes(BANNER_PLACEMENT)) return <EmptyBannerBox />;
+  // The first frame is drawn before start-up has decided whether this device gets banners (it does not
+  // below Android SDK level 20): it shows the box every configured unit asks for, and the decision, which
+  // may take the box away, shows once the app has taken the frame over.
+  if (!hydrated) return bannerAdUnits.length > 0 ? <BannerBox /> : <EmptyBannerBox />;
+  if (!manager || manager.units.length === 0) return <EmptyBannerBox />;
   return <LoadedBanner units={manager.units} ads={ads} random={random} />;
 }

@@ -7,7 +7,7 @@ import { webClock } from './clock/clock.web';
 import { nativeDevice } from './device/device.native';
 import { webDevice } from './device/device.web';
 import { capacitorFilesystem } from './filesystem/filesystem.capacitor';
-import { sentryErrorReporting } from './error-reporting/error-reporting.sentry';
+import { onDemandErrorReporting } from './error-reporting/error-reporting.on-demand';
 import { nativeHttp } from './http/http.native';
 import { webHttp } from './http/http.web';
 import { nativeInAppReview } from './in-app-review/in-app-review.native';
@@ -36,7 +36,10 @@ export function createPlatform(): Platform {
     audio: webAudioPlatform(webClock),
     clock: webClock,
     device: native ? nativeDevice : webDevice,
-    errorReporting: sentryErrorReporting,
+    // The SDK is a large share of the start-up code: a deployment without a DSN never loads it.
+    errorReporting: onDemandErrorReporting(() =>
+      import('./error-reporting/error-reporting.sentry').then((m) => m.sentryErrorReporting),
+    ),
     filesystem,
     http: native ? nativeHttp : webHttp,
     inAppReview: native ? nativeInAppReview : webInAppReview,

@@ -29,8 +29,9 @@ export function firstFramePlugin() {
         // Only the app's own page carries the first frame; other entries (the browser tests' pages) do not.
         if (!ctx.path.endsWith('/index.html')) return html;
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to draw into`);
+        const { deployment } = loadDeployment();
         const frame = await withAppModule(config, '/src/first-frame.tsx', ({ renderFirstFrame }) =>
-          renderFirstFrame(loadDeployment().deployment),
+          renderFirstFrame(deployment),
         );
         const base = config.base;
         const fonts = Object.keys(ctx.bundle ?? {}).filter((file) =>
@@ -38,11 +39,20 @@ export function firstFramePlugin() {
         );
         const markup = frame.html.replace(LEADING_PRELOADS, '');
         // The app's code, which the entry imports once the first frame is painted, is fetched meanwhile.
-        const boot = Object.values(ctx.bundle ?? {}).find(
-          (chunk) =>
-            chunk.type === 'chunk' && chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith('/src/boot.tsx'),
-        );
-        const bootFiles = boot ? [boot.fileName, ...boot.imports.filter((f) => !ctx.bundle[f]?.isEntry)] : [];
+        // So is the error-reporting client, which start-up loads before the app mounts, when there is a DSN.
+        const dynamicEntry = (suffix) =>
+          Object.values(ctx.bundle ?? {}).find(
+            (chunk) =>
+              chunk.type === 'chunk' && chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(suffix),
+          );
+        const filesOf = (chunk) =>
+          chunk ? [chunk.fileName, ...chunk.imports.filter((f) => !ctx.bundle[f]?.isEntry)] : [];
+        const bootFiles = [
+          ...new Set([
+            ...filesOf(dynamicEntry('/src/boot.tsx')),
+            ...(deployment.errorReportingDsn ? filesOf(dynamicEntry('/error-reporting.sentry.ts')) : []),
+          ]),
+        ];
         const preloads = [
           ...bootFiles.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
           // The first card is the largest picture of the first frame.

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
 import { BehaviorSubject, map, Subject, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { StateHolder } from './state-holder';
@@ -81,5 +82,32 @@ describe('useStream', () => {
     expect(container.textContent).toBe(first);
     act(() => publish(5));
     expect(container.textContent).toBe(next);
+  });
+
+  it('gives the first render what a stream replays, in one render rather than two', () => {
+    let renders = 0;
+    const stream = new BehaviorSubject(3);
+    function Counted() {
+      renders++;
+      return <span>{useStream(stream, -1)}</span>;
+    }
+    const { container } = render(<Counted />);
+    expect(container.textContent).toBe('3');
+    expect(renders).toBe(1);
+  });
+
+  it('takes over markup drawn beforehand from the initial value, then shows what the stream holds', () => {
+    const stream = new BehaviorSubject(3);
+    const container = document.body.appendChild(document.createElement('div'));
+    container.innerHTML = renderToString(<Stream stream={stream} />);
+    expect(container.textContent).toBe('-1');
+    const mismatches: unknown[] = [];
+    render(<Stream stream={stream} />, {
+      container,
+      hydrate: true,
+      onRecoverableError: (e) => mismatches.push(e),
+    });
+    expect(mismatches).toEqual([]);
+    expect(container.textContent).toBe('3');
   });
 });

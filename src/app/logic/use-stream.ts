@@ -30,12 +30,20 @@ export function useStream(...args: readonly unknown[]): unknown {
   return useLatest(stream, derive ? third : holder ? holder.state : second);
 }
 
+/** The value a stream gives at once on subscription (the current one of a subject that replays), or `initial`. */
+function replayed<T>(stream: Observable<T>, initial: T): T {
+  let value = initial;
+  stream.subscribe((v) => (value = v)).unsubscribe();
+  return value;
+}
+
 function useLatest<T>(stream: Observable<T>, initial: T): T {
-  const latest = useRef<{ readonly stream: Observable<T>; value: T }>({ stream, value: initial });
-  if (latest.current.stream !== stream) latest.current = { stream, value: initial };
+  // The first render already shows what the stream replays, rather than `initial` and a second render.
+  const latest = useRef<{ readonly stream: Observable<T>; value: T } | undefined>(undefined);
+  if (latest.current?.stream !== stream) latest.current = { stream, value: replayed(stream, initial) };
+  const box = latest.current;
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const box = latest.current;
       const subscription = stream.subscribe({
         next: (value) => {
           box.value = value;
@@ -44,9 +52,10 @@ function useLatest<T>(stream: Observable<T>, initial: T): T {
       });
       return () => subscription.unsubscribe();
     },
-    [stream],
+    [box, stream],
   );
-  const current = () => latest.current.value;
-  // The first frame is rendered at build time and hydrated from the same starting state.
-  return useSyncExternalStore(subscribe, current, current);
+  const current = () => box.value;
+  // The first frame is drawn at build time and taken over from `initial`, whatever the stream holds by then.
+  const first = () => initial;
+  return useSyncExternalStore(subscribe, current, first);
 }

@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/records';
-import { PageContext, PageKeep } from '../shell/contexts';
+import { PageContext, PageKeep, useAppServices } from '../shell/contexts';
 import type { RouteTable } from '../shell/route-table';
 import type { NavigationStack, Page } from './navigation-stack';
 import { useStream } from '../logic/use-stream';
@@ -29,11 +29,15 @@ const PageView = memo(function PageView({ page, index, isTop, table, config }: P
   useEffect(() => () => keep.close(), [keep]);
   const info = useMemo(() => ({ page, index, isTop, keep }), [page, index, isTop, keep]);
   const wasTop = useRef(false);
+  const { clock } = useAppServices();
   useEffect(() => {
-    // A page that comes (back) to the top takes the focus, so keyboard and screen-reader users follow.
-    if (isTop && !wasTop.current && index > 0) section.current?.focus({ preventScroll: true });
+    const comesToTop = isTop && !wasTop.current && index > 0;
     wasTop.current = isTop;
-  }, [isTop, index]);
+    if (!comesToTop) return;
+    // A page that comes (back) to the top takes the focus, so keyboard and screen-reader users follow;
+    // once its first frame is drawn, since moving the focus makes the browser lay the page out at once.
+    return clock.afterNextFrame(() => section.current?.focus({ preventScroll: true }));
+  }, [isTop, index, clock]);
   return (
     <PageContext.Provider value={info}>
       <section

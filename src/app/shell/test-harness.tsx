@@ -1,6 +1,7 @@
 // Shared by component and unit tests: the example configuration and a render inside the root view's providers.
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { renderToString } from 'react-dom/server';
 import deployment from 'virtual:pondtide-deployment';
 import { NavigationGate } from '../navigation/navigation-gate';
 import { generatedApp } from '../../generated/app-content';
@@ -50,6 +51,11 @@ export interface RenderInPageOptions {
   readonly services?: Partial<Omit<AppServices, 'navigator' | 'gate'>>;
   /** The page the view sits on; by default the navigator's top page. */
   readonly page?: PageInfo;
+  /**
+   * Takes the view's markup over as the app takes over its first frame: the view is drawn to a string as
+   * the build draws it, then hydrated; every mismatch React recovers from is handed to this.
+   */
+  readonly hydrate?: (mismatch: unknown) => void;
 }
 
 export interface RenderedInPage extends RenderResult {
@@ -82,12 +88,18 @@ export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}
     index: navigator.pages.length - 1,
     isTop: true,
   };
-  const result = render(
+  const inPage = (view: ReactElement) => (
     <AppConfigContext.Provider value={config}>
       <AppServicesContext.Provider value={services}>
-        <PageContext.Provider value={page}>{ui}</PageContext.Provider>
+        <PageContext.Provider value={page}>{view}</PageContext.Provider>
       </AppServicesContext.Provider>
-    </AppConfigContext.Provider>,
+    </AppConfigContext.Provider>
   );
+  let result: RenderResult;
+  if (options.hydrate) {
+    const container = document.body.appendChild(document.createElement('div'));
+    container.innerHTML = renderToString(inPage(ui));
+    result = render(inPage(ui), { container, hydrate: true, onRecoverableError: options.hydrate });
+  } else result = render(inPage(ui));
   return { ...result, config, navigator, gate, services };
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { MediaEntry } from '../media-entry';
 import type { MediaService } from '../media-service';
 import { currentRow, rowText } from './control-rules';
@@ -18,7 +18,8 @@ export interface TrackListPanelProps {
 }
 
 /**
- * The queue over the cover square, unfolding from its middle. It stays mounted for the visit, hidden while
+ * The queue over the cover square, unfolding from its middle. Its rows are built when it first opens (the
+ * screen's first frame has no use for rows nobody sees); from then on they stay for the visit, hidden while
  * closed, so the list keeps the place the user scrolled it to.
  */
 export const TrackListPanel = memo(function TrackListPanel({
@@ -33,12 +34,14 @@ export const TrackListPanel = memo(function TrackListPanel({
   const selected = currentRow(entries, current);
   const list = useRef<HTMLUListElement>(null);
   const placed = useRef(false);
+  const [built, setBuilt] = useState(false);
+  if (!built && phase !== 'closed') setBuilt(true);
 
-  useEffect(() => {
-    if (placed.current || !list.current || entries.length === 0) return;
+  useLayoutEffect(() => {
+    if (placed.current || !built || !list.current || entries.length === 0) return;
     placed.current = true;
     list.current.scrollTop = INITIAL_SCROLL;
-  }, [entries.length]);
+  }, [built, entries.length]);
 
   const hidden = phase === 'closed';
   return (
@@ -49,22 +52,23 @@ export const TrackListPanel = memo(function TrackListPanel({
       inert={hidden}
     >
       <ul ref={list} className="pt-track-list__rows" aria-label="Track list">
-        {entries.map((entry, index) => (
-          <li key={index} className="pt-track-list__row-item">
-            <button
-              type="button"
-              className={`pt-track-list__row${index === selected ? ' pt-track-list__row--selected' : ''}`}
-              aria-current={index === selected ? 'true' : undefined}
-              data-entry-id={entry.id}
-              onClick={() => {
-                if (media.playbackState.processingState === 'none') return playFrom(entry.id);
-                media.customAction('seekToTrack', index).catch(() => showMessage(PLAY_TRACK_FAILED, 2000));
-              }}
-            >
-              {rowText(entry)}
-            </button>
-          </li>
-        ))}
+        {built &&
+          entries.map((entry, index) => (
+            <li key={index} className="pt-track-list__row-item">
+              <button
+                type="button"
+                className={`pt-track-list__row${index === selected ? ' pt-track-list__row--selected' : ''}`}
+                aria-current={index === selected ? 'true' : undefined}
+                data-entry-id={entry.id}
+                onClick={() => {
+                  if (media.playbackState.processingState === 'none') return playFrom(entry.id);
+                  media.customAction('seekToTrack', index).catch(() => showMessage(PLAY_TRACK_FAILED, 2000));
+                }}
+              >
+                {rowText(entry)}
+              </button>
+            </li>
+          ))}
       </ul>
     </div>
   );

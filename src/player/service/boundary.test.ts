@@ -173,12 +173,15 @@ describe('media service over the boundary', () => {
     return { ...connection, audio, mediaSession };
   }
 
-  it('reports running only once told, starts with the entries, and mirrors them to the media session', async () => {
+  it('reports running only once the service has said, which it does on connecting, starts with the entries, and mirrors them to the media session', async () => {
     const { client, audio, mediaSession } = connect((p) => p.durations.set('b', 3000));
     let running: boolean | undefined;
     client.running$.subscribe((r) => (running = r));
     expect(running).toBeUndefined();
     expect(client.playbackState.processingState).toBe('none');
+    // Before any command: a service that has not run says it is not running.
+    await firstValueFrom(client.running$);
+    expect(running).toBe(false);
     await client.stop();
     expect(running).toBe(false);
 
@@ -225,7 +228,7 @@ describe('media service over the boundary', () => {
     expect((await firstValueFrom(client.queue$))?.map((e) => e.id)).toEqual(['b']);
     audio.player.finishItem();
     await firstValueFrom(client.running$.pipe(filter((r) => !r)));
-    expect(running).toEqual([true, false]);
+    expect(running).toEqual([false, true, false]);
     expect(client.playbackState.processingState).toBe('none');
   });
 
@@ -296,8 +299,9 @@ describe('media service over the boundary', () => {
 
     seen.length = 0;
     await client.start([entry('c')]);
-    expect(seen.slice(0, 2).sort()).toEqual(['current none', 'queue none']);
-    expect(seen).toContain('queue c');
+    // The new run's own entries show at once; nothing of the run before shows again.
+    expect(seen.slice(0, 2)).toEqual(['queue c', 'current c']);
+    expect(seen.filter((s) => /\b[ab]\b/.test(s))).toEqual([]);
     // A player opening stops the service: nothing of the playlist before shows, even before the answer.
     const stopping = client.stop();
     expect([await firstValueFrom(client.queue$), await firstValueFrom(client.currentEntry$)]).toEqual([
@@ -314,5 +318,18 @@ describe('media service over the boundary', () => {
     client.customEvents$.subscribe((e) => events.push(e));
     expect(await client.start([entry('a')])).toBe(false);
     expect(events).toEqual(['TrackErrorEvent']);
+    // What the start showed at once is taken back: there is no current entry.
+    expect(await firstValueFrom(client.currentEntry$)).toBeUndefined();
+  });
+
+  it("shows a start's queue and first entry at once, before the handler answers, and then the handler's", async () => {
+    const { client } = connect((p) => p.failing.add('a'));
+    const started = client.start([entry('a'), entry('b')]);
+    expect((await firstValueFrom(client.queue$))?.map((e) => e.id)).toEqual(['a', 'b']);
+    expect((await firstValueFrom(client.currentEntry$))?.id).toBe('a');
+    expect(await started).toBe(true);
+    // "a" cannot be loaded: the handler's queue and current entry replace what the start showed.
+    await firstValueFrom(client.currentEntry$.pipe(filter((e) => e?.id === 'b')));
+    expect((await firstValueFrom(client.queue$))?.map((e) => e.id)).toEqual(['b']);
   });
 });

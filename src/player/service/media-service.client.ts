@@ -48,6 +48,7 @@ export class MediaServiceClient implements MediaService {
   private readonly events = new Subject<unknown>();
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
+  private startsUnanswered = 0;
 
   readonly running$: Observable<boolean> = this.running;
   readonly playbackState$: Observable<PlaybackState> = this.state;
@@ -64,8 +65,30 @@ export class MediaServiceClient implements MediaService {
     return this.state.value;
   }
 
+  /**
+   * A start makes the queue of these entries with the first one current. The player side shows that at once,
+   * instead of after the round trips to the handler and back; what the handler publishes replaces it (the
+   * same entries, or fewer when some cannot be loaded). Until the start has answered, the host's clearing
+   * of the runs before (an empty queue, no current entry) is already shown by this and is passed over. A
+   * start that ends without a running service takes back what it showed.
+   */
   start(entries: readonly MediaEntry[], options: StartOptions = START_OPTIONS): Promise<boolean> {
-    return this.send('start', { params: { data: entries.map(entryToMap) }, options });
+    const queue = [...entries];
+    const first = queue[0];
+    this.queueSubject.next(queue);
+    this.current.next(first);
+    this.startsUnanswered++;
+    const answered = () => void this.startsUnanswered--;
+    const takeBack = () => {
+      if (this.queueSubject.value === queue) this.queueSubject.next(undefined);
+      if (first && this.current.value?.id === first.id) this.current.next(undefined);
+    };
+    const started = this.send('start', { params: { data: entries.map(entryToMap) }, options });
+    started.then(
+      (running) => (answered(), running ? undefined : takeBack()),
+      () => (answered(), takeBack()),
+    );
+    return started;
   }
   /** Stops the service to begin anew: what an earlier run showed is gone at once, not when the host answers. */
   stop = () => {
@@ -159,8 +182,10 @@ export class MediaServiceClient implements MediaService {
       case 'playbackState':
         return this.state.next(message.payload);
       case 'currentEntry':
+        if (!message.payload && this.startsUnanswered > 0) return;
         return this.current.next(message.payload ? entryFromMap(message.payload) : undefined);
       case 'queue':
+        if (!message.payload && this.startsUnanswered > 0) return;
         return this.queueSubject.next(message.payload ? entriesFromMaps(message.payload) : undefined);
       case 'position':
         return this.positionSubject.next(message.payload);

@@ -51,6 +51,8 @@ export class MediaServiceHost {
     this.log = parts.log ?? debugLog;
     this.mirror = new MediaSessionMirror(parts.mediaSession, parts.clock);
     port.onmessage = (event: MessageEvent<unknown>) => void this.receive(event.data);
+    // A service that has not run yet says so at once: a player screen opened later need not ask first.
+    this.reportStopped();
   }
 
   close(): void {

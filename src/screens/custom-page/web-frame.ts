@@ -15,6 +15,10 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms';
  */
 export const REPORT_DEADLINE_MS = 3000;
 
+/** The frame on screen, and a frame still loading its page behind it. */
+const SHOWN_CLASS = 'pt-web-view';
+const PENDING_CLASS = 'pt-web-view-loading';
+
 /** What a frame can load at all: the packaged files and web pages, and documents made in place. */
 const LOADABLE_SCHEMES = /^(https?|data|about|blob):$/;
 
@@ -57,13 +61,22 @@ export interface WebFrameOptions {
  * screen's back interceptor owns one per page to go back to), and no step through them can bring back a
  * document of an earlier frame, so the browser's back and the app's history sync can never disagree about
  * whether a step belongs to the page or to the app.
+ *
+ * A page's frame goes on screen once its document has said hello or loaded; until then the frame it
+ * replaces stays where it is, inert, with its channel closed. The person sees no blank frame between pages,
+ * and the frame that took the tap that moved the page is not torn down while the browser is still delivering
+ * that tap to it (a sandboxed frame runs in a process of its own, and input in flight to a removed one is
+ * never answered).
  */
 export class WebFrame {
   /** The pages of the web view's history, the current one last. */
   private readonly pages: string[] = [];
   /** The pages back has left, the next one forward last. */
   private readonly ahead: string[] = [];
+  /** The frame of the current page: on screen once its document has said hello or loaded. */
   private iframe: HTMLIFrameElement | undefined;
+  /** The frame on screen: the current page's, or until that is ready the one it replaces. */
+  private shown: HTMLIFrameElement | undefined;
   private detachFrame: () => void = () => {};
   /** The channel of the document in the frame now, once it has said hello. */
   private port: MessagePort | undefined;
@@ -116,7 +129,9 @@ export class WebFrame {
     this.detachFrame();
     this.stopMessages();
     this.iframe?.remove();
+    this.shown?.remove();
     this.iframe = undefined;
+    this.shown = undefined;
   }
 
   private changed(): void {
@@ -142,18 +157,20 @@ export class WebFrame {
       return;
     }
     const iframe = document.createElement('iframe');
-    iframe.className = 'pt-web-view';
+    iframe.className = PENDING_CLASS;
     iframe.title = this.options.title;
     iframe.name = `pt-web-view-${crypto.randomUUID()}`;
     iframe.setAttribute('sandbox', FRAME_SANDBOX);
     // Media in the page may play without a gesture.
     iframe.allow = 'autoplay';
     iframe.src = address;
-    const onLoad = () => this.frameLoaded();
+    const onLoad = () => this.frameLoaded(iframe);
     iframe.addEventListener('load', onLoad);
     this.detachFrame = () => iframe.removeEventListener('load', onLoad);
-    if (this.iframe) this.iframe.replaceWith(iframe);
-    else this.host.append(iframe);
+    // A frame that never went on screen took no input: it goes at once. The one on screen waits, inert.
+    if (this.iframe !== this.shown) this.iframe?.remove();
+    if (this.shown) this.shown.inert = true;
+    this.host.append(iframe);
     this.iframe = iframe;
     // No deadline yet: however long the document takes to arrive, it has its deadline once it has loaded.
     this.deadline?.();
@@ -205,15 +222,30 @@ export class WebFrame {
    * answers a ping, a new one says hello. (Which of a load event and a page's hello arrives first is not
    * fixed: the frame may run in a process of its own.)
    */
-  private frameLoaded(): void {
+  private frameLoaded(iframe: HTMLIFrameElement): void {
+    this.show(iframe);
     this.awaitReport();
     this.port?.postMessage({ kind: 'ping' });
   }
 
+  /**
+   * Puts the current page's frame on screen in place of the one it replaces. A packaged page goes there as it
+   * says hello, while it is still loading, so it can be used as it arrives; what never says hello, as it
+   * loads.
+   */
+  private show(iframe: HTMLIFrameElement): void {
+    if (this.shown === iframe) return;
+    this.shown?.remove();
+    this.shown = iframe;
+    iframe.className = SHOWN_CLASS;
+  }
+
   /** Only the hello of the document in the frame itself is taken; anything else posted to the app is not. */
   private windowMessage(event: MessageEvent): void {
-    const win = this.iframe?.contentWindow;
-    if (!win || event.source !== win || !isHello(event.data)) return;
+    const iframe = this.iframe;
+    const win = iframe?.contentWindow;
+    if (!iframe || !win || event.source !== win || !isHello(event.data)) return;
+    this.show(iframe);
     this.closePort();
     const channel = new MessageChannel();
     this.port = channel.port1;
