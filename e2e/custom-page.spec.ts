@@ -142,16 +142,25 @@ const builtTerms = (route: Route) =>
       'utf8',
     ),
   });
-/** A link the page adds, followed as a click on it. */
-const followNewLink = (page: Page, href: string) =>
-  webViewFrame(page).evaluate((address) => {
+/**
+ * A link the page adds, followed as a click on it. The click waits for the evaluation to answer: the frame it
+ * runs in may be replaced by the next page before a late answer would arrive.
+ */
+const followNewLink = async (page: Page, href: string) =>
+  (await webViewFrame(page)).evaluate((address) => {
     const link = document.createElement('a');
     link.href = address;
     link.textContent = address;
     document.body.append(link);
-    link.click();
+    setTimeout(() => link.click());
   }, href);
-const webViewFrame = (page: Page) => page.frames().find((f) => f.name().startsWith('pt-web-view-'))!;
+/** The frame on screen; while the next page loads, the one it replaces is still in the document too. */
+const webViewFrame = async (page: Page) => {
+  const element = await page
+    .locator('section.pt-page:not([aria-hidden="true"]) iframe.pt-web-view')
+    .elementHandle();
+  return (await element!.contentFrame())!;
+};
 
 test.describe('custom page, a hostile page in the web view', () => {
   test('every way out is refused and the app stays as it was', async ({ page, context }) => {
@@ -174,8 +183,10 @@ test.describe('custom page, a hostile page in the web view', () => {
     const appUrl = new URL(PAGE_ROUTE, page.url()).href;
     await expect(webView(page).getByRole('heading', { name: 'Hostile page' })).toBeVisible();
     const before = await stored();
-    const attempts = () =>
-      webViewFrame(page).evaluate(() => (window as unknown as { attempts: Record<string, string> }).attempts);
+    const attempts = async () =>
+      (await webViewFrame(page)).evaluate(
+        () => (window as unknown as { attempts: Record<string, string> }).attempts,
+      );
     await expect.poll(async () => Object.keys(await attempts())).toContain('malformedOverChannel');
     expect(await attempts()).toMatchObject({
       parentDocument: 'threw SecurityError',
@@ -296,7 +307,7 @@ test.describe('custom page, routing of what the page and its frames start', () =
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
     await webView(page).locator('#link-https').click();
     await expect.poll(() => launched(page)).toEqual(['https://policies.google.com/technologies/ads']);
-    expect(await webViewFrame(page).evaluate(() => document.readyState)).not.toBe('complete');
+    expect(await (await webViewFrame(page)).evaluate(() => document.readyState)).not.toBe('complete');
     await webView(page).locator('#link-player').click();
     await expect(topPage(page).locator('[data-route="/audioplayer_1625222002_cf92e11e0c"]')).toBeVisible();
     release();
@@ -338,11 +349,15 @@ test.describe('custom page, routing of what the page and its frames start', () =
   }) => {
     await openPrivacyPage(page);
     // An opaque frame's own location changes cannot be stopped before they happen: they are followed.
-    await webViewFrame(page).evaluate(() => {
+    await (
+      await webViewFrame(page)
+    ).evaluate(() => {
       location.href = 'terms.html';
     });
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
-    await webViewFrame(page).evaluate(() => {
+    await (
+      await webViewFrame(page)
+    ).evaluate(() => {
       location.href = 'https://example.com/from-script';
     });
     await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
