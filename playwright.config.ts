@@ -15,7 +15,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: 4,
-  retries: process.env['CI'] ? 1 : 0,
+  // Every test runs once, in CI too: a test that fails only sometimes is a fault to find, not to retry.
+  retries: 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {

@@ -2,13 +2,17 @@ import type { Page } from '@playwright/test';
 import { routeOf } from './app-routes';
 import { appKey, appUuid, expectSignedImpression, requestsOf, script, test } from './builder-stub';
 import { SHOW_DEADLINE_MS } from '../src/ads/interstitial-scheduler';
-import { expect, openApp, simulate, topPage } from './support';
+import { DASHBOARD_ROUTE, expect, openApp, simulate, topPage } from './support';
 
 const CARD = 'Frog Croaking Sounds';
 const PLAYER_ROUTE = routeOf(CARD);
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 const player = (page: Page) => topPage(page).locator(`[data-route="${PLAYER_ROUTE}"]`);
+const PAGE_ROUTE = routeOf('Privacy Policy');
+const LINKED_PLAYER_ROUTE = '/audioplayer_1625222002_cf92e11e0c';
+const routes = (page: Page) =>
+  page.locator('section.pt-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-page-route')));
 
 /** Resolves once the app has written the parsed reply of a ping to its debug log. */
 const replyApplied = (page: Page, text: string) => page.waitForEvent('console', (m) => m.text() === text);
@@ -145,5 +149,61 @@ test.describe('builder service and ads', () => {
     await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
     await expect(topPage(page).locator('.pt-banner-slot')).toHaveCount(0);
     await expect(topPage(page).getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
+  });
+
+  test.describe('back while an interstitial covers the app', () => {
+    test.beforeEach(async ({ page }) => {
+      await simulate(page, { ads: { interstitial: 'load', loadDelayMs: 0 } });
+    });
+
+    // Where the ad comes up, and the stack once it has closed and the navigation it held has run.
+    for (const [where, start, after] of [
+      [
+        'over the dashboard, from a card',
+        async (page: Page) => {
+          await openApp(page);
+          await page.waitForTimeout(100);
+          await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
+        },
+        [DASHBOARD_ROUTE, PLAYER_ROUTE],
+      ],
+      [
+        'over the privacy page, from its in-app link',
+        async (page: Page) => {
+          const t0 = Date.UTC(2026, 5, 1, 12);
+          await page.clock.setFixedTime(t0);
+          await openApp(page);
+          await page.waitForTimeout(100);
+          await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+          await interstitial(page).getByRole('button', { name: 'Close' }).click();
+          const web = topPage(page).frameLocator('iframe.pt-web-view');
+          await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+          // Past the interval the link's navigation is held by the next ad.
+          await page.clock.setFixedTime(t0 + 121_000);
+          await web.locator('#link-player').click();
+        },
+        [DASHBOARD_ROUTE, PAGE_ROUTE, LINKED_PLAYER_ROUTE],
+      ],
+    ] as const) {
+      test(`${where}: back closes the ad as its own close does, the held navigation runs, the app stays`, async ({
+        page,
+      }) => {
+        await start(page);
+        await expect(interstitial(page)).toBeVisible();
+        const under = await routes(page);
+        // Nothing under the ad reacts to the keyboard.
+        await page.keyboard.press('/');
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        await expect(page.locator('.pt-search-overlay[data-visible="true"]')).toHaveCount(0);
+        expect(await routes(page)).toEqual(under);
+        await page.evaluate(() => history.back());
+        await expect(interstitial(page)).toHaveCount(0);
+        await expect.poll(() => routes(page)).toEqual([...after]);
+        expect(new URL(page.url()).pathname).toBe(after.at(-1));
+        // The ad's entry is gone with it: back now leaves the screen the ad let through.
+        await page.evaluate(() => history.back());
+        await expect.poll(() => routes(page)).toEqual(after.slice(0, -1));
+      });
+    }
   });
 });

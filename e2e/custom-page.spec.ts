@@ -80,7 +80,7 @@ test.describe('custom page', () => {
     await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
   });
 
-  test("the browser's back walks the page history, then leaves the screen; forward never skips ahead", async ({
+  test("the browser's back and forward walk the page history; back on its first page leaves the screen", async ({
     page,
   }) => {
     await openPrivacyPage(page);
@@ -89,14 +89,12 @@ test.describe('custom page', () => {
     await browserBack(page);
     await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
     expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
-    // The app keeps no forward pages: forward stays where it is.
+    // Forward takes the page that back left again.
     await browserForward(page);
-    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-    await webView(page).locator('#link-terms').click();
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
     await webView(page).locator('#link-back').click();
     await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-    // Two pages deep now: two backs walk the page, the third leaves it.
+    // Three pages deep now: two backs walk the page, the third leaves it.
     await browserBack(page);
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
     await browserBack(page);
@@ -104,9 +102,12 @@ test.describe('custom page', () => {
     expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
     await browserBack(page);
     await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
-    await browserForward(page);
-    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
     expect(new URL(page.url()).pathname).toBe('/');
+    // Forward opens the screen again, its page from the start.
+    await browserForward(page);
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(PAGE_ROUTE);
   });
 
   for (const [name, fail] of [
@@ -177,9 +178,9 @@ test.describe('custom page, a hostile page in the web view', () => {
     );
     await page.route(TERMS_FILE, builtTerms);
     await openApp(page);
-    const appUrl = page.url();
     const stored = () => page.evaluate(() => ({ ...localStorage }));
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    const appUrl = new URL(PAGE_ROUTE, page.url()).href;
     await expect(webView(page).getByRole('heading', { name: 'Hostile page' })).toBeVisible();
     const before = await stored();
     const attempts = async () =>

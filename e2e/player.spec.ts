@@ -231,4 +231,55 @@ test.describe('player screen', () => {
       await expect(page.getByRole('status')).toHaveText(message);
     });
   }
+
+  // Each open popup owns a history entry: back (the browser's, or Escape) closes it and the player stays.
+  for (const [popup, open, shown] of [
+    [
+      'the speed menu',
+      (player: ReturnType<typeof topPage>) =>
+        player.getByRole('button', { name: 'Change playback speed' }).click(),
+      (page: Page) => page.getByRole('menu', { name: 'Change playback speed' }),
+    ],
+    [
+      'the set-as menu',
+      (player: ReturnType<typeof topPage>) => player.getByRole('button', { name: 'Set as...' }).click(),
+      (page: Page) => page.getByRole('menu', { name: 'Set as...' }),
+    ],
+    [
+      'the sleep-timer sheet',
+      (player: ReturnType<typeof topPage>) => player.getByRole('button', { name: 'Sleep timer' }).click(),
+      (page: Page) => page.getByRole('dialog', { name: 'Sleep timer' }),
+    ],
+    [
+      'the "Incompatible Android version" dialog',
+      async (player: ReturnType<typeof topPage>) => {
+        await player.getByRole('button', { name: 'Set as...' }).click();
+        await player
+          .page()
+          .getByRole('menuitem', { name: /Set as notification/ })
+          .click();
+      },
+      (page: Page) => page.getByRole('dialog', { name: 'Incompatible Android version' }),
+    ],
+  ] as const) {
+    for (const [source, press] of [
+      ["the browser's back", (page: Page) => page.evaluate(() => history.back())],
+      ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ] as const) {
+      test(`${source} closes ${popup}; the player stays at its address`, async ({ page }) => {
+        await simulate(page, { device: { platform: 'android', sdkLevel: 28, release: '9' } });
+        const player = await openPlayer(page);
+        await open(player);
+        await expect(shown(page)).toBeVisible();
+        await press(page);
+        await expect(shown(page)).toHaveCount(0);
+        await expect(player).toBeVisible();
+        await expect(page.locator('section.pt-page')).toHaveCount(2);
+        expect(new URL(page.url()).pathname).toBe(CROAKING);
+        // Its entry went with it: the next back leaves the player.
+        await page.evaluate(() => history.back());
+        await expect(page.locator('section.pt-page')).toHaveCount(1);
+      });
+    }
+  }
 });

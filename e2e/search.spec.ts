@@ -73,8 +73,9 @@ test.describe('search', () => {
       async (page: Page) => {
         await dashboard(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
         const player = topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
-        // Until the player's code has arrived the route shows a stand-in frame with its own search, which
-        // the player's frame replaces: the search is opened on the player itself.
+        // Until the player's code has arrived the route shows a stand-in frame, which the player's frame
+        // replaces: a person sees the player drawn before searching on it. (A search opened on the stand-in
+        // carries over to the player's frame; the component tests cover that.)
         await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible();
         return player;
       },
@@ -129,7 +130,8 @@ test.describe('search', () => {
       page,
     }) => {
       await openApp(page);
-      const entry = () => page.evaluate(() => (history.state as { pondtideEntry?: number }).pondtideEntry);
+      const entry = () =>
+        page.evaluate(() => (history.state as { pondtide?: { index: number } }).pondtide?.index);
       await page.keyboard.press('/');
       await field(page).fill('Croaking');
       await expect.poll(entry).toBe(1);
@@ -156,4 +158,21 @@ test.describe('search', () => {
     await expect(field(page)).toHaveValue('Spadefoot');
     await expect.poll(() => resultTitles(page)).toEqual(['Pondtides']);
   });
+
+  for (const delay of [0, 100, 200, 300]) {
+    test(`a tap on the trailing button ${delay} ms into the opening lands on it, not on the About action under it`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const trailing = dashboard(page).locator('.pt-search-overlay button[aria-label="Search"]');
+      const box = (await trailing.boundingBox())!;
+      await page.keyboard.press('/');
+      if (delay > 0) await page.waitForTimeout(delay);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      // The trailing button closes the search; the About screen never opens.
+      await expect(overlay(page)).toBeHidden();
+      await expect(page.locator('section.pt-page')).toHaveCount(1);
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
 });

@@ -18,6 +18,7 @@ import { STORE_LISTING_PREVIEW, storeListingUrl } from './screens/rate/store-lis
 import { ScreenOverlays } from './screens/screen-overlays';
 import type { Deployment } from './app/config/deployment';
 import type { AppConfig } from './app/config/records';
+import { readViewState } from './app/navigation/history-sync';
 import type { NavigationObserver } from './app/navigation/navigation-stack';
 import { RootView } from './app/shell/root-view';
 import type { ScreenBuilders } from './app/shell/route-table';
@@ -73,7 +74,14 @@ const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
  * running app takes it over (hydrates) without a visible change; whatever differs must not show before the
  * first effects run.
  */
-export function appView(platform: Platform, config: AppConfig, runtime: AppRuntime, root?: HTMLElement) {
+export function appView(
+  platform: Platform,
+  config: AppConfig,
+  runtime: AppRuntime,
+  root?: HTMLElement,
+  /** View state kept across rebuilds of a page (the dashboard's scroll), as a reload left it. */
+  pageStorage = new Map<string, number>(),
+) {
   const notices = new PreviewNotices();
   const openLink = createPreviewAwareOpener(
     createLinkOpener(platform.urlLauncher),
@@ -105,7 +113,7 @@ export function appView(platform: Platform, config: AppConfig, runtime: AppRunti
           platformKind: platform.kind,
           gate: runtime.gate,
           messageBar: new MessageBarService(platform.clock),
-          pageStorage: new Map(),
+          pageStorage,
           clock: platform.clock,
           openLink,
           checkRatePrompt: () => ratePrompt.check(),
@@ -149,7 +157,8 @@ export function startPondtide(
       await nextTask(platform);
     },
     mount: (config: AppConfig) => {
-      const view = appView(platform, config, runtime, root);
+      // After a reload, the dashboard comes back where it was scrolled to.
+      const view = appView(platform, config, runtime, root, new Map(Object.entries(readViewState())));
       // The frame is on screen already: taking it over can wait for input, so React does it in slices
       // between which the page answers, rather than in one long task.
       if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) startTransition(() => void hydrateRoot(root, view));

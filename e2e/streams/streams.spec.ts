@@ -87,9 +87,10 @@ test.describe('the second configuration', () => {
     await screen.getByRole('button', { name: 'Pause', exact: true }).click();
 
     await context.setOffline(true);
+    // The reload shows the player again, its address and history entry kept, from the offline cache.
     await page.reload();
-    await expect(screenOf(page, DASHBOARD)).toBeVisible();
-    const offline = await openPlayer(page);
+    const offline = screenOf(page, player.route);
+    await expect(offline.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await offline.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(offline.getByRole('heading', { name: PROGRESSIVE.title, exact: true })).toBeVisible();
     await expect

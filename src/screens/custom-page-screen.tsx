@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { CustomPageConfig } from '../app/config/records';
 import { diagnosticLog } from '../app/diagnostics/diagnostics';
 import { ScreenFrame } from '../app/frame/screen-frame';
@@ -21,7 +21,6 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
   const openScreen = useOpenScreen();
   const frameHost = useRef<HTMLDivElement>(null);
   const controller = useRef<WebFrame | undefined>(undefined);
-  const [backs, setBacks] = useState(0);
   // The routing reads the latest callbacks; the web view is created once.
   const routing = useRef<RoutingDeps>(undefined as never);
   routing.current = {
@@ -31,6 +30,14 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
     openLink: (address, preview) => void openLink(address, preview),
     logFailure: (message, error) => diagnosticLog.write('CustomPage', message, error),
   };
+
+  // One browser history entry per page to go back to; without a controller yet, back leaves the screen.
+  const setBacks = useBackInterceptor(
+    true,
+    () => controller.current?.goBack() ?? false,
+    0,
+    () => controller.current?.goForward() ?? false,
+  );
 
   useLayoutEffect(() => {
     const host = frameHost.current;
@@ -42,6 +49,7 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
       errorPageUrl: new URL(assetUrl(ERROR_PAGE), window.location.href).href,
       appOrigin: window.location.origin,
       clock,
+      // Synchronously: a new page's history entry is pushed before the page loads (see the interceptor).
       onHistoryChange: setBacks,
     });
     controller.current = web;
@@ -49,10 +57,7 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
       controller.current = undefined;
       web.dispose();
     };
-  }, [clock, config.pagePath, config.title]);
-
-  // One browser history entry per page to go back to; without a controller yet, back leaves the screen.
-  useBackInterceptor(true, () => controller.current?.goBack() ?? false, backs);
+  }, [setBacks, clock, config.pagePath, config.title]);
 
   return (
     <ScreenFrame config={config}>

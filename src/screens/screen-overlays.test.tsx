@@ -43,10 +43,17 @@ describe('dialogs over the top page', () => {
     expect(t.prefs.values.get('rateApp_minimumDate')).toBe(START + 5 * 24 * 60 * 60 * 1000);
   });
 
-  it('takes a back request for the open dialog and leaves the page where it is', async () => {
+  it.each([
+    ['the rate prompt', (t: Awaited<ReturnType<typeof setUp>>) => t.prompt.check()],
+    [
+      'a preview notice',
+      (t: Awaited<ReturnType<typeof setUp>>) => t.notices.show({ title: 'Sorry.', text: 'On a device.' }),
+    ],
+  ])('%s takes a back request and leaves the page where it is', async (_name, open) => {
     const t = await setUp();
     act(() => void t.navigator.push('/about'));
-    act(() => t.prompt.check());
+    act(() => open(t));
+    expect(screen.getByRole('dialog')).toBeTruthy();
     const back = () => {
       let outcome: string | undefined;
       act(() => void (outcome = t.navigator.back()));

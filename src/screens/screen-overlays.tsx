@@ -1,19 +1,9 @@
 import type { ReactNode } from 'react';
-import { useBackInterceptor } from '../app/navigation/use-back-interceptor';
 import { PageContext, useAppServices } from '../app/shell/contexts';
 import { ModalDialog } from '../app/ui/modal-dialog';
 import type { PreviewNotices } from './preview-link-opener';
 import { RATE_BUTTONS, RATE_TITLE, type RatePrompt } from './rate/rate-prompt';
 import { useStream } from '../app/logic/use-stream';
-
-/** Keeps a back request (system, browser, the frame's arrow) for the dialog while it is open. */
-function BackCloses({ onBack }: { onBack(): void }) {
-  useBackInterceptor(true, () => {
-    onBack();
-    return true;
-  });
-  return null;
-}
 
 /** Dialogs over the page on top: their back interceptors sit on that page. */
 function OnTopPage({ children }: { children: ReactNode }) {
@@ -33,26 +23,23 @@ function RateDialog({ prompt }: { prompt: RatePrompt }) {
   if (state.kind !== 'showing') return null;
   const dismiss = () => void prompt.dismiss();
   return (
-    <>
-      <BackCloses onBack={dismiss} />
-      <ModalDialog
-        title={RATE_TITLE}
-        onDismiss={dismiss}
-        actions={RATE_BUTTONS.map((label) => (
-          <button
-            key={label}
-            type="button"
-            className="pt-text-button"
-            disabled={state.answering}
-            onClick={() => void prompt.answer(label)}
-          >
-            {label}
-          </button>
-        ))}
-      >
-        <p>{state.message}</p>
-      </ModalDialog>
-    </>
+    <ModalDialog
+      title={RATE_TITLE}
+      onDismiss={dismiss}
+      actions={RATE_BUTTONS.map((label) => (
+        <button
+          key={label}
+          type="button"
+          className="pt-text-button"
+          disabled={state.answering}
+          onClick={() => void prompt.answer(label)}
+        >
+          {label}
+        </button>
+      ))}
+    >
+      <p>{state.message}</p>
+    </ModalDialog>
   );
 }
 
@@ -61,20 +48,17 @@ function PreviewDialog({ notices }: { notices: PreviewNotices }) {
   if (!notice) return null;
   const close = () => notices.dismiss();
   return (
-    <>
-      <BackCloses onBack={close} />
-      <ModalDialog
-        title={notice.title}
-        onDismiss={close}
-        actions={
-          <button type="button" className="pt-text-button" onClick={close}>
-            OK
-          </button>
-        }
-      >
-        <p>{notice.text}</p>
-      </ModalDialog>
-    </>
+    <ModalDialog
+      title={notice.title}
+      onDismiss={close}
+      actions={
+        <button type="button" className="pt-text-button" onClick={close}>
+          OK
+        </button>
+      }
+    >
+      <p>{notice.text}</p>
+    </ModalDialog>
   );
 }
 

@@ -4,8 +4,9 @@ import { run } from './run.mjs';
 
 ensureDependencies();
 run('Building the web bundle', 'vite', ['build']);
-run('Serving the app (vite preview prints the address; Ctrl+C stops it)', 'vite', [
-  'preview',
-  '--host',
-  '127.0.0.1',
+// The same host as the browser tests: every screen's address (no file extension) is answered with index.html.
+run('Serving the app (Ctrl+C stops it)', process.execPath, [
+  'tools/servers/static-server.mjs',
+  'dist',
+  '4173',
 ]);

@@ -1,5 +1,8 @@
-// Serves a built bundle from 127.0.0.1 for the browser tests and benchmarks.
+// Serves a built bundle from 127.0.0.1 for npm start, the browser tests and benchmarks.
 // Usage: node tools/servers/static-server.mjs <dir> <port> [--cors]
+// Every screen has an address of its own ("/about", "/audioplayer_…"), none of them a file: an address
+// without a file extension that names no file is answered with the bundle's index.html, as whoever hosts
+// the build must do too. An address with an extension that names no file stays a 404.
 // With --cors every answer may be read by pages of any origin: the browser tests' stream server, whose
 // network tracks the app's players and caching source fetch.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
@@ -49,6 +52,13 @@ function fileFor(root, pathname) {
   return undefined;
 }
 
+/** The file for an address, or the app's page for an address without an extension (a screen's address). */
+function answerFor(root, pathname) {
+  const file = fileFor(root, pathname);
+  if (file || extname(pathname) !== '') return file;
+  return fileFor(root, '/index.html');
+}
+
 /**
  * `rewrite`, for tests that need the build talking to a server of their own: changes the text of every
  * script and page as it is served (a host and port built into the bundle, for example). `cors`: every
@@ -65,7 +75,7 @@ export function startStaticServer(
   const server = createServer((req, res) => {
     if (cors) res.setHeader('Access-Control-Allow-Origin', '*');
     const url = new URL(req.url ?? '/', 'http://local');
-    const file = fileFor(root, url.pathname);
+    const file = answerFor(root, url.pathname);
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { ActionContext, AppBarAction, AppConfig, ScreenConfig } from '../config/records';
@@ -36,7 +36,7 @@ const action = (name: string, log: string[]): AppBarAction => ({
 const noContext: ActionContext = { push: () => {}, openSearch: () => {} };
 
 function renderBar(screenConfig: ScreenConfig, theme: Theme = screenConfig.theme ?? config.theme) {
-  return render(
+  return renderInPage(
     <AppBar
       config={screenConfig}
       theme={theme}
@@ -45,6 +45,7 @@ function renderBar(screenConfig: ScreenConfig, theme: Theme = screenConfig.theme
       onBack={() => {}}
       onMenu={() => {}}
     />,
+    { config },
   );
 }
 

@@ -129,10 +129,10 @@ describe('drawer of a screen frame', () => {
 
   it('closes on the browser’s back on the first page, which it stays on', async () => {
     const { user, navigator } = renderDrawerScreen({ pushed: false });
-    const stop = syncWithHistory(navigator, new FakeLifecycle());
+    const stop = syncWithHistory(navigator, new FakeLifecycle(), { knows: () => true });
     try {
       await openDrawer(user);
-      const entry = () => (history.state as { pondtideEntry?: number } | null)?.pondtideEntry;
+      const entry = () => (history.state as { pondtide?: { index: number } } | null)?.pondtide?.index;
       expect(entry()).toBe(1);
       act(() => history.back());
       expect(drawer()).toBeNull();

@@ -8,6 +8,9 @@ export class FocusHandle {
   private pending = false;
 
   attach(element: HTMLElement | null): void {
+    // A field drawn anew in place of one that had the focus (the screen's frame replacing the one drawn
+    // while its code loaded) takes the focus over.
+    if (element === null && this.hasFocus) this.pending = true;
     this.element = element;
   }
 

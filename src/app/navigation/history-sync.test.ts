@@ -1,130 +1,310 @@
-// happy-dom fires popstate synchronously inside history.go/back, where a browser queues it; this covers the
-// bookkeeping, and the browser tests cover the timing.
-import { afterEach, describe, expect, it } from 'vitest';
+// happy-dom fires popstate synchronously inside history.go/back/forward, where a browser queues it; this
+// covers the bookkeeping, and the browser tests cover the timing.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeLifecycle } from '../../platform/lifecycle/lifecycle.fake';
-import { syncWithHistory } from './history-sync';
+import { addressOf, readViewState, routeOf, syncWithHistory, type EntryState } from './history-sync';
 import { NavigationStack } from './navigation-stack';
 
+const HOME = '/home';
+const KNOWN = new Set([HOME, '/a', '/b', '/about']);
 const routes = (stack: NavigationStack) => stack.pages.map((p) => p.route);
-const depth = () => (history.state as { pondtideDepth?: number } | null)?.pondtideDepth;
-const entry = () => (history.state as { pondtideEntry?: number } | null)?.pondtideEntry;
+const current = () => (history.state as { pondtide?: EntryState } | null)?.pondtide;
+const path = () => location.pathname;
 
 let stop: (() => void) | undefined;
 afterEach(() => stop?.());
+beforeEach(() => history.replaceState(null, '', '/'));
 
-function synced() {
-  const stack = new NavigationStack('/home');
+/** The app started at the current entry, as a load or a reload does. */
+function synced(viewStorage?: Map<string, number>) {
+  stop?.();
+  const stack = new NavigationStack(HOME);
   const lifecycle = new FakeLifecycle();
   const startLength = history.length;
-  stop = syncWithHistory(stack, lifecycle);
+  stop = syncWithHistory(stack, lifecycle, {
+    knows: (route) => KNOWN.has(route),
+    ...(viewStorage ? { viewStorage } : {}),
+  });
   return { stack, lifecycle, added: () => history.length - startLength };
 }
 
+describe('addresses', () => {
+  it.each([
+    [HOME, '/', '/'],
+    ['/about', '/', '/about'],
+    ['/audioplayer_1625221996_dfa11d5608', '/', '/audioplayer_1625221996_dfa11d5608'],
+    ['/about', '/app/', '/app/about'],
+    [HOME, '/app/', '/app/'],
+  ])('%s under %s is %s, and back', (route, base, address) => {
+    expect(addressOf(route, HOME, base)).toBe(address);
+    expect(routeOf(address, base)).toBe(route === HOME ? undefined : route);
+  });
+
+  it('an address outside the base names no route', () => {
+    expect(routeOf('/elsewhere/about', '/app/')).toBeUndefined();
+  });
+});
+
 describe('syncWithHistory', () => {
-  it('adds one history entry per pushed page', () => {
+  it('gives every pushed page an entry with its address and the stack it stands for', () => {
     const { stack, added } = synced();
     stack.push('/a');
     stack.push('/a');
     expect(added()).toBe(2);
-    expect(depth()).toBe(2);
+    expect(path()).toBe('/a');
+    expect(current()).toEqual({ index: 2, stack: [HOME, '/a', '/a'], layer: false });
   });
 
-  it('pops one page for the browser’s back', () => {
+  it('pops one page for the browser’s back, and steps the history back when the app pops', () => {
     const { stack } = synced();
     stack.push('/a');
     stack.push('/b');
     history.back();
-    expect(routes(stack)).toEqual(['/home', '/a']);
-    expect(depth()).toBe(1);
-  });
-
-  it('steps the history back when the app pops, without popping a second page', () => {
-    const { stack } = synced();
-    stack.push('/a');
-    stack.push('/b');
+    expect([routes(stack), path(), current()?.index]).toEqual([[HOME, '/a'], '/a', 1]);
     stack.pop();
-    expect(routes(stack)).toEqual(['/home', '/a']);
-    expect(depth()).toBe(1);
-  });
-
-  it('puts the history entry back when the page keeps the back', () => {
-    const { stack } = synced();
-    const page = stack.push('/a');
-    stack.interceptBack(page.key, () => true);
-    history.back();
-    expect(routes(stack)).toEqual(['/home', '/a']);
-    expect(depth()).toBe(1);
-  });
-
-  describe('an active back interceptor owns a history entry', () => {
-    it('on the first page: the browser’s back reaches it, and the next back has nothing left', () => {
-      const { stack } = synced();
-      const asked: string[] = [];
-      const release = stack.interceptBack(stack.top.key, () => (asked.push('closed'), true));
-      expect(entry()).toBe(1);
-      history.back();
-      expect(asked).toEqual(['closed']);
-      expect(routes(stack)).toEqual(['/home']);
-      expect(entry()).toBe(0);
-      release();
-      // Released after it handled the back: its entry is already gone.
-      expect(entry()).toBe(0);
-      expect(stack.historyDepth).toBe(0);
-    });
-
-    it('released by the app (the search closed by its buttons): steps its entry back, keeping the page', () => {
-      const { stack } = synced();
-      const page = stack.push('/a');
-      const release = stack.interceptBack(page.key, () => true);
-      expect(entry()).toBe(2);
-      release();
-      expect(routes(stack)).toEqual(['/home', '/a']);
-      expect(entry()).toBe(1);
-      history.back();
-      expect(routes(stack)).toEqual(['/home']);
-    });
-
-    it('on a covered page: back pops the page above, the next back closes it, the next leaves', () => {
-      const { stack } = synced();
-      const asked: string[] = [];
-      const release = stack.interceptBack(stack.top.key, () => (asked.push('closed'), true));
-      stack.push('/result');
-      expect(entry()).toBe(2);
-      history.back();
-      expect([routes(stack), asked]).toEqual([['/home'], []]);
-      history.back();
-      expect([routes(stack), asked]).toEqual([['/home'], ['closed']]);
-      release();
-      expect(entry()).toBe(0);
-    });
-
-    it('a view with a history of its own owns one entry per back it holds', () => {
-      const { stack } = synced();
-      const page = stack.push('/web');
-      let webHistory = 2;
-      const interception = stack.interceptBack(page.key, () => webHistory-- > 0, 2);
-      expect(entry()).toBe(3);
-      history.back();
-      history.back();
-      expect([routes(stack), webHistory, entry()]).toEqual([['/home', '/web'], 0, 1]);
-      // The page navigates to a third address: one more back to take.
-      webHistory = 1;
-      interception.setEntries(1);
-      expect(entry()).toBe(2);
-      history.back();
-      history.back();
-      expect(routes(stack)).toEqual(['/home']);
-    });
+    expect([routes(stack), path(), current()?.index]).toEqual([[HOME], '/', 0]);
   });
 
   it.each([
-    ['pops a pushed page', ['/a'], ['/home'], 0],
-    ['leaves the app on the first page', [], ['/home'], 1],
+    ['the first page', [] as string[]],
+    ['a pushed page', ['/a']],
+  ])('an interceptor on %s owns an entry: back closes it and stays, at the same address', (_n, pushed) => {
+    const { stack } = synced();
+    for (const route of pushed) stack.push(route);
+    const at = [routes(stack), path()];
+    const asked: string[] = [];
+    const release = stack.interceptBack(stack.top.key, () => (asked.push('closed'), true));
+    expect(current()).toMatchObject({ index: pushed.length + 1, layer: true });
+    expect(path()).toBe(at[1]);
+    history.back();
+    release();
+    expect([routes(stack), path(), asked]).toEqual([...at, ['closed']]);
+    expect(current()?.index).toBe(pushed.length);
+  });
+
+  it('an interceptor released by the app steps its entry back, keeping the page', () => {
+    const { stack } = synced();
+    const page = stack.push('/a');
+    const release = stack.interceptBack(page.key, () => true);
+    release();
+    expect([routes(stack), current()?.index]).toEqual([[HOME, '/a'], 1]);
+    history.back();
+    expect(routes(stack)).toEqual([HOME]);
+  });
+
+  it('on a covered page: back pops the page above, the next back closes the interceptor', () => {
+    const { stack } = synced();
+    const asked: string[] = [];
+    const release = stack.interceptBack(stack.top.key, () => (asked.push('closed'), true));
+    stack.push('/result');
+    history.back();
+    expect([routes(stack), asked]).toEqual([[HOME], []]);
+    history.back();
+    expect([routes(stack), asked]).toEqual([[HOME], ['closed']]);
+    release();
+    expect(current()?.index).toBe(0);
+  });
+
+  it('a view with a history of its own owns one entry per back it holds', () => {
+    const { stack } = synced();
+    const page = stack.push('/a');
+    let webHistory = 2;
+    const interception = stack.interceptBack(page.key, () => webHistory-- > 0, 2);
+    expect(current()?.index).toBe(3);
+    history.back();
+    history.back();
+    expect([routes(stack), webHistory, current()?.index]).toEqual([[HOME, '/a'], 0, 1]);
+    webHistory = 1;
+    interception.setEntries(1);
+    expect(current()?.index).toBe(2);
+    history.back();
+    history.back();
+    expect(routes(stack)).toEqual([HOME]);
+  });
+
+  it('a view that says its entries while it handles a back (a web page) counts each back once', () => {
+    const { stack } = synced();
+    const page = stack.push('/a');
+    const pages = ['p1', 'p2', 'p3'];
+    const ahead: string[] = [];
+    const interception = stack.interceptBack(
+      page.key,
+      () => {
+        if (pages.length < 2) return false;
+        ahead.push(pages.pop()!);
+        interception.setEntries(pages.length - 1);
+        return true;
+      },
+      2,
+      () => {
+        const next = ahead.pop();
+        if (next === undefined) return false;
+        pages.push(next);
+        interception.setEntries(pages.length - 1);
+        return true;
+      },
+    );
+    history.back();
+    history.back();
+    expect([pages, routes(stack), current()?.index]).toEqual([['p1'], [HOME, '/a'], 1]);
+    history.forward();
+    expect([pages, routes(stack), current()?.index]).toEqual([['p1', 'p2'], [HOME, '/a'], 2]);
+    history.back();
+    history.back();
+    expect(routes(stack)).toEqual([HOME]);
+  });
+
+  describe('forward', () => {
+    it('reopens the pages that back left, without asking anyone', () => {
+      const { stack } = synced();
+      stack.push('/a');
+      stack.push('/b');
+      history.go(-2);
+      expect(routes(stack)).toEqual([HOME]);
+      history.forward();
+      expect([routes(stack), path()]).toEqual([[HOME, '/a'], '/a']);
+      history.forward();
+      expect([routes(stack), path()]).toEqual([[HOME, '/a', '/b'], '/b']);
+      history.back();
+      expect(routes(stack)).toEqual([HOME, '/a']);
+    });
+
+    it('onto a closed popup’s entry stays; the next entry takes its place, and back walks on', () => {
+      const { stack, added } = synced();
+      const page = stack.push('/a');
+      const release = stack.interceptBack(page.key, () => true);
+      history.back();
+      release();
+      history.forward();
+      expect([routes(stack), path(), added()]).toEqual([[HOME, '/a'], '/a', 2]);
+      // The dead entry is reused, not stacked on.
+      stack.push('/b');
+      expect([added(), current()]).toEqual([2, { index: 2, stack: [HOME, '/a', '/b'], layer: false }]);
+      history.back();
+      expect(routes(stack)).toEqual([HOME, '/a']);
+      history.back();
+      expect(routes(stack)).toEqual([HOME]);
+    });
+
+    it('from a dead entry, the app’s own back skips it', () => {
+      const { stack } = synced();
+      const page = stack.push('/a');
+      const release = stack.interceptBack(page.key, () => true);
+      history.back();
+      release();
+      history.forward();
+      stack.pop();
+      expect([routes(stack), current()?.index, path()]).toEqual([[HOME], 0, '/']);
+    });
+  });
+
+  describe('the address the app starts at', () => {
+    it.each([
+      ['/', [HOME], '/', 0],
+      ['/about', [HOME, '/about'], '/about', 1],
+      ['/a/', [HOME, '/a'], '/a', 1],
+      ['/no-such-screen', [HOME], '/', 0],
+      ['/a/b', [HOME], '/', 0],
+      [HOME, [HOME], '/', 0],
+    ])('%s shows %j at %s', (start, stackAfter, address, added) => {
+      history.replaceState(null, '', start);
+      const { stack, added: entriesAdded } = synced();
+      expect([routes(stack), path(), entriesAdded()]).toEqual([stackAfter, address, added]);
+      if (added === 0) return;
+      history.back();
+      // Back from a screen opened by its address shows the first page, not what was before the app.
+      expect([routes(stack), path()]).toEqual([[HOME], '/']);
+    });
+
+    it('a reload rebuilds the stack of the entry it was at; back walks the same pages as before it', () => {
+      const first = synced();
+      first.stack.push('/a');
+      first.stack.push('/b');
+      const reloaded = synced();
+      expect([routes(reloaded.stack), path(), reloaded.added()]).toEqual([[HOME, '/a', '/b'], '/b', 0]);
+      history.back();
+      expect([routes(reloaded.stack), path()]).toEqual([[HOME, '/a'], '/a']);
+      history.back();
+      expect(routes(reloaded.stack)).toEqual([HOME]);
+    });
+
+    it('a reload with a popup open shows its page at the page’s own entry; back leaves the page', () => {
+      const first = synced();
+      const page = first.stack.push('/a');
+      first.stack.interceptBack(page.key, () => true);
+      const web = first.stack.interceptBack(page.key, () => true, 2);
+      web.setEntries(2);
+      const reloaded = synced();
+      expect([routes(reloaded.stack), current()]).toEqual([
+        [HOME, '/a'],
+        { index: 1, stack: [HOME, '/a'], layer: false },
+      ]);
+      reloaded.stack.push('/b');
+      expect(current()).toEqual({ index: 2, stack: [HOME, '/a', '/b'], layer: false });
+      history.back();
+      history.back();
+      expect(routes(reloaded.stack)).toEqual([HOME]);
+    });
+
+    it('a state naming a screen the app does not have is ignored for the address', () => {
+      history.replaceState({ pondtide: { index: 3, stack: [HOME, '/gone'], layer: false } }, '', '/about');
+      const { stack } = synced();
+      expect([routes(stack), path()]).toEqual([[HOME, '/about'], '/about']);
+    });
+  });
+
+  it('keeps the view state for the reload when the page goes away', () => {
+    const view = new Map([['dashboard', 480]]);
+    const { stack } = synced(view);
+    stack.push('/a');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(readViewState()).toEqual({ dashboard: 480 });
+    sessionStorage.setItem('pondtide.view', '{"dashboard":"x","other":5}');
+    expect(readViewState()).toEqual({ other: 5 });
+    sessionStorage.setItem('pondtide.view', 'not json');
+    expect(readViewState()).toEqual({});
+    sessionStorage.clear();
+  });
+
+  it.each([
+    ['pops a pushed page', ['/a'], [HOME], 0],
+    ['leaves the app on the first page', [], [HOME], 1],
   ])('hardware back %s', (_name, pushed, after, exits) => {
     const { stack, lifecycle } = synced();
     for (const route of pushed) stack.push(route);
     lifecycle.pressBack();
     expect(routes(stack)).toEqual(after);
     expect(lifecycle.exited).toBe(exits);
+  });
+
+  it.each([
+    ['https://pondtide.example.com/about', [HOME, '/about']],
+    ['https://pondtide.example.com/a?from=mail#top', [HOME, '/a']],
+    ['https://pondtide.example.com/', [HOME]],
+    ['https://pondtide.example.com/no-such-screen', [HOME]],
+    ['not an address', [HOME]],
+  ])('an app link %s opens %j', (url, after) => {
+    const { stack, lifecycle } = synced();
+    lifecycle.openAppUrl(url);
+    expect(routes(stack)).toEqual(after);
+  });
+
+  it('a fresh start from an app link opens its screen; a reload does not open it again', async () => {
+    const lifecycle = new FakeLifecycle();
+    lifecycle.launch = 'https://pondtide.example.com/about';
+    const start = () => {
+      stop?.();
+      const stack = new NavigationStack(HOME);
+      stop = syncWithHistory(stack, lifecycle, { knows: (route) => KNOWN.has(route) });
+      return stack;
+    };
+    const first = start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(routes(first)).toEqual([HOME, '/about']);
+    const reloaded = start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(routes(reloaded)).toEqual([HOME, '/about']);
   });
 });

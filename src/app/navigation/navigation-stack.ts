@@ -16,6 +16,12 @@ export interface NavigationObserver {
 export type BackInterceptor = () => boolean;
 
 /**
+ * The browser's forward onto an entry of an interceptor's that back has used: returns true when it takes the
+ * step again (a web page back had left), saying its entries anew through `setEntries`.
+ */
+export type ForwardInterceptor = () => boolean;
+
+/**
  * Releases an interceptor (calling it does). While registered, an interceptor owns browser history entries:
  * one back each that it will take (an open search or drawer: one; a web page: as many as its own history
  * holds). Handling a back uses one of them up; `setEntries` says how many it owns from now on.
@@ -36,7 +42,10 @@ const sameNavigation = (a: NavigationState, b: NavigationState) =>
 
 interface Interception {
   readonly handle: BackInterceptor;
+  readonly forward: ForwardInterceptor | undefined;
   entries: number;
+  /** How many times `setEntries` was called. */
+  said: number;
 }
 
 /**
@@ -116,8 +125,11 @@ export class NavigationStack extends StateHolder<NavigationState> {
     const handlers = [...(this.interceptors.get(this.top.key) ?? [])];
     for (let i = handlers.length - 1; i >= 0; i--) {
       const interception = handlers[i];
-      if (interception?.handle()) {
-        interception.entries = Math.max(0, interception.entries - 1);
+      if (!interception) continue;
+      const said = interception.said;
+      if (interception.handle()) {
+        // One that said its entries anew while handling the back (a web page) counted this back itself.
+        if (interception.said === said) interception.entries = Math.max(0, interception.entries - 1);
         this.recount();
         return 'intercepted';
       }
@@ -125,14 +137,57 @@ export class NavigationStack extends StateHolder<NavigationState> {
     return this.pop() ? 'popped' : 'root';
   }
 
+  /**
+   * Brings the stack to the routes given, bottom first, as an address or a history entry names them: the
+   * pages both share from the bottom stay, the rest are popped, then the missing ones pushed. The bottom
+   * page is never replaced.
+   */
+  restore(routes: readonly string[]): void {
+    let keep = 1;
+    while (keep < this.pages.length && keep < routes.length && this.pages[keep]?.route === routes[keep])
+      keep++;
+    while (this.pages.length > keep) this.pop();
+    for (const route of routes.slice(keep)) this.push(route);
+  }
+
+  /** Whether a back on the top page would be kept by an interceptor that owns a history entry for it. */
+  get topOwnsEntries(): boolean {
+    return (this.interceptors.get(this.top.key) ?? []).some((i) => i.entries > 0);
+  }
+
   addObserver(observer: NavigationObserver): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
   }
 
+  /**
+   * The browser's forward onto an interceptor's entry on the top page: asks its interceptors, newest first,
+   * whether one takes the step again. Returns whether one did.
+   */
+  forward(): boolean {
+    const handlers = [...(this.interceptors.get(this.top.key) ?? [])];
+    for (let i = handlers.length - 1; i >= 0; i--) {
+      if (handlers[i]?.forward?.()) {
+        this.recount();
+        return true;
+      }
+    }
+    return false;
+  }
+
   /** Registers an interceptor on a page; it owns `entries` history entries until released. */
-  interceptBack(pageKey: string, interceptor: BackInterceptor, entries = 1): BackInterception {
-    const interception: Interception = { handle: interceptor, entries: Math.max(0, entries) };
+  interceptBack(
+    pageKey: string,
+    interceptor: BackInterceptor,
+    entries = 1,
+    forward?: ForwardInterceptor,
+  ): BackInterception {
+    const interception: Interception = {
+      handle: interceptor,
+      forward,
+      entries: Math.max(0, entries),
+      said: 0,
+    };
     const list = this.interceptors.get(pageKey) ?? [];
     list.push(interception);
     this.interceptors.set(pageKey, list);
@@ -147,6 +202,7 @@ export class NavigationStack extends StateHolder<NavigationState> {
     return Object.assign(release, {
       setEntries: (count: number) => {
         interception.entries = Math.max(0, count);
+        interception.said++;
         this.recount();
       },
     });

@@ -1,6 +1,6 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/records';
-import { PageContext, useAppServices } from '../shell/contexts';
+import { PageContext, PageKeep, useAppServices } from '../shell/contexts';
 import type { RouteTable } from '../shell/route-table';
 import type { NavigationStack, Page } from './navigation-stack';
 import { useStream } from '../logic/use-stream';
@@ -25,6 +25,9 @@ const PageView = memo(function PageView({ page, index, isTop, table, config }: P
   const section = useRef<HTMLElement>(null);
   // A page is built once: pushes and pops above it leave it as it is.
   const [content] = useState(() => buildPage(table, config, page.route));
+  const [keep] = useState(() => new PageKeep());
+  useEffect(() => () => keep.close(), [keep]);
+  const info = useMemo(() => ({ page, index, isTop, keep }), [page, index, isTop, keep]);
   const wasTop = useRef(false);
   const { clock } = useAppServices();
   useEffect(() => {
@@ -36,7 +39,7 @@ const PageView = memo(function PageView({ page, index, isTop, table, config }: P
     return clock.afterNextFrame(() => section.current?.focus({ preventScroll: true }));
   }, [isTop, index, clock]);
   return (
-    <PageContext.Provider value={{ page, index, isTop }}>
+    <PageContext.Provider value={info}>
       <section
         ref={section}
         className={`pt-page${index > 0 ? ' pt-page--pushed' : ''}`}

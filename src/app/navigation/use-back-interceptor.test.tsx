@@ -13,18 +13,19 @@ describe('useBackInterceptor', () => {
   it('owns one history entry while active, or as many as the view says, without registering again', () => {
     const log: string[] = [];
     let change: (props: Props) => void = () => {};
+    let setEntries: (count: number) => void = () => {};
     function Intercepting() {
       const [{ active, entries }, setProps] = useState<Props>({ active: false });
       change = setProps;
-      useBackInterceptor(active, () => (log.push('handled'), true), entries);
+      setEntries = useBackInterceptor(active, () => (log.push('handled'), true), entries);
       return null;
     }
     const { navigator } = renderInPage(<Intercepting />);
     expect(navigator.historyDepth).toBe(0);
     act(() => change({ active: true }));
     expect(navigator.historyDepth).toBe(1);
-    // A web page that can go back three times.
-    act(() => change({ active: true, entries: 3 }));
+    // A web page that can go back three times: its entries count at once, without a render.
+    setEntries(3);
     expect(navigator.historyDepth).toBe(3);
     act(() => void navigator.back());
     expect([log, navigator.historyDepth]).toEqual([['handled'], 2]);

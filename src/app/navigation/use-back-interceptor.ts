@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useAppServices, usePage } from '../shell/contexts';
 import type { BackInterception } from './navigation-stack';
 
@@ -8,29 +8,44 @@ import type { BackInterception } from './navigation-stack';
  * The handler may change between renders without re-registering.
  *
  * While active it owns `entries` browser history entries (one by default: the one back that closes an open
- * search or drawer), so the browser's back reaches it on every page; each back it handles uses one up. A
- * view with a history of its own (a web page) passes how many backs that history holds, as it changes.
+ * search, drawer or popup), so the browser's back reaches it on every page; each back it handles uses one
+ * up. A view with a history of its own (a web page) says how many backs that history holds through the
+ * setter returned, at once: the history entry of a new page must exist before the page starts to load, or
+ * the browser files that page under the entry before it.
  */
-export function useBackInterceptor(active: boolean, handler: () => boolean, entries = 1): void {
+export function useBackInterceptor(
+  active: boolean,
+  handler: () => boolean,
+  entries = 1,
+  /** The browser's forward onto an entry back has used: true when the view takes the step again. */
+  forward?: () => boolean,
+): (count: number) => void {
   const { navigator } = useAppServices();
   const { page } = usePage();
   const latest = useRef(handler);
+  const latestForward = useRef(forward);
   const interception = useRef<BackInterception | undefined>(undefined);
   const entriesNow = useRef(entries);
   useEffect(() => {
     latest.current = handler;
+    latestForward.current = forward;
   });
   useEffect(() => {
     if (!active) return undefined;
-    const registered = navigator.interceptBack(page.key, () => latest.current(), entriesNow.current);
+    const registered = navigator.interceptBack(
+      page.key,
+      () => latest.current(),
+      entriesNow.current,
+      () => latestForward.current?.() ?? false,
+    );
     interception.current = registered;
     return () => {
       interception.current = undefined;
       registered();
     };
   }, [active, navigator, page.key]);
-  useEffect(() => {
-    entriesNow.current = entries;
-    interception.current?.setEntries(entries);
-  }, [entries]);
+  return useCallback((count: number) => {
+    entriesNow.current = count;
+    interception.current?.setEntries(count);
+  }, []);
 }

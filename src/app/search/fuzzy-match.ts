@@ -2,8 +2,6 @@
 export const LONGEST_FUZZY_PATTERN = 32;
 /** The highest share of wrong characters a match may have; 0 is a perfect match. */
 export const MATCH_THRESHOLD = 0.6;
-/** How many characters from the key's start cost as much as a whole pattern of errors. */
-export const MATCH_DISTANCE = 100;
 const WORD_SEPARATOR = / +/;
 const WORD_RULE_SCORE = 0.5;
 /** Only a key equal to the query scores 0, so it ranks above keys that merely begin with the query. */
@@ -12,14 +10,16 @@ const LOWEST_INEXACT_SCORE = 0.001;
 export interface KeyMatch {
   /** Position of the key in the list searched. */
   readonly index: number;
-  /**
-   * The share of wrong characters plus the match's distance from the key's start over the distance
-   * setting; 0 is a perfect match at the start.
-   */
+  /** The share of wrong characters of the key's best match; 0 only for a key equal to the query. */
   readonly score: number;
+  /** Where that match starts in the key: among equal scores, the earlier start ranks first. */
+  readonly start: number;
 }
 
-/** Matches one query against a fixed list of keys, best first; equal scores keep the keys' order. */
+/**
+ * Matches one query against a fixed list of keys, best first: by score, then by where the match starts;
+ * equal scores and starts keep the keys' order.
+ */
 export type KeyMatcher = (query: string) => readonly KeyMatch[];
 
 const escapeRegExp = (word: string) => word.replace(/[.*+?^${}()|[\]\\\-/]/g, '\\$&');
@@ -30,12 +30,13 @@ const escapeRegExp = (word: string) => word.replace(/[.*+?^${}()|[\]\\\-/]/g, '\
  */
 function matchWords(keys: readonly string[], query: string): KeyMatch[] {
   const words = query.split(WORD_SEPARATOR).filter((w) => w.length > 0);
-  if (words.length === 0) return keys.flatMap((key, index) => (key === query ? [{ index, score: 0 }] : []));
+  if (words.length === 0)
+    return keys.flatMap((key, index) => (key === query ? [{ index, score: 0, start: 0 }] : []));
   const anyWord = new RegExp(words.map(escapeRegExp).join('|'));
   const matches: KeyMatch[] = [];
   keys.forEach((key, index) => {
-    if (key === query) matches.push({ index, score: 0 });
-    else if (anyWord.test(key)) matches.push({ index, score: WORD_RULE_SCORE });
+    if (key === query) matches.push({ index, score: 0, start: 0 });
+    else if (anyWord.test(key)) matches.push({ index, score: WORD_RULE_SCORE, start: 0 });
   });
   return matches;
 }
@@ -59,40 +60,36 @@ class PatternAlphabet {
   }
 }
 
+/** A key's best match: its share of wrong characters and where it starts. */
+type Scored = Omit<KeyMatch, 'index'>;
+
 /**
  * The Bitap score of a pattern (at most 32 characters) in a text, both lower case, or undefined when the text
  * holds no match with few enough errors. A match counts anywhere in the text: a playlist's last track lies a
- * thousand characters into its key. Where it lies still ranks it, by its distance from the start.
+ * thousand characters into its key. The fewest wrong characters win; among matches with as few, the one that
+ * starts first, so an exact title far into a key beats a near miss at its start.
  *
- * One right-to-left pass finds, for every number of errors allowed, the leftmost start of a match (edits:
- * substitutions, insertions, deletions). An exact occurrence found first bounds how far from the start a
- * better match can begin, so the pass then covers only that stretch.
+ * An exact occurrence needs no pass. Otherwise one right-to-left pass finds, for every number of errors
+ * allowed, the leftmost start of a match (edits: substitutions, insertions, deletions).
  */
-function bitapScore(pattern: string, text: string, alphabet: PatternAlphabet): number | undefined {
+function bitapScore(pattern: string, text: string, alphabet: PatternAlphabet): Scored | undefined {
   const m = pattern.length;
-  if (text === pattern) return 0;
+  if (text === pattern) return { score: 0, start: 0 };
+  const exact = text.indexOf(pattern);
+  if (exact >= 0) return { score: LOWEST_INEXACT_SCORE, start: exact };
   let maxErrors = 0;
   while ((maxErrors + 1) / m <= MATCH_THRESHOLD && maxErrors + 1 < m) maxErrors++;
-  const exact = text.indexOf(pattern);
-  let best = exact >= 0 ? exact / MATCH_DISTANCE : Infinity;
-  // A match with at least one error beats the exact one only if it starts this much earlier; the margin
-  // of anything later is at least 1 / (100 m), far beyond rounding.
-  const lastUsefulStart = exact >= 0 ? Math.floor(exact - MATCH_DISTANCE / m) : text.length - 1;
-  if (lastUsefulStart < 0 || maxErrors === 0)
-    return exact >= 0 ? Math.max(LOWEST_INEXACT_SCORE, best) : undefined;
+  if (maxErrors === 0) return undefined;
 
-  // A match starting at j spans at most m + maxErrors characters, so the pass may begin just beyond that.
-  const end = Math.min(text.length, lastUsefulStart + m + maxErrors + 1);
   const full = 1 << (m - 1);
   const row = new Int32Array(maxErrors + 1);
   for (let i = 0; i <= maxErrors; i++) row[i] = (1 << i) - 1;
   const leftmost = new Int32Array(maxErrors + 1).fill(-1);
-  for (let j = end - 1; j >= 0; j--) {
+  for (let j = text.length - 1; j >= 0; j--) {
     const chars = alphabet.mask(text.charCodeAt(j));
     let before = row[0]!;
     let now = ((before << 1) | 1) & chars;
     row[0] = now;
-    if (now & full) leftmost[0] = j;
     for (let i = 1; i <= maxErrors; i++) {
       const previous = row[i]!;
       // Match, substitution, deletion of a pattern character, insertion of a text character.
@@ -102,14 +99,11 @@ function bitapScore(pattern: string, text: string, alphabet: PatternAlphabet): n
       if (now & full) leftmost[i] = j;
     }
   }
-  let found = exact >= 0;
-  for (let i = 0; i <= maxErrors; i++) {
+  for (let i = 1; i <= maxErrors; i++) {
     const start = leftmost[i]!;
-    if (start < 0) continue;
-    found = true;
-    best = Math.min(best, i / m + start / MATCH_DISTANCE);
+    if (start >= 0) return { score: i / m, start };
   }
-  return found ? Math.max(LOWEST_INEXACT_SCORE, best) : undefined;
+  return undefined;
 }
 
 /** Prepares the keys once (lower case) for any number of queries. */
@@ -123,16 +117,16 @@ export function createMatcher(keys: readonly string[]): KeyMatcher {
       const alphabet = new PatternAlphabet(pattern);
       matches = [];
       lower.forEach((key, index) => {
-        const score = bitapScore(pattern, key, alphabet);
-        if (score !== undefined) matches.push({ index, score });
+        const scored = bitapScore(pattern, key, alphabet);
+        if (scored) matches.push({ index, ...scored });
       });
     }
-    // Stable: equal scores keep the keys' order.
-    return matches.sort((a, b) => a.score - b.score);
+    // Stable: equal scores and starts keep the keys' order.
+    return matches.sort((a, b) => a.score - b.score || a.start - b.start);
   };
 }
 
-/** The keys that match the query, best first; equal scores keep the keys' order. */
+/** The keys that match the query, best first (by score, then by the match's start). */
 export function fuzzyMatch(keys: readonly string[], query: string): readonly KeyMatch[] {
   return createMatcher(keys)(query);
 }

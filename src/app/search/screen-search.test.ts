@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ScreenConfig, ScreenEntry } from '../config/records';
 import { valueEquals } from '../config/value';
 import { testConfig } from '../shell/test-harness';
-import { fuzzyMatch, LONGEST_FUZZY_PATTERN, MATCH_DISTANCE, MATCH_THRESHOLD } from './fuzzy-match';
+import { fuzzyMatch, LONGEST_FUZZY_PATTERN, MATCH_THRESHOLD, type KeyMatch } from './fuzzy-match';
 import { searchScreens } from './screen-search';
 
 const app = testConfig();
@@ -49,7 +49,14 @@ describe('searching the generated screens', () => {
     ],
     // "croaking" comes 18 characters into one key and only after 800 in the other
     ['Croaking', ['Frog Croaking Sounds', 'Pondtides']],
-  ])('ranks by errors and by how far into the key the match lies: %s', (query, expected) => {
+    // exact titles of the 29-track player, far into its key, beat near misses at the start of the others
+    [
+      'Bull Frog',
+      ['Pondtides', 'Frog Croaking Sounds', 'Frog Jumping Sounds', 'Frog Ribbits Sounds', 'Cartoon Pondtide'],
+    ],
+    ['Spring Peeper', ['Pondtides', 'Frog Jumping Sounds']],
+    ['American Toad', ['Pondtides', 'Cartoon Pondtide']],
+  ])('ranks by the share of wrong characters, then by where the match starts: %s', (query, expected) => {
     expect(titles(query)).toEqual(expected);
   });
 
@@ -94,20 +101,21 @@ function distanceFrom(pattern: string, text: string, start: number, limit: numbe
   return best;
 }
 
-/** The score by its definition: errors over length plus start over the distance, best over every start. */
-function scoreByDefinition(key: string, query: string): number | undefined {
+/**
+ * The score by its definition: the fewest errors over the pattern's length at any start, and the first start
+ * with that few.
+ */
+function scoreByDefinition(key: string, query: string): Omit<KeyMatch, 'index'> | undefined {
   const [text, pattern] = [key.toLowerCase(), query.toLowerCase()];
-  if (text === pattern) return 0;
+  if (text === pattern) return { score: 0, start: 0 };
   let allowed = 0;
   while ((allowed + 1) / pattern.length <= MATCH_THRESHOLD && allowed + 1 < pattern.length) allowed++;
-  let best: number | undefined;
+  let best: { errors: number; start: number } | undefined;
   for (let start = 0; start < text.length; start++) {
     const errors = distanceFrom(pattern, text, start, allowed);
-    if (errors > allowed) continue;
-    const score = errors / pattern.length + start / MATCH_DISTANCE;
-    best = best === undefined ? score : Math.min(best, score);
+    if (errors <= allowed && (!best || errors < best.errors)) best = { errors, start };
   }
-  return best === undefined ? undefined : Math.max(0.001, best);
+  return best && { score: Math.max(0.001, best.errors / pattern.length), start: best.start };
 }
 
 describe('fuzzy matching', () => {
@@ -124,58 +132,69 @@ describe('fuzzy matching', () => {
     'wood frgo pond',
     'spring peeper',
     'Boreal Chorus',
+    'Bull Frog',
+    'american toad',
     'xq',
     'zzzzzzzzzz',
     'audio player',
     'pondtides cartoon frog 3 jumping',
   ])('scores %s on the real keys as the definition does', (query) => {
     const expected = realKeys
-      .map((key, index) => ({ index, score: scoreByDefinition(key, query) }))
-      .filter((m): m is { index: number; score: number } => m.score !== undefined)
-      .sort((a, b) => a.score - b.score);
+      .flatMap((key, index) => {
+        const scored = scoreByDefinition(key, query);
+        return scored ? [{ index, ...scored }] : [];
+      })
+      .sort((a, b) => a.score - b.score || a.start - b.start);
     const found = fuzzyMatch(realKeys, query);
     expect(found.map((m) => m.index)).toEqual(expected.map((m) => m.index));
-    found.forEach((m, i) => expect(m.score).toBeCloseTo(expected[i]!.score, 9));
+    found.forEach((m, i) => {
+      expect(m.score).toBeCloseTo(expected[i]!.score, 9);
+      expect(m.start).toBe(expected[i]!.start);
+    });
     expect(query.length).toBeLessThanOrEqual(LONGEST_FUZZY_PATTERN);
   });
 
   it.each([
-    ['a key equal to the query, in any case', ['toad'], 'TOAD', [{ index: 0, score: 0 }]],
+    ['a key equal to the query, in any case', ['toad'], 'TOAD', [{ index: 0, score: 0, start: 0 }]],
     [
       'a long key equal to a long query',
       ['a very long keyword text of forty characters'],
       'A VERY LONG KEYWORD TEXT OF FORTY CHARACTERS',
-      [{ index: 0, score: 0 }],
+      [{ index: 0, score: 0, start: 0 }],
     ],
     [
       'words of a long query are literal, special characters too',
       ['c++ (beta) notes', 'cxx beta'],
       'zzzzzzzzzzzzzzzzzzzzz c++ (beta) qqqqqqqqqq',
-      [{ index: 0, score: 0.5 }],
+      [{ index: 0, score: 0.5, start: 0 }],
     ],
     [
       'runs of spaces separate words; empty words match nothing',
       ['alpha', 'beta'],
       '   beta      qqqqqqqqqqqqqqqqqqqqqqqqqqqq   ',
-      [{ index: 1, score: 0.5 }],
+      [{ index: 1, score: 0.5, start: 0 }],
     ],
   ])('%s', (_case, keys, query, expected) => {
     expect(fuzzyMatch(keys, query)).toEqual(expected);
   });
 
-  it('orders matches by ascending score, the key equal to the query first, equal scores in key order', () => {
-    const matches = fuzzyMatch(['toads', 'xx toad', 'toad', 'zzzz', 'toadstool'], 'toad');
-    expect(matches.map((m) => m.index)).toEqual([2, 0, 4, 1]);
-    expect(matches.map((m) => m.score)).toEqual([0, 0.001, 0.001, 0.03]);
+  it('orders by ascending score, then by start: the key equal to the query first, ties in key order', () => {
+    const matches = fuzzyMatch(['toads', 'xx toad', 'toad', 'zzzz', 'toadstool', 'tad', 'xx tood'], 'toad');
+    expect(matches.map((m) => m.index)).toEqual([2, 0, 4, 1, 5, 6]);
+    expect(matches.map((m) => m.score)).toEqual([0, 0.001, 0.001, 0.001, 0.25, 0.25]);
+    expect(matches.map((m) => m.start)).toEqual([0, 0, 0, 3, 0, 3]);
   });
 
-  it('finds a match anywhere in a key, however far from its start', () => {
-    expect(fuzzyMatch([`${'x'.repeat(5000)}toad`], 'toad')).toEqual([{ index: 0, score: 50 }]);
+  it('finds a match anywhere in a key, and an exact one there beats one with an error at the start', () => {
+    expect(fuzzyMatch([`toed ${'x'.repeat(5000)}`, `${'x'.repeat(5000)}toad`], 'toad')).toEqual([
+      { index: 1, score: 0.001, start: 5000 },
+      { index: 0, score: 0.25, start: 0 },
+    ]);
   });
 
   it('accepts a score of 0.6 and drops anything worse', () => {
     // three of five characters wrong is 0.6, four is 0.8
-    expect(fuzzyMatch(['abxyz'], 'abcde')).toEqual([{ index: 0, score: 0.6 }]);
+    expect(fuzzyMatch(['abxyz'], 'abcde')).toEqual([{ index: 0, score: 0.6, start: 0 }]);
     expect(fuzzyMatch(['axyzw'], 'abcde')).toEqual([]);
   });
 });

@@ -8,10 +8,17 @@ export interface SearchFieldProps {
   onSearch(text: string): void;
 }
 
-/** The search field of the overlay. It keeps its own text for as long as it exists. */
+/** The search field of the overlay. It keeps its own text for as long as its holders exist. */
 export function SearchField({ holders, onSearch }: SearchFieldProps) {
-  const { visibility } = holders;
-  const [text, setText] = useState('');
+  const { visibility, draft } = holders;
+  const [text, setShown] = useState(() => draft.text);
+  const setText = useCallback(
+    (value: string) => {
+      draft.text = value;
+      setShown(value);
+    },
+    [draft],
+  );
 
   // Closing the overlay, however it happens, always takes the results away.
   useEffect(() => {
@@ -24,7 +31,7 @@ export function SearchField({ holders, onSearch }: SearchFieldProps) {
       wasVisible = state.visible;
     });
     return () => subscription.unsubscribe();
-  }, [visibility, onSearch]);
+  }, [visibility, onSearch, setText]);
 
   const attach = useCallback(
     (element: HTMLInputElement | null) => visibility.focus.attach(element),

@@ -1,6 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenEntry } from '../config/records';
-import { useLogic } from '../logic/use-logic';
 import { useAppConfig, useAppServices, usePage } from '../shell/contexts';
 import { OverlayVisibilityLogic } from './overlay-visibility.logic';
 import { SearchResultsLogic } from './search-results.logic';
@@ -12,6 +11,8 @@ export interface SearchHolders {
   readonly results: SearchResultsLogic;
   /** Shows the search field over the app bar and gives it the focus. */
   open(): void;
+  /** The field's own text: kept with the holders, so a field drawn anew for the same page keeps it. */
+  readonly draft: { text: string };
   readonly closed: boolean;
   close(): void;
 }
@@ -23,6 +24,7 @@ function createHolders(screens: () => readonly ScreenEntry[]): SearchHolders {
     visibility,
     results,
     open: () => visibility.open(),
+    draft: { text: '' },
     get closed() {
       return visibility.closed;
     },
@@ -33,7 +35,11 @@ function createHolders(screens: () => readonly ScreenEntry[]): SearchHolders {
   };
 }
 
-/** Creates the frame's search holders, and releases them with the frame. */
+/**
+ * The frame's search holders. On a page of the stack they live as long as the page, so the frame a screen
+ * is drawn in while its code loads and the screen's own frame share them: a "/" or the text typed into the
+ * first is not lost when the second takes its place. Elsewhere they are released with the frame.
+ */
 export function useSearchHolders(): SearchHolders {
   const app = useAppConfig();
   // Searches read the configuration as it is when they run, without rebuilding anything when it changes.
@@ -41,8 +47,11 @@ export function useSearchHolders(): SearchHolders {
   useLayoutEffect(() => {
     appRef.current = app;
   });
-  const holders = useLogic(() => createHolders(() => appRef.current.screens), []);
-  const { isTop } = usePage();
+  const { isTop, keep } = usePage();
+  const create = () => createHolders(() => appRef.current.screens);
+  const [own] = useState(() => (keep ? undefined : create()));
+  useEffect(() => (own ? () => own.close() : undefined), [own]);
+  const holders = own ?? keep!.get('search', create);
   const { platformKind } = useAppServices();
   // A keyboard shortcut of the web build only: on a device, "/" from a hardware keyboard stays text.
   useSlashOpensSearch(holders, isTop && platformKind === 'web');

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { NavigationGate } from '../navigation/navigation-gate';
 import type { ScreenConfig } from '../config/records';
 import { NavigationStack } from '../navigation/navigation-stack';
+import { AppConfigContext, AppServicesContext, PageContext, PageKeep } from '../shell/contexts';
 import { renderInPage, testConfig } from '../shell/test-harness';
 import { SearchOverlay, SearchResultsSwitch, useSearchHolders } from './index';
 
@@ -129,5 +130,36 @@ describe('search overlay and results', () => {
     expect(t.isOpen()).toBe(false);
     expect(other.value).toBe('/');
     other.remove();
+  });
+});
+
+describe('search on a page whose frame is drawn anew', () => {
+  it('keeps the open search, its text, results and focus when the screen replaces its placeholder frame', async () => {
+    const config = testConfig();
+    const navigator = new NavigationStack(config.initialRoute);
+    navigator.push(P1);
+    // The frame drawn while the screen's code loads, then the screen's own: two frames, one page.
+    const page = { page: navigator.top, index: 1, isTop: true, keep: new PageKeep() };
+    const view = renderInPage(<SearchFrame key="placeholder" />, { config, navigator, page });
+    const user = userEvent.setup();
+    await user.keyboard('/');
+    await user.keyboard('Ribbits');
+    view.rerender(
+      <AppConfigContext.Provider value={config}>
+        <AppServicesContext.Provider value={view.services}>
+          <PageContext.Provider value={page}>
+            <SearchFrame key="screen" />
+          </PageContext.Provider>
+        </AppServicesContext.Provider>
+      </AppConfigContext.Provider>,
+    );
+    await act(async () => {});
+    const field = within(screen.getByRole('search')).getByRole('textbox') as HTMLInputElement;
+    expect(field.value).toBe('Ribbits');
+    expect(document.activeElement).toBe(field);
+    expect(screen.getAllByRole('button', { name: 'Frog Ribbits Sounds' })).toHaveLength(1);
+    await user.keyboard('{Backspace}');
+    expect(field.value).toBe('Ribbit');
+    page.keep.close();
   });
 });

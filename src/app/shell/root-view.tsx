@@ -63,12 +63,19 @@ export function RootView({
 
   useEffect(() => {
     const removers = observers.map((o) => navigator.addObserver(o));
-    const stopSync = historySync ? syncWithHistory(navigator, lifecycle) : () => {};
+    const stopSync = historySync
+      ? syncWithHistory(navigator, lifecycle, {
+          knows: (route) => table.has(route),
+          base: import.meta.env.BASE_URL,
+          // Kept for the reload when the page goes away: a reload scrolls the dashboard back.
+          viewStorage: services.pageStorage,
+        })
+      : () => {};
     return () => {
       removers.forEach((remove) => remove());
       stopSync();
     };
-  }, [navigator, observers, lifecycle, historySync]);
+  }, [navigator, observers, lifecycle, historySync, table, services.pageStorage]);
 
   useEffect(() => {
     document.title = config.appTitle;

@@ -5,7 +5,7 @@ export interface ModalDialogProps {
   readonly title: string;
   readonly children: ReactNode;
   readonly actions: ReactNode;
-  /** Called for a tap outside or Escape; leave it out for a dialog that only its buttons close. */
+  /** Called for a tap outside, back or Escape; leave it out for a dialog that only its buttons close. */
   onDismiss?(): void;
 }
 

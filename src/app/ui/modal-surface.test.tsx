@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { renderInPage } from '../shell/test-harness';
 import { ModalSurface } from './modal-surface';
 
 function renderSurface(onDismiss?: () => void) {
@@ -8,7 +9,7 @@ function renderSurface(onDismiss?: () => void) {
   opener.textContent = 'opener';
   document.body.append(opener);
   opener.focus();
-  const view = render(
+  const view = renderInPage(
     <ModalSurface
       scrimClassName="scrim"
       className="surface"

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { BackCloses } from './back-closes';
 
 export interface ModalSurfaceProps {
   /** The scrim's and the surface's classes: a centred dialog, a bottom sheet. */
@@ -10,7 +11,7 @@ export interface ModalSurfaceProps {
   /** What takes the focus when the surface opens (a CSS selector inside it); its first button otherwise. */
   readonly initialFocus?: string;
   readonly children: ReactNode;
-  /** A tap outside or Escape; leave it out for a surface that only its own buttons close. */
+  /** A tap outside, back or Escape; leave it out for a surface that only its own buttons close. */
   onDismiss?(): void;
 }
 
@@ -18,7 +19,8 @@ const FOCUSABLE = 'button:not([disabled]), select, input, textarea, a[href], [ta
 
 /**
  * A modal surface over the current screen: it takes the focus when it opens, keeps Tab inside while it is
- * open and hands the focus back to where it was when it closes.
+ * open and hands the focus back to where it was when it closes. One that a tap outside dismisses is
+ * dismissed by back too, and owns a history entry for it while it is open.
  */
 export function ModalSurface({
   scrimClassName,
@@ -37,7 +39,10 @@ export function ModalSurface({
   }, [initialFocus]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape' && onDismiss) onDismiss();
+    if (event.key === 'Escape' && onDismiss) {
+      event.preventDefault();
+      onDismiss();
+    }
     if (event.key !== 'Tab' || !surface.current) return;
     const focusable = [...surface.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
     const first = focusable[0];
@@ -54,6 +59,7 @@ export function ModalSurface({
 
   return (
     <div className={scrimClassName} role="presentation" onClick={() => onDismiss?.()}>
+      {onDismiss && <BackCloses onBack={onDismiss} />}
       <div
         ref={surface}
         className={className}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { BackCloses } from './back-closes';
 
 interface PopupMenuEntry {
   readonly key: string;
@@ -32,7 +33,10 @@ function placeMenu(rect: DOMRect, offsetY: number, placement: PopupMenuProps['pl
   return { top: `${rect.top + offsetY}px`, right: `${Math.max(0, window.innerWidth - rect.right)}px` };
 }
 
-/** A small popup menu: keyboard and screen-reader friendly, closed by Escape, a tap outside or a choice. */
+/**
+ * A small popup menu: keyboard and screen-reader friendly, closed by back (Escape too), a tap outside or a
+ * choice.
+ */
 export function PopupMenu({
   entries,
   anchor,
@@ -58,6 +62,7 @@ export function PopupMenu({
 
   return (
     <div className="pt-popup-scrim" onClick={onClose} role="presentation">
+      <BackCloses onBack={onClose} />
       <div
         ref={menu}
         className="pt-popup-menu"

@@ -55,6 +55,26 @@ describe('simulated ad SDK', () => {
   });
 
   it.each([
+    ['the back press (a step back through the history)', () => history.back()],
+    [
+      'its Close button',
+      () => document.querySelector('dialog button')?.dispatchEvent(new MouseEvent('click')),
+    ],
+  ] as const)('a shown ad owns a history entry; %s closes it and takes the entry away', async (_n, close) => {
+    history.replaceState({ app: 'entry' }, '', '/');
+    const length = history.length;
+    const { ad, events } = await loaded({});
+    ad?.show();
+    await vi.runAllTimersAsync();
+    expect([history.length, history.state]).toEqual([length + 1, { pondtideTestInterstitial: true }]);
+    close();
+    await vi.runAllTimersAsync();
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(history.state).toEqual({ app: 'entry' });
+    expect(events).toEqual(['loaded', 'shown', 'impression', 'dismissed']);
+  });
+
+  it.each([
     ['fail-load', ['failedToLoad 3']],
     ['fail-show', ['loaded', 'failedToShow 1']],
   ] as const)('%s', async (interstitial, expected) => {

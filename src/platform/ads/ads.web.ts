@@ -33,6 +33,9 @@ function webAdsOutcomes(): WebAdsOutcomes {
   };
 }
 
+/** Marks the history entry a shown interstitial owns. */
+const AD_ENTRY_KEY = 'pondtideTestInterstitial';
+
 /** SDK callbacks never run inside the call that caused them. */
 const later = (run: () => void, ms = 0) => void setTimeout(run, ms);
 
@@ -96,6 +99,7 @@ class WebInterstitialAd implements InterstitialAd {
   private callbacks: AdListener<FullScreenEvents> = {};
   private dialog: HTMLDialogElement | undefined;
   private ended = false;
+  private detach: () => void = () => {};
   constructor(
     readonly request: AdRequest,
     private readonly outcomes: WebAdsOutcomes,
@@ -117,6 +121,21 @@ class WebInterstitialAd implements InterstitialAd {
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     const dialog = this.buildDialog();
     this.dialog = dialog;
+    // On a device the ad's own screen takes the back press and closes the ad; in a browser the back press
+    // is a step through the history, so the shown ad owns an entry, whose leaving closes it.
+    const entry = { [AD_ENTRY_KEY]: true };
+    window.history.pushState(entry, '', window.location.href);
+    let ownEntry = true;
+    const dismissed = () => {
+      if (!silent) later(() => this.callbacks.dismissed?.(undefined));
+    };
+    const onPopState = () => {
+      if (!ownEntry) return;
+      ownEntry = false;
+      window.removeEventListener('popstate', onPopState);
+      if (this.ended) dismissed();
+      else close();
+    };
     const close = () => {
       if (this.ended) return;
       this.ended = true;
@@ -124,8 +143,15 @@ class WebInterstitialAd implements InterstitialAd {
       dialog.remove();
       this.dialog = undefined;
       returnFocus?.focus({ preventScroll: true });
-      if (!silent) later(() => this.callbacks.dismissed?.(undefined));
+      // Closed by its button: its entry goes first, and the app hears of the close once that step has
+      // landed, so the navigation the ad held is not overtaken by it.
+      if (ownEntry) window.history.back();
+      else dismissed();
     };
+    window.addEventListener('popstate', onPopState);
+    // Disposed while shown (a silent ad given up on): the navigation it held has run above its entry, so
+    // the entry stays where it is and only stops listening.
+    this.detach = () => window.removeEventListener('popstate', onPopState);
     dialog.addEventListener('cancel', (event) => {
       // Escape closes the ad through the same road as its button.
       event.preventDefault();
@@ -147,6 +173,7 @@ class WebInterstitialAd implements InterstitialAd {
   dispose(): void {
     this.ended = true;
     this.callbacks = {};
+    this.detach();
     if (this.dialog?.open) this.dialog.close();
     this.dialog?.remove();
     this.dialog = undefined;

@@ -44,4 +44,11 @@ export const nativeLifecycle: LifecyclePort = {
   exitApp() {
     void App.exitApp();
   },
+  onAppUrlOpen(listener) {
+    const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
+    return () => void handle.then((h) => h.remove());
+  },
+  async launchUrl() {
+    return (await App.getLaunchUrl())?.url;
+  },
 };

@@ -13,4 +13,11 @@ export const webLifecycle: LifecyclePort = {
     return () => {};
   },
   exitApp() {},
+  onAppUrlOpen() {
+    // In a browser an address opens the app itself: the history sync reads it at start.
+    return () => {};
+  },
+  async launchUrl() {
+    return undefined;
+  },
 };

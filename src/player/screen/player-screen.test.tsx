@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerConfig } from '../../app/config/records';
 import { renderInPage, testConfig } from '../../app/shell/test-harness';
 import { MessageBarService } from '../../app/ui/message-bar.logic';
+import { syncWithHistory } from '../../app/navigation/history-sync';
+import { NavigationStack } from '../../app/navigation/navigation-stack';
 import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeLifecycle } from '../../platform/lifecycle/lifecycle.fake';
 import { FakeDevice } from '../../platform/device/device.fake';
 import { FakeFilesystem } from '../../platform/filesystem/filesystem.fake';
 import { FakeRingtone } from '../../platform/ringtone/ringtone.fake';
@@ -51,7 +54,7 @@ function playerConfig(fields: Partial<AudioPlayerConfig> = {}): AudioPlayerConfi
   return { ...player, ...fields };
 }
 
-function setUp(config = playerConfig()) {
+function setUp(config = playerConfig(), navigator?: NavigationStack) {
   const media = new FakeMediaService();
   const clock = new FakeClock();
   const messageBar = new MessageBarService(clock);
@@ -82,7 +85,10 @@ function setUp(config = playerConfig()) {
     },
   };
   const open = () =>
-    renderInPage(<PlayerScreen config={config} deps={deps} />, { services: { clock, messageBar } });
+    renderInPage(<PlayerScreen config={config} deps={deps} />, {
+      services: { clock, messageBar },
+      ...(navigator ? { navigator } : {}),
+    });
   const view = open();
   /** The service running with the playlist, `current` the entry being played. */
   const running = async (current: MediaEntry | undefined = ENTRIES[0]) => {
@@ -474,5 +480,81 @@ describe('player screen: set-as action', () => {
     await flush();
     await flush();
     expect(t.messages).toEqual(['Ringtone set (4000)']);
+  });
+});
+
+describe('player screen: back closes the topmost popup and stays', () => {
+  let stopSync: (() => void) | undefined;
+  afterEach(() => stopSync?.());
+
+  /** The player pushed over the dashboard, its address and stack kept in the browser history. */
+  async function pushedPlayer() {
+    const config = playerConfig({ allowSetAsNotification: true, allowSetAsAlarm: true });
+    const app = testConfig();
+    history.replaceState(null, '', '/');
+    const navigator = new NavigationStack(app.initialRoute);
+    const lifecycle = new FakeLifecycle();
+    stopSync = syncWithHistory(navigator, lifecycle, { knows: () => true });
+    navigator.push(config.route);
+    const t = setUp(config, navigator);
+    t.device.value = { platform: 'android', sdkLevel: 28, release: '9' };
+    await t.running();
+    return { ...t, navigator, lifecycle };
+  }
+
+  const popups: readonly [string, () => Promise<void> | void, () => HTMLElement | null][] = [
+    [
+      'the speed menu',
+      () => void fireEvent.click(screen.getByRole('button', { name: 'Change playback speed' })),
+      () => screen.queryByRole('menu', { name: 'Change playback speed' }),
+    ],
+    [
+      'the set-as menu',
+      () => void fireEvent.click(screen.getByRole('button', { name: 'Set as...' })),
+      () => screen.queryByRole('menu', { name: 'Set as...' }),
+    ],
+    [
+      'the sleep-timer sheet',
+      () => void fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' })),
+      () => screen.queryByRole('dialog', { name: 'Sleep timer' }),
+    ],
+    [
+      'the "Incompatible Android version" dialog',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Set as...' }));
+        fireEvent.click(screen.getByRole('menuitem', { name: /Set as alarm/ }));
+        await flush();
+      },
+      () => screen.queryByRole('dialog', { name: 'Incompatible Android version' }),
+    ],
+  ];
+  const sources: readonly [string, (lifecycle: FakeLifecycle) => void][] = [
+    ["the browser's back", () => history.back()],
+    ["Android's back button", (lifecycle) => lifecycle.pressBack()],
+    ['Escape', () => void fireEvent.keyDown(document.body, { key: 'Escape' })],
+  ];
+  const cases = popups.flatMap(([popup, open, find]) =>
+    sources.map(([source, press]) => [popup, source, open, find, press] as const),
+  );
+
+  it.each(cases)('%s, %s: closed, same screen, same address', async (_p, _s, open, find, press) => {
+    const t = await pushedPlayer();
+    const before = [t.navigator.pages.map((p) => p.route), location.pathname];
+    await open();
+    expect(find()).not.toBeNull();
+    act(() => press(t.lifecycle));
+    await flush();
+    expect(find()).toBeNull();
+    expect([t.navigator.pages.map((p) => p.route), location.pathname]).toEqual(before);
+    // The popup's entry is gone with it: the next back leaves the screen.
+    act(() => void t.navigator.back());
+    expect(t.navigator.pages).toHaveLength(1);
+  });
+
+  it('the track-list panel is part of the screen: back with it open leaves the screen', async () => {
+    const t = await pushedPlayer();
+    fireEvent.click(screen.getByRole('button', { name: /track list/i }));
+    act(() => history.back());
+    expect(t.navigator.pages).toHaveLength(1);
   });
 });

@@ -71,6 +71,8 @@ export interface WebFrameOptions {
 export class WebFrame {
   /** The pages of the web view's history, the current one last. */
   private readonly pages: string[] = [];
+  /** The pages back has left, the next one forward last. */
+  private readonly ahead: string[] = [];
   /** The frame of the current page: on screen once its document has said hello or loaded. */
   private iframe: HTMLIFrameElement | undefined;
   /** The frame on screen: the current page's, or until that is ready the one it replaces. */
@@ -102,10 +104,22 @@ export class WebFrame {
   /** Goes back one page when there is one; returns whether it did. */
   goBack(): boolean {
     const previous = this.pages.at(-2);
-    if (previous === undefined) return false;
+    const current = this.pages.at(-1);
+    if (previous === undefined || current === undefined) return false;
     this.pages.pop();
+    this.ahead.push(current);
     this.changed();
     this.load(previous);
+    return true;
+  }
+
+  /** The browser's forward onto a page back had left: shows it again; returns whether there was one. */
+  goForward(): boolean {
+    const next = this.ahead.pop();
+    if (next === undefined) return false;
+    this.pages.push(next);
+    this.changed();
+    this.load(next);
     return true;
   }
 
@@ -165,6 +179,7 @@ export class WebFrame {
 
   /** Moves to a new page of the web view's history. */
   private push(address: string): void {
+    this.ahead.length = 0;
     this.pages.push(address);
     this.changed();
     this.load(address);
