@@ -6,13 +6,12 @@
 //   input filters a list of the same screens' and tracks' names on every keystroke.
 // Time zero is the input event's own time stamp. Median over the rounds (and keystrokes).
 // Usage: npm run build && node bench/interactions.mjs [rounds]
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
 import { root } from '../tools/scripts/run.mjs';
-import { atMost, chromiumPath, figure, median, requireBuild, serve } from './lib/bench-kit.mjs';
+import { atMost, chromiumPath, figure, floorFolder, median, requireBuild, serve } from './lib/bench-kit.mjs';
 
 const rounds = Number(process.argv[2] ?? 5);
 const CARD = 'Frog Croaking Sounds';
@@ -107,7 +106,7 @@ async function expectedResults(page, results) {
   return seen;
 }
 
-const floorDir = mkdtempSync(join(tmpdir(), 'pondtide-interactions-floor-'));
+const floorDir = floorFolder('interactions-floor', dist, ['downloaded_assets']);
 writeFileSync(
   join(floorDir, 'audio.html'),
   `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><audio preload="auto" src="/${firstTrack}"></audio><button id="play" style="width:96px;height:96px">Play</button><script src="/audio.js"></script></body></html>`,
@@ -139,7 +138,6 @@ document.querySelector('input').addEventListener('input', (e) => {
   }));
 });`,
 );
-symlinkSync(join(dist, 'downloaded_assets'), join(floorDir, 'downloaded_assets'));
 const floor = await serve(floorDir);
 
 const rows = [];

@@ -6,12 +6,11 @@
 // frame; whether the content is on screen before the page's slide-in ends. Median of the rounds. The taps
 // come once the dashboard is idle (2.5 s after its take-over, 0.8 s after the back of a repeat visit).
 // Usage: npm run build && node bench/open-player.mjs [rounds]
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync, readdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
-import { atMost, chromiumPath, figure, median, requireBuild, serve } from './lib/bench-kit.mjs';
+import { atMost, chromiumPath, figure, floorFolder, median, requireBuild, serve } from './lib/bench-kit.mjs';
 
 const rounds = Number(process.argv[2] ?? 5);
 const CARD = 'Frog Croaking Sounds';
@@ -132,12 +131,11 @@ function floorPage({ cardHtml, playerHtml }) {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="stylesheet" href="/assets/${css}"></head><body><div id="root"><div class="pt-app"><div class="pt-stack"><section class="pt-page">${cardHtml}</section></div></div></div><template>${playerHtml.replace(' aria-hidden="true"', '')}</template><script src="/floor.js"></script></body></html>`;
 }
 
-const floorDir = mkdtempSync(join(tmpdir(), 'pondtide-open-floor-'));
+const floorDir = floorFolder('open-floor', dist);
 const rows = [];
 try {
   const shot = await snapshotPlayer();
   writeFileSync(join(floorDir, 'index.html'), floorPage(shot));
-  for (const name of ['downloaded_assets', 'assets']) symlinkSync(join(dist, name), join(floorDir, name));
   const floor = await serve(floorDir);
   try {
     for (let i = 0; i < rounds; i++) {

@@ -5,12 +5,11 @@
 // The pages are loaded as a phone loads them, without the inspector's stack capture (bench/lib/bare-chromium.mjs);
 // the blocking time under Playwright, which has it on, is printed beside for comparison.
 // Usage: npm run build && node bench/startup.mjs [rounds]
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { launchBareChromium } from './lib/bare-chromium.mjs';
-import { atMost, chromiumPath, figure, median, requireBuild, serve } from './lib/bench-kit.mjs';
+import { atMost, chromiumPath, figure, floorFolder, median, requireBuild, serve } from './lib/bench-kit.mjs';
 
 const rounds = Number(process.argv[2] ?? 7);
 const VIEWPORT = { width: 412, height: 823 };
@@ -131,12 +130,11 @@ function floorPage(shot) {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head><body style="margin:0;background:${shot.bodyColor}">${parts.join('')}</body></html>`;
 }
 
-const floorDir = mkdtempSync(join(tmpdir(), 'pondtide-floor-'));
+const floorDir = floorFolder('floor', dist);
 const results = [];
 try {
   const shot = await snapshotDashboard();
   writeFileSync(join(floorDir, 'index.html'), floorPage(shot));
-  for (const name of ['downloaded_assets', 'assets']) symlinkSync(join(dist, name), join(floorDir, name));
   const floor = await serve(floorDir);
   try {
     for (let i = 0; i < rounds; i++) {

@@ -1,8 +1,9 @@
 // What every bench script shares: the figure line the runner reads, the build it measures, a server on
 // 127.0.0.1 (port 0) and the Chromium that npm test uses. A script run alone builds nothing: it expects
 // `npm run build` (or the runner) to have made dist/.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { BUILDER_SERVICE_PORT, SINK_PORT } from '../../e2e/ports.mjs';
 import { root } from '../../tools/scripts/run.mjs';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../../tools/scripts/find-chromium.mjs';
@@ -34,6 +35,16 @@ export function figure(name, value, unit, goal) {
 
 export const atMost = (value) => ({ op: '<=', value });
 export const atLeast = (value) => ({ op: '>=', value });
+
+/**
+ * A temporary folder for a floor page, with the build's folders `links` linked in, so the floor loads the very
+ * files the app loads. The caller writes its pages into it and removes it when done.
+ */
+export function floorFolder(prefix, dist, links = ['downloaded_assets', 'assets']) {
+  const dir = mkdtempSync(join(tmpdir(), `pondtide-${prefix}-`));
+  for (const name of links) symlinkSync(join(dist, name), join(dir, name));
+  return dir;
+}
 
 /** Serves a directory (default: the build) on 127.0.0.1 at a free port. */
 export async function serve(dir = requireBuild()) {
