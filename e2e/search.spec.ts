@@ -160,15 +160,35 @@ test.describe('search', () => {
   });
 
   for (const delay of [0, 100, 200, 300]) {
-    test(`a tap on the trailing button ${delay} ms into the opening lands on it, not on the About action under it`, async ({
+    test(`a tap on the trailing button ${delay} ms after it is first drawn in the opening lands on it, not on the About action under it`, async ({
       page,
     }) => {
       await openApp(page);
       const trailing = dashboard(page).locator('.pt-search-overlay button[aria-label="Search"]');
       const box = (await trailing.boundingBox())!;
       await page.keyboard.press('/');
+      // The opening reveals the overlay from its trailing edge: until the reveal has reached the button's middle,
+      // what is drawn there is the About action, and a tap rightly lands on it. Count from the first frame that
+      // draws the button where the tap goes.
+      const middle = box.x + box.width / 2;
+      await trailing.evaluate(
+        (button, x) =>
+          new Promise<void>((drawn) => {
+            const overlayElement = button.closest('.pt-search-overlay')!;
+            const check = () => {
+              const hidden = parseFloat(
+                getComputedStyle(overlayElement).getPropertyValue('--pt-search-hidden'),
+              );
+              const { left, width } = overlayElement.getBoundingClientRect();
+              if (left + (width * hidden) / 100 < x) drawn();
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        middle,
+      );
       if (delay > 0) await page.waitForTimeout(delay);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(middle, box.y + box.height / 2);
       // The trailing button closes the search; the About screen never opens.
       await expect(overlay(page)).toBeHidden();
       await expect(page.locator('section.pt-page')).toHaveCount(1);
