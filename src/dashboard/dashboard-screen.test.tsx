@@ -8,7 +8,7 @@ import type { AppConfig, DashboardConfig, ScreenConfig } from '../app/config/rec
 import { NavigationStack } from '../app/navigation/navigation-stack';
 import { renderInPage, testConfig } from '../app/shell/test-harness';
 import { DashboardScreen } from './dashboard-screen';
-import { LINK_CARD_PREVIEW } from '../screens/link-card';
+import { LINK_CARD_PREVIEW } from './link-card';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
 const TITLES = [

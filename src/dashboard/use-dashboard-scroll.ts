@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
-import { useAppServices } from '../app/shell/contexts';
+import { useAppServices } from '../app/services/app-services';
 import { DASHBOARD_SCROLL_KEY } from './page-storage';
 
 /**

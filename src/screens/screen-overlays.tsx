@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { PageContext, useAppServices } from '../app/shell/contexts';
+import { PageContext } from '../app/navigation/page-context';
+import { useAppServices } from '../app/services/app-services';
 import { ModalDialog } from '../app/ui/modal-dialog';
 import type { PreviewNotices } from './preview-link-opener';
 import { RATE_BUTTONS, RATE_TITLE, type RatePrompt } from './rate/rate-prompt';

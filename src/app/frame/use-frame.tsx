@@ -4,10 +4,13 @@ import { ABOUT_ROUTE } from '../config/about-action';
 import type { ActionContext, ScreenConfig } from '../config/records';
 import type { Theme } from '../config/theme.types';
 import { useBackInterceptor } from '../navigation/use-back-interceptor';
-import { useAppConfig, useAppServices, useOpenScreen, usePage } from '../shell/contexts';
+import { useAppConfig } from '../config/config-context';
+import { useAppServices } from '../services/app-services';
+import { useOpenScreen } from '../navigation/use-open-screen';
+import { usePage } from '../navigation/page-context';
 import { Drawer } from './drawer';
 import { leadingFor, type Leading } from './leading-button';
-import { themeStyle } from './theme-style';
+import { themeStyle } from '../ui/theme-style';
 import { useEdgeSwipe } from './use-edge-swipe';
 import { useEndOfFrameRateCheck } from './use-end-of-frame-rate-check';
 

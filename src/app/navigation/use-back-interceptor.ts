@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useAppServices, usePage } from '../shell/contexts';
+import { useNavigation } from './navigation-context';
+import { usePage } from './page-context';
 import type { BackInterception } from './navigation-stack';
 
 /**
@@ -20,7 +21,7 @@ export function useBackInterceptor(
   /** The browser's forward onto an entry back has used: true when the view takes the step again. */
   forward?: () => boolean,
 ): (count: number) => void {
-  const { navigator } = useAppServices();
+  const { navigator } = useNavigation();
   const { page } = usePage();
   const latest = useRef(handler);
   const latestForward = useRef(forward);

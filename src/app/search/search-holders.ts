@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenEntry } from '../config/records';
-import { useAppConfig, useAppServices, usePage } from '../shell/contexts';
+import { useAppConfig } from '../config/config-context';
+import { useAppServices } from '../services/app-services';
+import { usePage } from '../navigation/page-context';
 import { OverlayVisibilityLogic } from './overlay-visibility.logic';
 import { SearchResultsLogic } from './search-results.logic';
 import { useSlashOpensSearch } from './use-slash-opens-search';

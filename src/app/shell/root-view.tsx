@@ -4,10 +4,12 @@ import type { PreferencesPort } from '../../platform/preferences/preferences.por
 import type { AppConfig, LaunchNotice } from '../config/records';
 import { syncWithHistory } from '../navigation/history-sync';
 import { NavigationStack, type NavigationObserver } from '../navigation/navigation-stack';
+import { NavigationContext } from '../navigation/navigation-context';
 import { StackView } from '../navigation/stack-view';
-import { themeStyle } from '../frame/theme-style';
+import { themeStyle } from '../ui/theme-style';
 import { MessageBarView } from '../ui/message-bar-view';
-import { AppConfigContext, AppServicesContext, type AppServices } from './contexts';
+import { AppConfigContext } from '../config/config-context';
+import { AppServicesContext, type AppServices } from '../services/app-services';
 import { LaunchNoticeDialog } from './launch-notice-dialog';
 import { scheduleLaunchNotice } from './launch-notice';
 import { buildRouteTable, type ScreenBuilders } from './route-table';
@@ -84,14 +86,16 @@ export function RootView({
 
   return (
     <AppConfigContext.Provider value={config}>
-      <AppServicesContext.Provider value={value}>
-        <div className="pt-app" style={appTheme}>
-          <StackView navigator={navigator} table={table} config={config} />
-          <MessageBarView service={services.messageBar} />
-          {overlays}
-          {notice && <LaunchNoticeDialog notice={notice} onClose={() => setNotice(undefined)} />}
-        </div>
-      </AppServicesContext.Provider>
+      <NavigationContext.Provider value={value}>
+        <AppServicesContext.Provider value={value}>
+          <div className="pt-app" style={appTheme}>
+            <StackView navigator={navigator} table={table} config={config} clock={services.clock} />
+            <MessageBarView service={services.messageBar} />
+            {overlays}
+            {notice && <LaunchNoticeDialog notice={notice} onClose={() => setNotice(undefined)} />}
+          </div>
+        </AppServicesContext.Provider>
+      </NavigationContext.Provider>
     </AppConfigContext.Provider>
   );
 }

@@ -10,15 +10,12 @@ import { buildAppConfig, type AdUnitFactory } from '../config/build-app-config';
 import type { Deployment } from '../config/deployment';
 import type { GeneratedApp } from '../config/generated.types';
 import type { AppConfig } from '../config/records';
+import { NavigationContext } from '../navigation/navigation-context';
 import { NavigationStack } from '../navigation/navigation-stack';
 import { MessageBarService } from '../ui/message-bar.logic';
-import {
-  AppConfigContext,
-  AppServicesContext,
-  PageContext,
-  type AppServices,
-  type PageInfo,
-} from './contexts';
+import { AppConfigContext } from '../config/config-context';
+import { AppServicesContext, type AppServices } from '../services/app-services';
+import { PageContext, type PageInfo } from '../navigation/page-context';
 
 export { deployment as exampleDeployment };
 
@@ -90,9 +87,11 @@ export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}
   };
   const inPage = (view: ReactElement) => (
     <AppConfigContext.Provider value={config}>
-      <AppServicesContext.Provider value={services}>
-        <PageContext.Provider value={page}>{view}</PageContext.Provider>
-      </AppServicesContext.Provider>
+      <NavigationContext.Provider value={services}>
+        <AppServicesContext.Provider value={services}>
+          <PageContext.Provider value={page}>{view}</PageContext.Provider>
+        </AppServicesContext.Provider>
+      </NavigationContext.Provider>
     </AppConfigContext.Provider>
   );
   let result: RenderResult;

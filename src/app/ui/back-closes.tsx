@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppServices } from '../shell/contexts';
+import { useNavigation } from '../navigation/navigation-context';
 import { useBackInterceptor } from '../navigation/use-back-interceptor';
 import { coveredFromOutside } from './covered';
 
@@ -10,7 +10,7 @@ import { coveredFromOutside } from './covered';
  * own marks the key as handled.
  */
 export function BackCloses({ onBack }: { onBack(): void }) {
-  const { navigator } = useAppServices();
+  const { navigator } = useNavigation();
   useBackInterceptor(true, () => {
     onBack();
     return true;
