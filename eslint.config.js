@@ -28,6 +28,11 @@ const SDK_IMPORTS = {
   group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@sentry/*'],
   message: 'Capacitor and SDK packages are imported only inside src/platform/.',
 };
+// The build picks the content; an import that names a folder would bundle this app's records into another's.
+const CONTENT_IMPORT = {
+  group: ['**/generated/app-content', '**/generated/app-content.*'],
+  message: "Import the content's records from 'virtual:pondtide-content'.",
+};
 // `new Date()` and `Date()` read the wall clock as `Date.now()` does; `new Date(ms)` only formats a time.
 const CLOCK_SYNTAX = [
   { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: CLOCK_MESSAGE },
@@ -120,6 +125,11 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
       'no-restricted-imports': ['error', { patterns: [SDK_IMPORTS] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/generated/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SDK_IMPORTS, CONTENT_IMPORT] }] },
   },
   {
     // Tests of a low floor may still render through the shell's test harness.

@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { loadContent } from './tools/content.mjs';
+import { contentPlugin } from './tools/vite/content-plugin.mjs';
 import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
 
 const require = createRequire(import.meta.url);
@@ -10,7 +12,7 @@ const require = createRequire(import.meta.url);
 const litReactBrowser = join(dirname(require.resolve('@lit/react')), '..', 'index.js');
 
 export default defineConfig({
-  plugins: [react(), deploymentPlugin()],
+  plugins: [react(), contentPlugin(loadContent()), deploymentPlugin()],
   resolve: { alias: [{ find: /^@lit\/react$/, replacement: litReactBrowser }] },
   test: {
     environment: 'happy-dom',

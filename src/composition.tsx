@@ -6,7 +6,7 @@ import { startAdsAndServices } from './ads/ads-startup';
 import { BannerView } from './ads/banner-view';
 import { NavigationGate } from './app/navigation/navigation-gate';
 import { DashboardScreen } from './dashboard/dashboard-screen';
-import { generatedApp } from './generated/app-content';
+import { generatedApp } from 'virtual:pondtide-content';
 import { playerScreens, type PlayerScreens } from './player/audio-player-screen';
 import type { Platform } from './platform/platform';
 import { AboutScreen } from './screens/about-screen';

@@ -3,7 +3,7 @@ import { appView, createAppRuntime } from './composition';
 import { buildAppConfig } from './app/config/build-app-config';
 import { silenceDebugPrint } from './app/diagnostics/diagnostics';
 import type { Deployment } from './app/config/deployment';
-import { generatedApp } from './generated/app-content';
+import { generatedApp } from 'virtual:pondtide-content';
 import { createFakePlatform } from './platform/platform.fake';
 
 /** What the build puts into index.html: the first screen's markup and the pictures it shows first. */

@@ -119,6 +119,16 @@ describe('layer rules', () => {
     expect(await ruleIds('src/generated/bad.ts', code)).toContain('no-restricted-imports');
   });
 
+  it.each([
+    ['src/bad.ts', "import { generatedApp } from './generated/app-content';\nvoid generatedApp;\n"],
+    [
+      'src/app/shell/bad.ts',
+      "import { generatedApp } from '../../generated/app-content.ts';\nvoid generatedApp;\n",
+    ],
+  ])('%s takes the content only from the build: %s', async (file, code) => {
+    expect(await ruleIds(file, code)).toContain('no-restricted-imports');
+  });
+
   it('lets generated/ import types from app/ and its own data', async () => {
     const code =
       "import type { GeneratedApp } from '../app/config/generated.types';\n" +

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import deployment from 'virtual:pondtide-deployment';
 import { NavigationGate } from '../navigation/navigation-gate';
-import { generatedApp } from '../../generated/app-content';
+import { generatedApp } from 'virtual:pondtide-content';
 import { webClock } from '../../platform/clock/clock.web';
 import { buildAppConfig, type AdUnitFactory } from '../config/build-app-config';
 import type { Deployment } from '../config/deployment';
