@@ -8,8 +8,8 @@ import { useStream } from '../app/logic/use-stream';
 
 /** Dialogs over the page on top: their back interceptors sit on that page. */
 function OnTopPage({ children }: { children: ReactNode }) {
-  const { navigator } = useAppServices();
-  const pages = useStream(navigator.stack$, navigator.pages);
+  const { stack } = useAppServices();
+  const pages = useStream(stack.stack$, stack.pages);
   const top = pages.at(-1);
   if (!top) return null;
   return (

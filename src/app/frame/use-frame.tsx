@@ -32,7 +32,7 @@ export interface FrameDeps {
 /** What every frame shares, the dashboard's included: theme, drawer, leading button, actions and search. */
 export function useFrame(config: ScreenConfig): FrameDeps {
   const app = useAppConfig();
-  const { navigator } = useAppServices();
+  const { stack } = useAppServices();
   const openScreen = useOpenScreen();
   const { index } = usePage();
   const theme = config.theme ?? app.theme;
@@ -51,8 +51,8 @@ export function useFrame(config: ScreenConfig): FrameDeps {
   });
 
   const actionContext = useMemo<ActionContext>(
-    () => ({ push: (route) => navigator.push(route), openSearch: () => search.open() }),
-    [navigator, search],
+    () => ({ push: (route) => stack.push(route), openSearch: () => search.open() }),
+    [stack, search],
   );
 
   const drawer = hasDrawer ? (
@@ -64,12 +64,12 @@ export function useFrame(config: ScreenConfig): FrameDeps {
       onOpenScreen={(target) =>
         openScreen(target, () => {
           setDrawerOpen(false);
-          navigator.push(target.route);
+          stack.push(target.route);
         })
       }
       onAbout={() => {
         setDrawerOpen(false);
-        navigator.push(ABOUT_ROUTE);
+        stack.push(ABOUT_ROUTE);
       }}
     />
   ) : null;
@@ -84,6 +84,6 @@ export function useFrame(config: ScreenConfig): FrameDeps {
     drawerOpen,
     swipeHandlers,
     openDrawer: () => setDrawerOpen(true),
-    back: () => void navigator.back(),
+    back: () => void stack.back(),
   };
 }

@@ -4,7 +4,7 @@ import type { NavigationStack } from './navigation-stack';
 
 /** The page stack and the gate every navigation passes, as the root view hands them to its pages. */
 export interface NavigationServices {
-  readonly navigator: NavigationStack;
+  readonly stack: NavigationStack;
   readonly gate: NavigationGate;
 }
 

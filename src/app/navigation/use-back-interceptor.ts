@@ -21,7 +21,7 @@ export function useBackInterceptor(
   /** The browser's forward onto an entry back has used: true when the view takes the step again. */
   forward?: () => boolean,
 ): (count: number) => void {
-  const { navigator } = useNavigation();
+  const { stack: navigator } = useNavigation();
   const { page } = usePage();
   const latest = useRef(handler);
   const latestForward = useRef(forward);

@@ -6,7 +6,7 @@ import { useNavigation } from './navigation-context';
  * caller gives its own (the drawer closes itself first).
  */
 export function useOpenScreen(): (target: ScreenConfig, continuation?: () => void) => void {
-  const { gate, navigator } = useNavigation();
+  const { gate, stack } = useNavigation();
   return (target, continuation) =>
-    void gate.navigate(target, continuation ?? (() => navigator.push(target.route)));
+    void gate.navigate(target, continuation ?? (() => stack.push(target.route)));
 }

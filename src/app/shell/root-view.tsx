@@ -18,7 +18,7 @@ import { useLogic } from '../logic/use-logic';
 export interface RootViewProps {
   readonly config: AppConfig;
   readonly builders: ScreenBuilders;
-  readonly services: Omit<AppServices, 'navigator'>;
+  readonly services: Omit<AppServices, 'stack'>;
   readonly preferences: PreferencesPort;
   readonly lifecycle: LifecyclePort;
   /** Sees every push and pop: the error-reporting breadcrumbs. */
@@ -42,12 +42,12 @@ export function RootView({
   historySync = true,
   overlays,
 }: RootViewProps) {
-  const navigator = useLogic(() => new NavigationStack(config.initialRoute), [config.initialRoute]);
+  const stack = useLogic(() => new NavigationStack(config.initialRoute), [config.initialRoute]);
   const [notice, setNotice] = useState<LaunchNotice | undefined>(undefined);
   const started = useRef(false);
   // The configuration never changes, so neither does its table; pages compare it by identity.
   const table = useMemo(() => buildRouteTable(config, builders), [config, builders]);
-  const value = useMemo(() => ({ ...services, navigator }), [services, navigator]);
+  const value = useMemo(() => ({ ...services, stack }), [services, stack]);
   // The app's theme for everything outside a frame; each frame sets its screen's own over it.
   const appTheme = useMemo(() => themeStyle(config.theme), [config.theme]);
 
@@ -64,9 +64,9 @@ export function RootView({
   }, [config, preferences, setUpRatePrompt, services.clock]);
 
   useEffect(() => {
-    const removers = observers.map((o) => navigator.addObserver(o));
+    const removers = observers.map((o) => stack.addObserver(o));
     const stopSync = historySync
-      ? syncWithHistory(navigator, lifecycle, {
+      ? syncWithHistory(stack, lifecycle, {
           knows: (route) => table.has(route),
           base: import.meta.env.BASE_URL,
           // Kept for the reload when the page goes away: a reload scrolls the dashboard back.
@@ -77,7 +77,7 @@ export function RootView({
       removers.forEach((remove) => remove());
       stopSync();
     };
-  }, [navigator, observers, lifecycle, historySync, table, services.pageStorage]);
+  }, [stack, observers, lifecycle, historySync, table, services.pageStorage]);
 
   useEffect(() => {
     document.title = config.appTitle;
@@ -89,7 +89,7 @@ export function RootView({
       <NavigationContext.Provider value={value}>
         <AppServicesContext.Provider value={value}>
           <div className="pt-app" style={appTheme}>
-            <StackView navigator={navigator} table={table} config={config} clock={services.clock} />
+            <StackView navigator={stack} table={table} config={config} clock={services.clock} />
             <MessageBarView service={services.messageBar} />
             {overlays}
             {notice && <LaunchNoticeDialog notice={notice} onClose={() => setNotice(undefined)} />}

@@ -45,8 +45,8 @@ export interface RenderInPageOptions {
   readonly config?: AppConfig;
   readonly navigator?: NavigationStack;
   readonly gate?: NavigationGate;
-  readonly services?: Partial<Omit<AppServices, 'navigator' | 'gate'>>;
-  /** The page the view sits on; by default the navigator's top page. */
+  readonly services?: Partial<Omit<AppServices, 'stack' | 'gate'>>;
+  /** The page the view sits on; by default the stack's top page. */
   readonly page?: PageInfo;
   /**
    * Takes the view's markup over as the app takes over its first frame: the view is drawn to a string as
@@ -65,12 +65,12 @@ export interface RenderedInPage extends RenderResult {
 /** Renders a view as a page of the app: configuration, services and page context as the root view gives them. */
 export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}): RenderedInPage {
   const config = options.config ?? testConfig();
-  const navigator = options.navigator ?? new NavigationStack(config.initialRoute);
+  const stack = options.navigator ?? new NavigationStack(config.initialRoute);
   const gate = options.gate ?? new NavigationGate();
   const clock = options.services?.clock ?? webClock;
   const services: AppServices = {
     platformKind: 'web',
-    navigator,
+    stack,
     gate,
     messageBar: new MessageBarService(clock),
     pageStorage: new Map(),
@@ -81,8 +81,8 @@ export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}
     ...options.services,
   };
   const page: PageInfo = options.page ?? {
-    page: navigator.top,
-    index: navigator.pages.length - 1,
+    page: stack.top,
+    index: stack.pages.length - 1,
     isTop: true,
   };
   const inPage = (view: ReactElement) => (
@@ -100,5 +100,5 @@ export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}
     container.innerHTML = renderToString(inPage(ui));
     result = render(inPage(ui), { container, hydrate: true, onRecoverableError: options.hydrate });
   } else result = render(inPage(ui));
-  return { ...result, config, navigator, gate, services };
+  return { ...result, config, navigator: stack, gate, services };
 }
