@@ -19,6 +19,29 @@ import { PageContext, type PageInfo } from '../navigation/page-context';
 
 export { deployment as exampleDeployment };
 
+function generatedScreen(route: string) {
+  const screen = generatedApp.screens.find((s) => s.route === route);
+  if (!screen) throw new Error(`The generated content has no screen ${route}`);
+  return screen;
+}
+
+/**
+ * The dashboard's card titles in order, read from the generated content itself rather than through the
+ * configuration under test, so a regenerated app moves the tests with it.
+ */
+export const GENERATED_CARD_TITLES: readonly string[] = generatedApp.dashboardItems.map(
+  ({ ownerRoute, cardKey }) => {
+    const card = generatedScreen(ownerRoute).cards.find((c) => c.key === cardKey);
+    if (!card) throw new Error(`The screen ${ownerRoute} has no card ${cardKey}`);
+    return card.title;
+  },
+);
+
+/** The drawer's entries in order, read from the generated content: screen titles, and '—' for a divider. */
+export const GENERATED_DRAWER_ENTRIES: readonly string[] = generatedApp.drawer.items.map((item) =>
+  item === 'divider' ? '—' : generatedScreen(item.route).title,
+);
+
 export interface TestConfigOverrides {
   readonly generated?: GeneratedApp;
   readonly deployment?: Partial<Deployment>;
