@@ -72,7 +72,7 @@ const lineAt = (text, offset) => text.slice(0, offset).split('\n').length;
  * The duplicate keys of a JSON text that parses: the parser keeps the last value silently, so a file with
  * two app keys would build with whichever came second.
  */
-export function duplicateKeys(text) {
+function duplicateKeys(text) {
   const problems = [];
   const stack = []; // per open container: { keys: Set, path, isObject, index, key }
   const pathOf = (frame, key) => (frame.path ? `${frame.path}.${key}` : key);

@@ -33,7 +33,7 @@ export async function routeOf(title) {
 }
 
 /** The production build the benches measure: BENCH_DIST (set by the runner) or dist/. */
-export const distDir = resolve(root, process.env.BENCH_DIST ?? 'dist');
+const distDir = resolve(root, process.env.BENCH_DIST ?? 'dist');
 /** The browser tests' build (their deployment, their engine page): BENCH_E2E_DIST (set by the runner) or dist-e2e/. */
 export const e2eDistDir = resolve(root, process.env.BENCH_E2E_DIST ?? 'dist-e2e');
 

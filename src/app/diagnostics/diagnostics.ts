@@ -21,7 +21,7 @@ export function silenceDebugPrint(): void {
 export const MAX_LOG_LINE = 2000;
 
 /** A text cut to `max` characters, saying how much was left out. */
-export function bounded(text: string, max: number): string {
+function bounded(text: string, max: number): string {
   return text.length <= max ? text : `${text.slice(0, max)}… (${text.length - max} more characters)`;
 }
 
