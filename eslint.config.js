@@ -33,6 +33,15 @@ const CONTENT_IMPORT = {
   group: ['**/generated/app-content', '**/generated/app-content.*'],
   message: "Import the content's records from 'virtual:pondtide-content'.",
 };
+// Which implementation of a port runs is chosen once, at start-up, and handed in.
+const PLATFORM_IMPLEMENTATIONS = {
+  group: ['**/platform/**/*.web', '**/platform/**/*.native', '**/platform/**/*.fake'],
+  message: 'Import the port; its implementation is handed in from the composition root.',
+};
+const PLATFORM_CHOICE = {
+  regex: '^(\\.\\.?/)+platform(/index)?$',
+  message: 'The platform is chosen at start-up and handed in from the composition root.',
+};
 // `new Date()` and `Date()` read the wall clock as `Date.now()` does; `new Date(ms)` only formats a time.
 const CLOCK_SYNTAX = [
   { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: CLOCK_MESSAGE },
@@ -130,6 +139,16 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/generated/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [SDK_IMPORTS, CONTENT_IMPORT] }] },
+  },
+  {
+    files: ['src/{app,dashboard,player,ads,screens}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/app/shell/test-harness.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [SDK_IMPORTS, CONTENT_IMPORT, PLATFORM_IMPLEMENTATIONS, PLATFORM_CHOICE] },
+      ],
+    },
   },
   {
     // Tests of a low floor may still render through the shell's test harness.

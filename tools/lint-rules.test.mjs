@@ -129,6 +129,17 @@ describe('layer rules', () => {
     expect(await ruleIds(file, code)).toContain('no-restricted-imports');
   });
 
+  it.each([
+    [
+      'src/app/diagnostics/bad.ts',
+      "import { webClock } from '../../platform/clock/clock.web';\nvoid webClock;\n",
+    ],
+    ['src/player/bad.ts', "import { FakeClock } from '../platform/clock/clock.fake';\nvoid FakeClock;\n"],
+    ['src/ads/bad.ts', "import { platform } from '../platform';\nvoid platform;\n"],
+  ])('%s gets platform implementations handed in: %s', async (file, code) => {
+    expect(await ruleIds(file, code)).toContain('no-restricted-imports');
+  });
+
   it('lets generated/ import types from app/ and its own data', async () => {
     const code =
       "import type { GeneratedApp } from '../app/config/generated.types';\n" +
