@@ -1,4 +1,7 @@
 import { createContext, useContext } from 'react';
+import { ClosesOnce } from '../logic/closes-once';
+import { useLogic } from '../logic/use-logic';
+import type { Closable } from '../logic/use-logic';
 import type { Page } from './navigation-stack';
 
 /**
@@ -6,7 +9,7 @@ import type { Page } from './navigation-stack';
  * alone (while its code loads) and then whole keeps them, so what the user did in the first (opened the
  * search, typed into it) holds in the second. They are closed when the page is popped.
  */
-export class PageKeep {
+export class PageKeep extends ClosesOnce {
   private readonly parts = new Map<string, { close(): void }>();
 
   get<T extends { close(): void }>(key: string, create: () => T): T {
@@ -15,7 +18,7 @@ export class PageKeep {
     return part;
   }
 
-  close(): void {
+  protected override onClose(): void {
     for (const part of this.parts.values()) part.close();
     this.parts.clear();
   }
@@ -36,4 +39,19 @@ export function usePage(): PageInfo {
   const page = useContext(PageContext);
   if (!page) throw new Error('usePage outside a page');
   return page;
+}
+
+/** Stands in for the view's own part while the page keeps it: never closed, owns nothing. */
+const KEPT_BY_THE_PAGE: Closable = { closed: false, close: () => {} };
+
+/**
+ * `useLogic` for what lives as long as the page: on a page of the stack the part is the page's (every view
+ * of the page asks for the same `key` and gets the same part, closed when the page is popped); a view
+ * raised over whichever page is on top owns its part itself, as `useLogic` does.
+ */
+export function usePageLogic<T extends Closable>(key: string, create: () => T): T {
+  const { keep } = usePage();
+  const kept = keep?.get(key, create);
+  const own = useLogic<Closable>(() => (kept ? KEPT_BY_THE_PAGE : create()), [kept]);
+  return kept ?? (own as T);
 }

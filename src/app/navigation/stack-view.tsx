@@ -3,6 +3,7 @@ import type { AppConfig } from '../config/records';
 import { PageContext, PageKeep } from './page-context';
 import type { ClockPort } from '../../platform/clock/clock.port';
 import type { NavigationStack, Page } from './navigation-stack';
+import { useLogic } from '../logic/use-logic';
 import { useStream } from '../logic/use-stream';
 
 interface PageViewProps {
@@ -29,8 +30,7 @@ const PageView = memo(function PageView({ page, index, isTop, table, config, clo
   const section = useRef<HTMLElement>(null);
   // A page is built once: pushes and pops above it leave it as it is.
   const [content] = useState(() => buildPage(table, config, page.route));
-  const [keep] = useState(() => new PageKeep());
-  useEffect(() => () => keep.close(), [keep]);
+  const keep = useLogic(() => new PageKeep(), []);
   const info = useMemo(() => ({ page, index, isTop, keep }), [page, index, isTop, keep]);
   const wasTop = useRef(false);
   useEffect(() => {

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ScreenEntry } from '../config/records';
 import { useAppConfig } from '../config/config-context';
 import { useAppServices } from '../services/app-services';
-import { usePage } from '../navigation/page-context';
+import { usePage, usePageLogic } from '../navigation/page-context';
 import { ClosesOnce } from '../logic/closes-once';
 import { OverlayVisibilityLogic } from './overlay-visibility.logic';
 import { SearchResultsLogic } from './search-results.logic';
@@ -50,11 +50,8 @@ export function useSearchHolders(): SearchHolders {
   useLayoutEffect(() => {
     appRef.current = app;
   });
-  const { isTop, keep } = usePage();
-  const create = () => new FrameSearchHolders(() => appRef.current.screens);
-  const [own] = useState(() => (keep ? undefined : create()));
-  useEffect(() => (own ? () => own.close() : undefined), [own]);
-  const holders = own ?? keep!.get('search', create);
+  const { isTop } = usePage();
+  const holders = usePageLogic('search', () => new FrameSearchHolders(() => appRef.current.screens));
   const { platformKind } = useAppServices();
   // A keyboard shortcut of the web build only: on a device, "/" from a hardware keyboard stays text.
   useSlashOpensSearch(holders, isTop && platformKind === 'web');
