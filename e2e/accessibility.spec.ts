@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ABOUT_ROUTE, routeOf, SCREEN_CARDS } from './app-routes';
+import { ABOUT_ROUTE, APP_TITLE, routeOf, SCREEN_CARDS } from './app-routes';
 import { expectNoViolations, WINDOWS } from './axe';
 import { DASHBOARD_ROUTE, expect, openApp, simulate, test, topPage } from './support';
 
@@ -100,3 +100,18 @@ for (const { name, ...window } of WINDOWS) {
     });
   });
 }
+
+test('the tab names the screen on top beside the app, on back and forward too', async ({ page }) => {
+  const [title, route] = PLAYERS[0]!;
+  await openApp(page);
+  await expect(page).toHaveTitle(APP_TITLE);
+  await topPage(page).getByRole('button', { name: title, exact: true }).click();
+  await expect(screenAt(page, route)).toBeVisible();
+  await expect(page).toHaveTitle(`${title} – ${APP_TITLE}`);
+  await screenAt(page, route).getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page).toHaveTitle(`About – ${APP_TITLE}`);
+  await page.goBack();
+  await expect(page).toHaveTitle(`${title} – ${APP_TITLE}`);
+  await page.goBack();
+  await expect(page).toHaveTitle(APP_TITLE);
+});
