@@ -375,6 +375,20 @@ describe('player screen: errors', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  // The browser tests cannot make a packaged playlist fail, so axe checks the panel here; what needs the
+  // page's layout (colours, sizes) it leaves to them.
+  it('gives axe nothing to report on the error panel', async () => {
+    const t = setUp();
+    await t.running();
+    act(() => t.playlist.set({ kind: 'PlaylistFailed', title: 'Network error', message: 'Failed.' }));
+    const { default: axe } = await import('axe-core');
+    const results = await axe.run(screen.getByRole('alertdialog'), {
+      rules: { 'color-contrast': { enabled: false }, region: { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+  });
+
   it('shows a track error for 4 s', async () => {
     const t = setUp();
     await t.running();
