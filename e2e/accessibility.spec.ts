@@ -34,6 +34,8 @@ for (const { name, ...window } of WINDOWS) {
     });
 
     test('every player with its track list', async ({ page }) => {
+      // Ten axe runs over five players: on a loaded machine that is more than one ordinary test's time.
+      test.slow();
       for (const [title, route] of PLAYERS) {
         const player = await openPlayerAt(page, route);
         await expectNoViolations(page, title);
