@@ -163,3 +163,13 @@ test.describe('reflow at 320 CSS px and at 200 % zoom', () => {
     });
   }
 });
+
+test('an icon button has its size before its font arrives, so nothing moves when it does', async ({
+  page,
+}) => {
+  // The icon font held back for good: the glyphs' names are laid out in a fallback font, unseen.
+  await page.route(/material-icons[^/]*\.woff2$/, (route) => route.abort());
+  await openApp(page);
+  const about = topPage(page).getByRole('button', { name: 'About', exact: true });
+  expect((await box(about)).width).toBe(48);
+});
