@@ -13,6 +13,7 @@ import { AppServicesContext, type AppServices } from '../services/app-services';
 import { LaunchNoticeDialog } from './launch-notice-dialog';
 import { scheduleLaunchNotice } from './launch-notice';
 import { buildRouteTable, type ScreenBuilders } from './route-table';
+import { documentTitle } from './document-title';
 import { useLogic } from '../logic/use-logic';
 
 export interface RootViewProps {
@@ -80,9 +81,14 @@ export function RootView({
   }, [stack, observers, lifecycle, historySync, table, services.pageStorage]);
 
   useEffect(() => {
-    document.title = config.appTitle;
     document.documentElement.lang = 'en-US';
-  }, [config.appTitle]);
+    // The tab names the screen on top, so a history list or a screen reader's window list tells them apart.
+    const subscription = stack.stack$.subscribe((pages) => {
+      const top = pages.at(-1);
+      document.title = top ? documentTitle(config, top.route) : config.appTitle;
+    });
+    return () => subscription.unsubscribe();
+  }, [config, stack]);
 
   return (
     <AppConfigContext.Provider value={config}>
