@@ -32,11 +32,12 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
   };
 
   // One browser history entry per page to go back to; without a controller yet, back leaves the screen.
+  const stepped = (moved: boolean | undefined) => (moved ? (controller.current?.backs ?? 0) : false);
   const setBacks = useBackInterceptor(
     true,
-    () => controller.current?.goBack() ?? false,
+    () => stepped(controller.current?.goBack()),
     0,
-    () => controller.current?.goForward() ?? false,
+    () => stepped(controller.current?.goForward()),
   );
 
   useLayoutEffect(() => {

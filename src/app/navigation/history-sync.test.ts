@@ -2,7 +2,10 @@
 // covers the bookkeeping, and the browser tests cover the timing.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeLifecycle } from '../../platform/lifecycle/lifecycle.fake';
-import { addressOf, readViewState, routeOf, syncWithHistory, type EntryState } from './history-sync';
+import { addressOf, routeOf } from './addresses';
+import type { EntryState } from './history-entries';
+import { syncWithHistory } from './history-sync';
+import { readViewState } from './view-state';
 import { NavigationStack } from './navigation-stack';
 
 const HOME = '/home';
@@ -122,26 +125,24 @@ describe('syncWithHistory', () => {
     expect(routes(stack)).toEqual([HOME]);
   });
 
-  it('a view that says its entries while it handles a back (a web page) counts each back once', () => {
+  it('a view with a history of its own (a web page) owns what its back and forward return', () => {
     const { stack } = synced();
     const page = stack.push('/a');
     const pages = ['p1', 'p2', 'p3'];
     const ahead: string[] = [];
-    const interception = stack.interceptBack(
+    stack.interceptBack(
       page.key,
       () => {
         if (pages.length < 2) return false;
         ahead.push(pages.pop()!);
-        interception.setEntries(pages.length - 1);
-        return true;
+        return pages.length - 1;
       },
       2,
       () => {
         const next = ahead.pop();
         if (next === undefined) return false;
         pages.push(next);
-        interception.setEntries(pages.length - 1);
-        return true;
+        return pages.length - 1;
       },
     );
     history.back();
@@ -185,6 +186,27 @@ describe('syncWithHistory', () => {
       history.back();
       expect(routes(stack)).toEqual([HOME]);
     });
+
+    it.each([
+      ['a plain page', 0, [HOME], []],
+      ['a web page with a page to go back to', 1, [HOME, '/a'], ['web back']],
+    ])(
+      'a back from a dead entry over %s only leaves that entry; the next back is the page’s',
+      (_, webBacks, afterNext, asked) => {
+        const { stack } = synced();
+        const page = stack.push('/a');
+        const seen: string[] = [];
+        if (webBacks > 0) stack.interceptBack(page.key, () => (seen.push('web back'), 0), webBacks);
+        const release = stack.interceptBack(page.key, () => true);
+        history.back();
+        release();
+        history.forward();
+        history.back();
+        expect([routes(stack), seen, current()?.index]).toEqual([[HOME, '/a'], [], webBacks + 1]);
+        history.back();
+        expect([routes(stack), seen]).toEqual([afterNext, asked]);
+      },
+    );
 
     it('from a dead entry, the app’s own back skips it', () => {
       const { stack } = synced();
@@ -244,6 +266,12 @@ describe('syncWithHistory', () => {
       history.back();
       history.back();
       expect(routes(reloaded.stack)).toEqual([HOME]);
+    });
+
+    it('a state of another first page is ignored for the address', () => {
+      history.replaceState({ pondtide: { index: 3, stack: ['/a', '/b'], layer: false } }, '', '/about');
+      const { stack } = synced();
+      expect([routes(stack), path()]).toEqual([[HOME, '/about'], '/about']);
     });
 
     it('a state naming a screen the app does not have is ignored for the address', () => {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig } from '../../app/shell/test-harness';
-import { APP_LINK_PREVIEW, BROWSER_PREVIEW, routeNavigation, type RoutingDeps } from './link-routing';
+import {
+  APP_LINK_PREVIEW,
+  BROWSER_PREVIEW,
+  decidePageNavigation,
+  routeNavigation,
+  type RoutingDeps,
+} from './link-routing';
 
 const app = testConfig();
 
@@ -66,5 +72,24 @@ describe('routing a navigation request of the web page', () => {
     });
     expect(routeNavigation('quorvanev3://about', d)).toBe('allow');
     expect(seen.logged).toEqual(['Could not follow the in-app link quorvanev3://about: Error: gate broken']);
+  });
+});
+
+describe('placing a navigation the page starts', () => {
+  it.each<[string, string, string, boolean, 'allow' | 'routed']>([
+    ['a relative link to a packaged file', 'terms.html', 'https://app.test/terms.html', true, 'allow'],
+    ['an own address written in full', 'https://app.test/a.html', 'https://app.test/a.html', true, 'allow'],
+    ['an own address with another scheme written', 'data:x', 'https://app.test/data:x', true, 'routed'],
+    ['a foreign https address', 'https://x.test/', 'https://x.test/', false, 'routed'],
+    ['a relative address resolving elsewhere', '//x.test/a', 'https://x.test/a', false, 'routed'],
+  ])('%s', (_, written, resolved, own, expected) => {
+    const routed: string[] = [];
+    const decision = decidePageNavigation({ written, resolved, own }, (address) => {
+      routed.push(address);
+      return 'cancel';
+    });
+    expect(decision).toBe(expected === 'allow' ? 'allow' : 'cancel');
+    // What is routed is the address as written, unless the page wrote none with a scheme.
+    expect(routed).toEqual(expected === 'allow' ? [] : [/^[a-z]+:/.test(written) ? written : resolved]);
   });
 });

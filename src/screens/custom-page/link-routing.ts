@@ -58,3 +58,37 @@ export function routeNavigation(address: string | undefined, deps: RoutingDeps):
   }
   return 'allow';
 }
+
+/** Whether an address, resolved against `base`, is one of the app's own files. */
+export function isOwnAddress(address: string, base: string, appOrigin: string): boolean {
+  try {
+    return new URL(address, base).origin === appOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/** A page's navigation as the bridge reports it, with what the routing needs to place it. */
+export interface PageNavigation {
+  /** The address as the page wrote it. */
+  readonly written: string;
+  /** The same, resolved against the page. */
+  readonly resolved: string;
+  /** Whether `resolved` is one of the app's own files. */
+  readonly own: boolean;
+}
+
+/**
+ * Decides a navigation the page starts. The packaged files are the web view's own pages, as local files
+ * are on a phone; everything else goes through the routing table, a relative address ("//host/…" too) by
+ * what it resolves to.
+ */
+export function decidePageNavigation(
+  navigation: PageNavigation,
+  route: (address: string) => NavigationDecision,
+): NavigationDecision {
+  const { written, resolved, own } = navigation;
+  const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(written);
+  if (own && (!hasScheme || /^https?:/i.test(written))) return 'allow';
+  return route(hasScheme ? written : resolved);
+}

@@ -1,6 +1,7 @@
 import type { Cancel, ClockPort } from '../../platform/clock/clock.port';
-import type { NavigationDecision } from './link-routing';
-import { decodePageMessage, isHello, PAGE_MESSAGE_TAG } from './web-view-protocol';
+import { decidePageNavigation, isOwnAddress, type NavigationDecision } from './link-routing';
+import { PageHistory } from './page-history';
+import { decodePageMessage, isHello, tagged, type AppMessage } from './web-view-protocol';
 
 /**
  * Scripts run in the frame, and forms may be sent, but with an opaque origin of its own: nothing loaded
@@ -69,10 +70,7 @@ export interface WebFrameOptions {
  * never answered).
  */
 export class WebFrame {
-  /** The pages of the web view's history, the current one last. */
-  private readonly pages: string[] = [];
-  /** The pages back has left, the next one forward last. */
-  private readonly ahead: string[] = [];
+  private readonly history: PageHistory;
   /** The frame of the current page: on screen once its document has said hello or loaded. */
   private iframe: HTMLIFrameElement | undefined;
   /** The frame on screen: the current page's, or until that is ready the one it replaces. */
@@ -92,34 +90,29 @@ export class WebFrame {
     const onMessage = (event: MessageEvent) => this.windowMessage(event);
     window.addEventListener('message', onMessage);
     this.stopMessages = () => window.removeEventListener('message', onMessage);
-    this.pages.push(options.startUrl);
+    this.history = new PageHistory(options.startUrl, (address) => this.isOwnAddress(address));
     this.load(options.startUrl);
   }
 
   /** Backs the page's own history holds: back goes to an earlier page rather than leaving the screen. */
   get backs(): number {
-    return Math.max(0, this.pages.length - 1);
+    return this.history.backs;
   }
 
   /** Goes back one page when there is one; returns whether it did. */
   goBack(): boolean {
-    const previous = this.pages.at(-2);
-    const current = this.pages.at(-1);
-    if (previous === undefined || current === undefined) return false;
-    this.pages.pop();
-    this.ahead.push(current);
-    this.changed();
-    this.load(previous);
-    return true;
+    return this.move(this.history.back());
   }
 
   /** The browser's forward onto a page back had left: shows it again; returns whether there was one. */
   goForward(): boolean {
-    const next = this.ahead.pop();
-    if (next === undefined) return false;
-    this.pages.push(next);
+    return this.move(this.history.forward());
+  }
+
+  private move(address: string | undefined): boolean {
+    if (address === undefined) return false;
     this.changed();
-    this.load(next);
+    this.load(address);
     return true;
   }
 
@@ -179,8 +172,7 @@ export class WebFrame {
 
   /** Moves to a new page of the web view's history. */
   private push(address: string): void {
-    this.ahead.length = 0;
-    this.pages.push(address);
+    this.history.push(address);
     this.changed();
     this.load(address);
   }
@@ -213,7 +205,7 @@ export class WebFrame {
   private loadFailed(): void {
     // Unless the error page itself failed: then what the web view shows stays.
     if (this.loading === this.options.errorPageUrl) return;
-    this.pages[this.pages.length - 1] = this.options.errorPageUrl;
+    this.history.replace(this.options.errorPageUrl);
     this.load(this.options.errorPageUrl);
   }
 
@@ -225,7 +217,7 @@ export class WebFrame {
   private frameLoaded(iframe: HTMLIFrameElement): void {
     this.show(iframe);
     this.awaitReport();
-    this.port?.postMessage({ kind: 'ping' });
+    this.send({ kind: 'ping' });
   }
 
   /**
@@ -254,7 +246,11 @@ export class WebFrame {
       if (port === this.port) this.pageMessage(e.data);
     };
     // The frame's origin is opaque: no other target origin can name it.
-    win.postMessage({ [PAGE_MESSAGE_TAG]: { kind: 'port' } }, '*', [channel.port2]);
+    win.postMessage(tagged({ kind: 'port' } satisfies AppMessage), '*', [channel.port2]);
+  }
+
+  private send(message: AppMessage): void {
+    this.port?.postMessage(message);
   }
 
   private pageMessage(data: unknown): void {
@@ -270,7 +266,7 @@ export class WebFrame {
         return;
       case 'navigate': {
         if (this.decide(message.written, message.resolved) === 'cancel') return;
-        if (message.sub) this.port?.postMessage({ kind: 'load', id: message.id });
+        if (message.sub) this.send({ kind: 'load', id: message.id });
         else this.push(message.resolved);
         return;
       }
@@ -280,15 +276,11 @@ export class WebFrame {
   /**
    * A document the web view did not load itself is one the page moved to on its own: a script's location
    * change, which an opaque frame cannot stop before it happens (or a redirect of the web view's own load).
-   * When it is one of the packaged files it is the current page now, in place of the one it left; it adds no
-   * page of its own, so a page cannot fill the history that back walks. Anything else the app's policy keeps
-   * out of the frame.
+   * The page history takes it when it is one of the packaged files; anything else the app's policy keeps out
+   * of the frame.
    */
   private followPage(address: string): void {
-    const current = this.pages.at(-1);
-    if (current === undefined || address === current || !this.isOwnAddress(address)) return;
-    this.pages[this.pages.length - 1] = address;
-    this.loading = address;
+    if (this.history.follow(address)) this.loading = address;
   }
 
   private isLoadable(address: string): boolean {
@@ -300,18 +292,12 @@ export class WebFrame {
   }
 
   private isOwnAddress(address: string): boolean {
-    try {
-      return new URL(address, this.options.startUrl).origin === this.options.appOrigin;
-    } catch {
-      return false;
-    }
+    return isOwnAddress(address, this.options.startUrl, this.options.appOrigin);
   }
 
   private decide(written: string, resolved: string): NavigationDecision {
-    const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(written);
-    // The packaged files are the web view's own pages, as local files are on a phone.
-    if (this.isOwnAddress(resolved) && (!hasScheme || /^https?:/i.test(written))) return 'allow';
-    // A relative address ("//host/…" too) is routed by what it resolves to.
-    return this.options.decide(hasScheme ? written : resolved);
+    return decidePageNavigation({ written, resolved, own: this.isOwnAddress(resolved) }, (address) =>
+      this.options.decide(address),
+    );
   }
 }
