@@ -187,7 +187,7 @@ test.describe('custom page, a hostile page in the web view', () => {
       (await webViewFrame(page)).evaluate(
         () => (window as unknown as { attempts: Record<string, string> }).attempts,
       );
-    await expect.poll(async () => Object.keys(await attempts())).toContain('malformedOverChannel');
+    await expect.poll(async () => Object.keys(await attempts())).toContain('navigateOutsideChannel');
     expect(await attempts()).toMatchObject({
       parentDocument: 'threw SecurityError',
       topDocument: 'threw SecurityError',
@@ -218,6 +218,8 @@ test.describe('custom page, a hostile page in the web view', () => {
 
     await webView(page).locator('#late-top').click();
     await expect.poll(attempts).toMatchObject({ lateTop: expect.stringMatching(/^threw/) });
+    // The channel the app handed over at hello never reached the page's own listeners.
+    expect(Object.keys(await attempts())).not.toContain('malformedOverChannel');
     // Links aimed at the top window or a new one load inside the web view instead.
     await webView(page).locator('#to-top').click();
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
@@ -392,5 +394,57 @@ test.describe('custom page in a web view without the Navigation API', () => {
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+  });
+});
+
+test.describe('custom page, one screen per tap', () => {
+  test("a page's script opens nothing by itself; a tap on a button that clicks many links opens none", async ({
+    page,
+  }) => {
+    await recordLaunches(page);
+    await page.route(PAGE_FILE, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: packaged('./fixtures/scripted-links-page.html'),
+      }),
+    );
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Scripted links' })).toBeVisible();
+    const frame = await webViewFrame(page);
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { loadDone?: true }).loadDone))
+      .toBe(true);
+    await webView(page).locator('#burst').click();
+    await expect.poll(() => frame.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(400);
+    // Whatever the app still had to weigh has reached it once a tap's own link has opened.
+    await webView(page).locator('#mail').click();
+    await expect.poll(() => launched(page)).toEqual(['mailto:contact@example.com']);
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+  });
+
+  test('a double tap on an in-app link opens its screen once', async ({ page }) => {
+    await openPrivacyPage(page);
+    await webView(page).locator('#link-about').dblclick();
+    await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+    // The About screen's own tap target: the next tap reaches the app only after both of the link's.
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+  });
+
+  test('an in-app link to the first screen goes back to it', async ({ page }) => {
+    await page.route(PAGE_FILE, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: packaged(PRIVACY_SOURCE).replace('quorvanev3://about', `quorvanev3:/${DASHBOARD_ROUTE}`),
+      }),
+    );
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await webView(page).locator('#link-about').click();
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 });

@@ -14,8 +14,9 @@ function deps(overrides: Partial<RoutingDeps> = {}) {
   const seen = { screens: [] as string[], links: [] as [string, string][], logged: [] as string[] };
   const d: RoutingDeps = {
     appConfig: () => app,
-    openScreen: (target) => seen.screens.push(target.route),
-    openLink: (address, preview) => seen.links.push([address, preview.text]),
+    openScreen: (target, opened) => (seen.screens.push(target.route), opened()),
+    openLink: (address, preview, opened) => (seen.links.push([address, preview.text]), opened()),
+    claim: () => () => {},
     logFailure: (message) => seen.logged.push(message),
     ...overrides,
   };
@@ -62,6 +63,30 @@ describe('routing a navigation request of the web page', () => {
     const { d, seen } = deps();
     expect(routeNavigation(address, d)).toBe(decision);
     expect(seen).toEqual({ screens, links, logged: [] });
+  });
+
+  it.each([
+    ['an in-app link', 'quorvanev3://about'],
+    ['an outside link', 'https://example.com/'],
+    ['an app link', 'mailto:contact@example.com'],
+  ])('%s the bound drops opens nothing and the page stays', (_, address) => {
+    const claimed: string[] = [];
+    const { d, seen } = deps({ claim: (a) => void claimed.push(a) });
+    expect(routeNavigation(address, d)).toBe('cancel');
+    expect([claimed, seen.screens, seen.links]).toEqual([[address], [], []]);
+  });
+
+  it('claims nothing for a route that names no screen, and gives a failed opening back', () => {
+    const held: string[] = [];
+    const { d } = deps({
+      claim: (a) => (held.push(a), () => held.splice(held.indexOf(a), 1)),
+      openScreen: () => {
+        throw new Error('gate broken');
+      },
+    });
+    routeNavigation('quorvanev3://nowhere_1', d);
+    routeNavigation('quorvanev3://about', d);
+    expect(held).toEqual([]);
   });
 
   it('logs a failure to follow an in-app link and lets the web view try the address', () => {

@@ -1,7 +1,7 @@
 import type { Cancel, ClockPort } from '../../platform/clock/clock.port';
 import { decidePageNavigation, isOwnAddress, type NavigationDecision } from './link-routing';
 import { PageHistory } from './page-history';
-import { decodePageMessage, isHello, tagged, type AppMessage } from './web-view-protocol';
+import { decodePageMessage, isHello, tagged, type AppMessage, type PageMessage } from './web-view-protocol';
 
 /**
  * Scripts run in the frame, and forms may be sent, but with an opaque origin of its own: nothing loaded
@@ -38,8 +38,11 @@ export interface WebFrameOptions {
   readonly startUrl: string;
   /** The frame's accessible name. */
   readonly title: string;
-  /** Decides a navigation the page starts, given its address as the page wrote it where that is known. */
-  decide(address: string): NavigationDecision;
+  /**
+   * Decides a navigation the page starts, given its address as the page wrote it where that is known, and
+   * whether the page says a person's gesture started it.
+   */
+  decide(address: string, gesture: boolean): NavigationDecision;
   /** Loaded in place of a page that failed to load. */
   readonly errorPageUrl: string;
   /** The app's own origin: addresses there are the packaged files, which the frame loads itself. */
@@ -265,7 +268,7 @@ export class WebFrame {
         this.followPage(message.address);
         return;
       case 'navigate': {
-        if (this.decide(message.written, message.resolved) === 'cancel') return;
+        if (this.decide(message) === 'cancel') return;
         if (message.sub) this.send({ kind: 'load', id: message.id });
         else this.push(message.resolved);
         return;
@@ -295,9 +298,10 @@ export class WebFrame {
     return isOwnAddress(address, this.options.startUrl, this.options.appOrigin);
   }
 
-  private decide(written: string, resolved: string): NavigationDecision {
+  private decide(navigation: Extract<PageMessage, { kind: 'navigate' }>): NavigationDecision {
+    const { written, resolved, gesture } = navigation;
     return decidePageNavigation({ written, resolved, own: this.isOwnAddress(resolved) }, (address) =>
-      this.options.decide(address),
+      this.options.decide(address, gesture),
     );
   }
 }

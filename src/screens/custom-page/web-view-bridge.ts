@@ -32,25 +32,31 @@ let passing: string | undefined;
 
 const post = (target: Window, message: WindowMessage) => target.postMessage(tagged(message), '*');
 
+// Whether a person's tap or key is behind what the page starts now, read through the getter as it was
+// before any script of the page could replace it.
+const activationGetter = Object.getOwnPropertyDescriptor(UserActivation.prototype, 'isActive')?.get;
+const activation = navigator.userActivation;
+const userActive = () => activationGetter?.call(activation) === true;
+
 const up = (message: Extract<PageMessage, { kind: 'navigate' }>) => {
   if (!isPage) post(window.parent, message);
   else if (port) port.postMessage(message);
   else queue.push(message);
 };
 
-const ask = (written: string, resolved: string, load?: () => void) => {
+const ask = (written: string, resolved: string, gesture: boolean, load?: () => void) => {
   const id = nextId++;
   if (load) waiting.set(id, load);
   // Only the page's own navigations are moved by the app itself.
-  up({ kind: 'navigate', id, written, resolved, sub: load !== undefined });
+  up({ kind: 'navigate', id, written, resolved, sub: load !== undefined, gesture });
 };
 const loadHere = (address: string) => {
   passing = address;
   location.replace(address);
 };
 // The page's own navigations on the page itself are moved by the app, which keeps their history.
-const own = (written: string, resolved: string) =>
-  ask(written, resolved, isPage ? undefined : () => loadHere(resolved));
+const own = (written: string, resolved: string, gesture: boolean) =>
+  ask(written, resolved, gesture, isPage ? undefined : () => loadHere(resolved));
 
 const isFrameOfMine = (source: MessageEventSource | null) => {
   for (let i = 0; i < window.frames.length; i++) if (window.frames[i] === source) return true;
@@ -65,29 +71,40 @@ const fromApp = (message: Partial<AppMessage>) => {
   }
 };
 
-window.addEventListener('message', (event) => {
-  const message = (event.data as Record<string, unknown> | null)?.[PAGE_MESSAGE_TAG] as
-    Partial<WindowMessage> | undefined;
-  if (!message || typeof message !== 'object') return;
-  const [given] = event.ports;
-  if (isPage && event.source === window.parent && message.kind === 'port' && !port && given) {
-    port = given;
-    port.onmessage = (e: MessageEvent) => fromApp((e.data ?? {}) as Partial<AppMessage>);
-    const timing = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    port.postMessage({
-      kind: 'loaded',
-      address: location.href,
-      navigationType: timing?.type ?? 'navigate',
-    } satisfies PageMessage);
-    for (const queued of queue.splice(0)) port.postMessage(queued);
-  } else if (!isPage && event.source === window.parent) fromApp(message as Partial<AppMessage>);
-  else if (message.kind === 'navigate' && isFrameOfMine(event.source)) {
-    const source = event.source as Window;
-    const { id, written, resolved } = message;
-    if (typeof id !== 'number' || typeof written !== 'string' || typeof resolved !== 'string') return;
-    ask(written, resolved, () => post(source, { kind: 'load', id }));
-  }
-});
+window.addEventListener(
+  'message',
+  (event) => {
+    const message = (event.data as Record<string, unknown> | null)?.[PAGE_MESSAGE_TAG] as
+      Partial<WindowMessage> | undefined;
+    if (!message || typeof message !== 'object') return;
+    const [given] = event.ports;
+    if (isPage && event.source === window.parent && message.kind === 'port' && given) {
+      // No listener of the page sees the channel, nor a later one (the app hands a new channel to every
+      // hello): what comes over it comes from this script alone.
+      event.stopImmediatePropagation();
+      const first = !port;
+      if (port) port.onmessage = null;
+      port = given;
+      port.onmessage = (e: MessageEvent) => fromApp((e.data ?? {}) as Partial<AppMessage>);
+      const timing = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      port.postMessage({
+        kind: 'loaded',
+        address: location.href,
+        navigationType: timing?.type ?? 'navigate',
+      } satisfies PageMessage);
+      if (first) for (const queued of queue.splice(0)) port.postMessage(queued);
+    } else if (!isPage && event.source === window.parent) fromApp(message as Partial<AppMessage>);
+    else if (message.kind === 'navigate' && isFrameOfMine(event.source)) {
+      const source = event.source as Window;
+      const { id, written, resolved, gesture } = message;
+      if (typeof id !== 'number' || typeof written !== 'string' || typeof resolved !== 'string') return;
+      // A frame's own word for a gesture counts only while this window holds the activation its tap gave.
+      ask(written, resolved, gesture === true && userActive(), () => post(source, { kind: 'load', id }));
+    }
+  },
+  // Before any listener of the page.
+  true,
+);
 if (isPage) post(window.parent, { kind: 'hello' });
 
 // A link's address as the page wrote it: parsed, its scheme and host would be in lower case, and the
@@ -102,7 +119,8 @@ window.addEventListener(
     if (/^\s*javascript:/i.test(written)) return;
     // Links aimed at the top window or a new one are routed too: they load in the web view, as on a phone.
     event.preventDefault();
-    own(written, anchor.href);
+    // A script's click() is no tap.
+    own(written, anchor.href, event.isTrusted && userActive());
   },
   true,
 );
@@ -118,7 +136,7 @@ window.addEventListener(
     if (form.method !== 'post')
       for (const [name, value] of new FormData(form))
         if (typeof value === 'string') destination.searchParams.append(name, value);
-    own(form.getAttribute('action') ?? '', destination.href);
+    own(form.getAttribute('action') ?? '', destination.href, event.isTrusted && userActive());
   },
   true,
 );
@@ -135,5 +153,5 @@ window.addEventListener(
   }
   if (!event.cancelable) return;
   event.preventDefault();
-  own(address, address);
+  own(address, address, userActive());
 });

@@ -5,7 +5,7 @@ describe('messages from the web view', () => {
   it.each([
     [
       'a navigation',
-      { kind: 'navigate', id: 3, written: 'a.html', resolved: 'http://x/a.html', sub: false },
+      { kind: 'navigate', id: 3, written: 'a.html', resolved: 'http://x/a.html', sub: false, gesture: true },
       true,
     ],
     [
@@ -15,13 +15,18 @@ describe('messages from the web view', () => {
     ],
     ['a pong', { kind: 'pong' }, true],
     [
+      'a navigation that does not say whether a person started it',
+      { kind: 'navigate', id: 1, written: 'a', resolved: 'a', sub: false },
+      false,
+    ],
+    [
       'a navigation that does not say whether a frame inside the page asks',
-      { kind: 'navigate', id: 1, written: 'a', resolved: 'a' },
+      { kind: 'navigate', id: 1, written: 'a', resolved: 'a', gesture: true },
       false,
     ],
     [
       'a navigation whose frame flag is a text',
-      { kind: 'navigate', id: 1, written: 'a', resolved: 'a', sub: 'false' },
+      { kind: 'navigate', id: 1, written: 'a', resolved: 'a', sub: 'false', gesture: true },
       false,
     ],
     ['a navigation without an id', { kind: 'navigate', written: 'a', resolved: 'a', sub: false }, false],

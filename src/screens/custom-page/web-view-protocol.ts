@@ -12,7 +12,7 @@ export type PageMessage =
   | { readonly kind: 'pong' }
   /**
    * The page, or a frame inside it (`sub`), wants to go to an address: as written where the page wrote
-   * one, and resolved against the page.
+   * one, and resolved against the page; `gesture` when a person's tap or key started it.
    */
   | {
       readonly kind: 'navigate';
@@ -20,6 +20,7 @@ export type PageMessage =
       readonly written: string;
       readonly resolved: string;
       readonly sub: boolean;
+      readonly gesture: boolean;
     };
 
 /** What the app sends: the channel (to the window, tagged), then over it a ping or a sub-frame's go-ahead. */
@@ -63,15 +64,16 @@ export function decodePageMessage(data: unknown): PageMessage | undefined {
       return { kind: 'loaded', address, navigationType };
     }
     case 'navigate': {
-      const { id, written, resolved, sub } = data;
+      const { id, written, resolved, sub, gesture } = data;
       if (
         !Number.isSafeInteger(id) ||
         !isAddress(written) ||
         !isAddress(resolved) ||
-        typeof sub !== 'boolean'
+        typeof sub !== 'boolean' ||
+        typeof gesture !== 'boolean'
       )
         return undefined;
-      return { kind: 'navigate', id: id as number, written, resolved, sub };
+      return { kind: 'navigate', id: id as number, written, resolved, sub, gesture };
     }
     default:
       return undefined;
