@@ -448,3 +448,15 @@ test.describe('custom page, one screen per tap', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
+
+test('the web view may play media without a gesture, and may use no other feature', async ({ page }) => {
+  await openPrivacyPage(page);
+  const allowed = await (
+    await webViewFrame(page)
+  ).evaluate(() =>
+    (
+      document as unknown as { featurePolicy: { allowedFeatures(): string[] } }
+    ).featurePolicy.allowedFeatures(),
+  );
+  expect(allowed).toEqual(['autoplay']);
+});

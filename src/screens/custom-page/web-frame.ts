@@ -16,6 +16,18 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms';
  */
 export const REPORT_DEADLINE_MS = 3000;
 
+/**
+ * The frame's permissions policy: media in the page may play without a gesture, and nothing else. Features
+ * a frame of any origin gets unless told otherwise (picture-in-picture among them) are each named as
+ * refused, as many as the browser knows.
+ */
+function framePermissions(): string {
+  const known = (document as { featurePolicy?: { features(): string[] } }).featurePolicy?.features() ?? [
+    'picture-in-picture',
+  ];
+  return ['autoplay', ...known.filter((f) => f !== 'autoplay').map((f) => `${f} 'none'`)].join('; ');
+}
+
 /** The frame on screen, and a frame still loading its page behind it. */
 const SHOWN_CLASS = 'pt-web-view';
 const PENDING_CLASS = 'pt-web-view-loading';
@@ -157,8 +169,7 @@ export class WebFrame {
     iframe.title = this.options.title;
     iframe.name = `pt-web-view-${crypto.randomUUID()}`;
     iframe.setAttribute('sandbox', FRAME_SANDBOX);
-    // Media in the page may play without a gesture.
-    iframe.allow = 'autoplay';
+    iframe.allow = framePermissions();
     iframe.src = address;
     const onLoad = () => this.frameLoaded(iframe);
     iframe.addEventListener('load', onLoad);
