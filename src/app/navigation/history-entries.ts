@@ -36,12 +36,26 @@ export interface EntriesState {
   dead: boolean;
 }
 
-export function entryOf(state: unknown): EntryState | undefined {
+/**
+ * The most pages a history entry rebuilds: as deep as a browser keeps a tab's history (Chromium keeps 50
+ * entries), the first page and the top ones kept.
+ */
+export const MAX_RESTORED_PAGES = 50;
+
+/**
+ * The app's part of an entry's state, as far as it can be taken: a state is the page's to write, so an
+ * index is held to the entries the history has (`length`) and a stack to what a history can have made.
+ */
+export function entryOf(state: unknown, length: number): EntryState | undefined {
   const entry = (state as Record<string, unknown> | null)?.[STATE_KEY] as Partial<EntryState> | undefined;
   if (typeof entry !== 'object' || entry === null) return undefined;
   if (typeof entry.index !== 'number' || !Number.isInteger(entry.index) || entry.index < 0) return undefined;
   if (!Array.isArray(entry.stack) || !entry.stack.every((r) => typeof r === 'string')) return undefined;
-  return { index: entry.index, stack: entry.stack, layer: entry.layer === true };
+  const stack =
+    entry.stack.length > MAX_RESTORED_PAGES
+      ? [...entry.stack.slice(0, 1), ...entry.stack.slice(1 - MAX_RESTORED_PAGES)]
+      : entry.stack;
+  return { index: Math.min(entry.index, Math.max(0, length - 1)), stack, layer: entry.layer === true };
 }
 
 export interface HistoryEntriesOptions {
@@ -113,7 +127,7 @@ export class HistoryEntries {
     } else {
       // As many entries as before, other pages (a pop and a push while a step was landing): the current
       // entry names what is shown now.
-      const entry = entryOf(this.history.state);
+      const entry = this.entryOf(this.history.state);
       if (entry && entry.stack.join('\n') !== this.routes().join('\n'))
         this.write(state.at, entry.layer, false);
     }
@@ -122,7 +136,7 @@ export class HistoryEntries {
   /** The browser moved through its history: a step the app asked for landed, or the user moved. */
   popped(eventState: unknown): void {
     const { state } = this;
-    const landed = entryOf(eventState);
+    const landed = this.entryOf(eventState);
     if (!landed) {
       // An entry that is not the app's (a fragment the user typed): it stands for what is shown.
       state.dead = true;
@@ -144,6 +158,10 @@ export class HistoryEntries {
     }
     state.phase = { kind: 'following' };
     this.moveTo(landed);
+  }
+
+  private entryOf(state: unknown): EntryState | undefined {
+    return entryOf(state, this.history.length);
   }
 
   private routes(): string[] {
@@ -223,11 +241,12 @@ export class HistoryEntries {
   start(): boolean {
     const { history, stack, options } = this;
     history.scrollRestoration = 'manual';
-    const restored = entryOf(history.state);
+    const restored = this.entryOf(history.state);
     if (this.valid(restored)) {
       this.applying(() => stack.restore(restored.stack));
       this.reflectStack(restored.index);
-      history.replaceState(history.state, '', this.address());
+      // Written anew: what was held to the history is what the entry says from now on.
+      this.write(restored.index, restored.layer, false);
       // An interceptor's entry: the popup (or the web page's later page) it stood for is gone with the
       // reload, so the app goes back to its page's entry, and the next back leaves the page as it would have.
       if (restored.layer && restored.index > 0) this.stepBelowLayer();

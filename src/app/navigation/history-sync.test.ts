@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeLifecycle } from '../../platform/lifecycle/lifecycle.fake';
 import { addressOf, routeOf } from './addresses';
-import type { EntryState } from './history-entries';
+import { MAX_RESTORED_PAGES, type EntryState } from './history-entries';
 import { syncWithHistory } from './history-sync';
 import { readViewState } from './view-state';
 import { NavigationStack } from './navigation-stack';
@@ -266,6 +266,26 @@ describe('syncWithHistory', () => {
       history.back();
       history.back();
       expect(routes(reloaded.stack)).toEqual([HOME]);
+    });
+
+    it.each([
+      ['an index far past the history', 1e9],
+      ['the largest exact index', Number.MAX_SAFE_INTEGER],
+    ])('a state with %s is held to the history; back still walks it', (_, index) => {
+      synced().stack.push('/a');
+      history.replaceState({ pondtide: { index, stack: [HOME, '/a'], layer: false } }, '', '/a');
+      const { stack } = synced();
+      expect(current()?.index).toBeLessThan(history.length);
+      history.back();
+      expect(routes(stack)).toEqual([HOME]);
+    });
+
+    it('a state of a stack deeper than any history rebuilds the first page and the top ones', () => {
+      const deep = [HOME, ...Array.from({ length: 10_000 }, (_, i) => (i % 2 ? '/a' : '/b'))];
+      history.replaceState({ pondtide: { index: 0, stack: deep, layer: false } }, '', '/a');
+      const { stack } = synced();
+      expect(routes(stack)).toEqual([HOME, ...deep.slice(-(MAX_RESTORED_PAGES - 1))]);
+      expect(current()?.stack).toHaveLength(MAX_RESTORED_PAGES);
     });
 
     it('a state of another first page is ignored for the address', () => {
