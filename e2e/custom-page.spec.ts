@@ -460,3 +460,39 @@ test('the web view may play media without a gesture, and may use no other featur
   );
   expect(allowed).toEqual(['autoplay']);
 });
+
+test.describe('custom page, history the page writes itself', () => {
+  /** Ten entries of the page's own: pushed on its history, or by moving to fragments from its script. */
+  const pushTen = async (page: Page, how: 'history' | 'fragments') =>
+    (await webViewFrame(page)).evaluate(async (through) => {
+      for (let i = 0; i < 10; i++)
+        if (through === 'history') history.pushState({}, '', '#p' + i);
+        else {
+          location.hash = '#p' + i;
+          await new Promise((moved) => addEventListener('hashchange', moved, { once: true }));
+        }
+    }, how);
+
+  for (const how of ['history', 'fragments'] as const)
+    test(`the app's back leaves the screen and the address with it (${how})`, async ({ page }) => {
+      await openPrivacyPage(page);
+      await pushTen(page, how);
+      await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(PAGE_ROUTE);
+      await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      await page.reload();
+      await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+    });
+
+  test("the browser's back leaves the screen at its first press", async ({ page }) => {
+    await openPrivacyPage(page);
+    await pushTen(page, 'history');
+    await browserBack(page);
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+});

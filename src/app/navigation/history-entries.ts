@@ -1,3 +1,4 @@
+import type { Cancel, ClockPort } from '../../platform/clock/clock.port';
 import { addressOf, routeOf } from './addresses';
 import type { NavigationStack } from './navigation-stack';
 
@@ -43,6 +44,13 @@ export interface EntriesState {
 export const MAX_RESTORED_PAGES = 50;
 
 /**
+ * How long a step the app asked of `history.go` has to land. One that lands among entries a framed page
+ * made (which move only that frame, and tell the app nothing) never does: the app then writes what it shows
+ * into the entry the browser is at.
+ */
+export const STEP_LANDING_MS = 1000;
+
+/**
  * The app's part of an entry's state, as far as it can be taken: a state is the page's to write, so an
  * index is held to the entries the history has (`length`) and a stack to what a history can have made.
  */
@@ -65,6 +73,8 @@ export interface HistoryEntriesOptions {
   readonly base: string;
   readonly history: History;
   readonly window: Window;
+  /** For the bound on a step's landing; without one, a step waits as long as it takes. */
+  readonly clock?: ClockPort;
 }
 
 /**
@@ -91,6 +101,7 @@ export class HistoryEntries {
   };
   private readonly bottom: string;
   private readonly history: History;
+  private landing: Cancel | undefined;
 
   constructor(
     private readonly stack: NavigationStack,
@@ -153,10 +164,12 @@ export class HistoryEntries {
         return;
       }
       state.phase = steps > 0 ? { kind: 'stepping', steps, settling: false } : { kind: 'following' };
+      if (steps === 0) this.landed();
       this.follow();
       return;
     }
     state.phase = { kind: 'following' };
+    this.landed();
     this.moveTo(landed);
   }
 
@@ -191,6 +204,33 @@ export class HistoryEntries {
     state.at += steps;
     state.phase = { kind: 'stepping', steps: waiting + 1, settling };
     this.history.go(steps);
+    this.landing?.();
+    this.landing = this.options.clock?.timeout(() => this.resynchronise(), STEP_LANDING_MS);
+  }
+
+  private landed(): void {
+    this.landing?.();
+    this.landing = undefined;
+  }
+
+  /**
+   * The steps asked for never landed: the browser stays at an entry that stands for more than is shown. It
+   * is written anew to show what is shown (address and stack), and stands for the same as the one below it.
+   */
+  private resynchronise(): void {
+    this.landing = undefined;
+    const { state } = this;
+    if (state.phase.kind !== 'stepping') return;
+    const at = this.entryOf(this.history.state)?.index ?? state.at;
+    state.phase = { kind: 'following' };
+    state.dead = at > state.at;
+    this.write(at, false, false);
+    this.reflectStack(at);
+  }
+
+  /** Stops the bound on a step still landing. */
+  stop(): void {
+    this.landed();
   }
 
   /** Started on an interceptor's entry, whose popup a reload has closed: back to its page's entry. */

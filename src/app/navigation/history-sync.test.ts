@@ -1,9 +1,10 @@
 // happy-dom fires popstate synchronously inside history.go/back/forward, where a browser queues it; this
 // covers the bookkeeping, and the browser tests cover the timing.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeLifecycle } from '../../platform/lifecycle/lifecycle.fake';
 import { addressOf, routeOf } from './addresses';
-import { MAX_RESTORED_PAGES, type EntryState } from './history-entries';
+import { MAX_RESTORED_PAGES, STEP_LANDING_MS, type EntryState } from './history-entries';
 import { syncWithHistory } from './history-sync';
 import { readViewState } from './view-state';
 import { NavigationStack } from './navigation-stack';
@@ -217,6 +218,56 @@ describe('syncWithHistory', () => {
       history.forward();
       stack.pop();
       expect([routes(stack), current()?.index, path()]).toEqual([[HOME], 0, '/']);
+    });
+  });
+
+  describe('a step of the app’s that never lands', () => {
+    /** The tab's history, where the app's steps land among a framed page's entries while `lost`. */
+    function framedHistory() {
+      const world = { lost: false };
+      const framed = {
+        get length() {
+          return history.length;
+        },
+        get state(): unknown {
+          return history.state;
+        },
+        set scrollRestoration(value: ScrollRestoration) {
+          history.scrollRestoration = value;
+        },
+        pushState: (data: unknown, unused: string, url?: string) => history.pushState(data, unused, url),
+        replaceState: (data: unknown, unused: string, url?: string) =>
+          history.replaceState(data, unused, url),
+        go: (steps: number) => {
+          if (!world.lost) history.go(steps);
+        },
+      };
+      return { world, framed: framed as unknown as History };
+    }
+
+    it('is written over after a bound: the address and the entry show what the app shows', () => {
+      stop?.();
+      const clock = new FakeClock();
+      const { world, framed } = framedHistory();
+      const stack = new NavigationStack(HOME);
+      stop = syncWithHistory(stack, new FakeLifecycle(), {
+        knows: (route) => KNOWN.has(route),
+        history: framed,
+        clock,
+      });
+      stack.push('/a');
+      world.lost = true;
+      stack.pop();
+      clock.advance(STEP_LANDING_MS - 1);
+      expect(path()).toBe('/a');
+      clock.advance(1);
+      expect([path(), current()]).toEqual(['/', { index: 1, stack: [HOME], layer: false }]);
+      // The entry stands for the same as the one below it: the next page takes its place, back walks on.
+      world.lost = false;
+      stack.push('/b');
+      expect([path(), current()]).toEqual(['/b', { index: 1, stack: [HOME, '/b'], layer: false }]);
+      history.back();
+      expect([routes(stack), path()]).toEqual([[HOME], '/']);
     });
   });
 

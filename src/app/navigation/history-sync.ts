@@ -1,3 +1,4 @@
+import type { ClockPort } from '../../platform/clock/clock.port';
 import type { LifecyclePort } from '../../platform/lifecycle/lifecycle.port';
 import { followAppLinks, followBackButton } from './device-back';
 import { HistoryEntries } from './history-entries';
@@ -13,6 +14,8 @@ export interface HistorySyncOptions {
   readonly base?: string;
   readonly history?: History;
   readonly window?: Window;
+  /** Bounds the wait for a step of the app's through the history to land. */
+  readonly clock?: ClockPort;
 }
 
 /**
@@ -31,6 +34,7 @@ export function syncWithHistory(
     base: options.base ?? '/',
     history: options.history ?? window.history,
     window: win,
+    ...(options.clock ? { clock: options.clock } : {}),
   });
   const onPopState = (event: PopStateEvent) => entries.popped(event.state);
   win.addEventListener('popstate', onPopState);
@@ -42,6 +46,7 @@ export function syncWithHistory(
   return () => {
     subscription.unsubscribe();
     win.removeEventListener('popstate', onPopState);
+    entries.stop();
     stopViewState();
     stopBackButton();
     stopAppLinks();

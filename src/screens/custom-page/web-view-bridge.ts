@@ -141,6 +141,19 @@ window.addEventListener(
   true,
 );
 
+// The page's own history entries would be the browser's too, between the app's, where the browser's back
+// would walk them with nothing to show and the app's steps would land among them: the page moves its
+// address in place instead. (The web view keeps the pages its links lead to.)
+const replaceState = History.prototype.replaceState;
+History.prototype.pushState = function pushState(
+  this: History,
+  data: unknown,
+  unused: string,
+  url?: string | URL | null,
+) {
+  replaceState.call(this, data, unused, url);
+};
+
 // Everything else the page starts (a script's location change, a form's submit(), a history.pushState),
 // also while it is still loading. Traversals and reloads are the web view's own, and so is what the app
 // itself loads.
