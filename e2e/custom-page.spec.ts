@@ -496,3 +496,46 @@ test.describe('custom page, history the page writes itself', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   });
 });
+
+test.describe('custom page, every document the frame is asked to show reports in time', () => {
+  const ERROR_HEADING = 'This page could not be loaded';
+
+  for (const [name, address] of [
+    ['a blank document', 'about:blank'],
+    ['a srcdoc address', 'about:srcdoc'],
+    ['a blob address', 'blob:'],
+  ] as const)
+    test(`${name} gets the error page; back returns`, async ({ page }) => {
+      await openPrivacyPage(page);
+      await (
+        await webViewFrame(page)
+      ).evaluate((href) => {
+        const link = document.createElement('a');
+        link.href =
+          href === 'blob:' ? URL.createObjectURL(new Blob(['<h1>Blob</h1>'], { type: 'text/html' })) : href;
+        link.textContent = 'Go';
+        document.body.append(link);
+        setTimeout(() => link.click());
+      }, address);
+      await expect(webView(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    });
+
+  test('a next page that never arrives shows progress, then the error page; back returns', async ({
+    page,
+  }) => {
+    await page.route(TERMS_FILE, () => {
+      // Never answered.
+    });
+    await openPrivacyPage(page);
+    await webView(page).locator('#link-terms').click();
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading Privacy Policy' })).toBeVisible();
+    await expect(webView(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(topPage(page).getByRole('progressbar')).toBeHidden();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  });
+});

@@ -32,11 +32,14 @@ function framePermissions(): string {
 const SHOWN_CLASS = 'pt-web-view';
 const PENDING_CLASS = 'pt-web-view-loading';
 
-/** What a frame can load at all: the packaged files and web pages, and documents made in place. */
-const LOADABLE_SCHEMES = /^(https?|data|about|blob):$/;
+/**
+ * What a frame can show at all: the packaged files and web pages, and documents written into the address.
+ * A blank or `srcdoc` document has nothing to show, and another origin's `blob:` cannot load in the frame.
+ */
+const LOADABLE_SCHEMES = /^(https?|data):$/;
 
-/** Documents at these addresses carry no bridge and never report; they are let in as they are. */
-const SILENT_SCHEMES = /^(data|about|blob|javascript):/i;
+/** Documents at these addresses carry no bridge and never report: their load is their report. */
+const SILENT_SCHEMES = /^data:/i;
 
 /** Whether `to` only moves to a fragment of the document at `from`. */
 function sameDocument(from: string, to: string): boolean {
@@ -97,6 +100,8 @@ export class WebFrame {
   /** The address the web view itself loaded last. */
   private loading = '';
   private readonly stopMessages: () => void;
+  /** Shown while the page asked for has not yet replaced the one on screen. */
+  private readonly progress: HTMLElement;
 
   constructor(
     private readonly host: HTMLElement,
@@ -105,6 +110,12 @@ export class WebFrame {
     const onMessage = (event: MessageEvent) => this.windowMessage(event);
     window.addEventListener('message', onMessage);
     this.stopMessages = () => window.removeEventListener('message', onMessage);
+    this.progress = document.createElement('div');
+    this.progress.className = 'pt-web-view-progress';
+    this.progress.setAttribute('role', 'progressbar');
+    this.progress.setAttribute('aria-label', `Loading ${options.title}`);
+    this.progress.hidden = true;
+    host.append(this.progress);
     this.history = new PageHistory(options.startUrl, (address) => this.isOwnAddress(address));
     this.load(options.startUrl);
   }
@@ -138,6 +149,7 @@ export class WebFrame {
     this.stopMessages();
     this.iframe?.remove();
     this.shown?.remove();
+    this.progress.remove();
     this.iframe = undefined;
     this.shown = undefined;
   }
@@ -179,9 +191,8 @@ export class WebFrame {
     if (this.shown) this.shown.inert = true;
     this.host.append(iframe);
     this.iframe = iframe;
-    // No deadline yet: however long the document takes to arrive, it has its deadline once it has loaded.
-    this.deadline?.();
-    this.deadline = undefined;
+    this.progress.hidden = false;
+    this.awaitReport();
   }
 
   /** Moves to a new page of the web view's history. */
@@ -197,14 +208,9 @@ export class WebFrame {
     this.port = undefined;
   }
 
-  /**
-   * Starts the wait for the frame's document to report; without a report in time, its load failed.
-   * Documents at a data or about address carry no script of ours and are let in as they are.
-   */
+  /** Starts the wait for the frame's document to report; without a report in time, its load failed. */
   private awaitReport(): void {
     this.deadline?.();
-    this.deadline = undefined;
-    if (SILENT_SCHEMES.test(this.loading)) return;
     this.deadline = this.options.clock.timeout(() => {
       this.deadline = undefined;
       this.loadFailed();
@@ -230,6 +236,11 @@ export class WebFrame {
    */
   private frameLoaded(iframe: HTMLIFrameElement): void {
     this.show(iframe);
+    // A document at a data address carries no script of ours: its load is all it reports.
+    if (SILENT_SCHEMES.test(this.loading)) {
+      this.reported();
+      return;
+    }
     this.awaitReport();
     this.send({ kind: 'ping' });
   }
@@ -244,6 +255,7 @@ export class WebFrame {
     this.shown?.remove();
     this.shown = iframe;
     iframe.className = SHOWN_CLASS;
+    this.progress.hidden = true;
   }
 
   /** Only the hello of the document in the frame itself is taken; anything else posted to the app is not. */
