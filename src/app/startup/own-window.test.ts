@@ -20,7 +20,7 @@ describe('where the app runs', () => {
       },
       false,
     ],
-  ])('%s: %s', (_, win, runs) => {
+  ])('%s', (_, win, runs) => {
     expect(runsInOwnWindow(win as Pick<Window, 'top' | 'self' | 'origin'>)).toBe(runs);
   });
 });
