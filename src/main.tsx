@@ -1,7 +1,7 @@
 import './app/styles/index.css';
 import { collectEarlyErrors } from './app/startup/early-errors';
 import { runsInOwnWindow } from './app/startup/own-window';
-import { registerServiceWorker } from './app/startup/service-worker-registration';
+import { keepStorageOnceInstalled, registerServiceWorker } from './app/startup/service-worker-registration';
 import { webClock } from './platform/clock/clock.web';
 
 if (runsInOwnWindow(window)) startApp();
@@ -39,6 +39,7 @@ function startApp() {
     // Evaluating the app's code is a task of its own; start-up begins in the next.
     void import('./boot').then(({ boot }) => webClock.timeout(() => boot(early), 0));
     registerServiceWorker(window, import.meta.env.PROD, import.meta.env.BASE_URL);
+    keepStorageOnceInstalled(window, import.meta.env.PROD);
   };
   if (
     typeof PerformanceObserver !== 'undefined' &&
