@@ -70,6 +70,7 @@ export function RootView({
       ? syncWithHistory(stack, lifecycle, {
           knows: (route) => table.has(route),
           base: import.meta.env.BASE_URL,
+          clock: services.clock,
           // Kept for the reload when the page goes away: a reload scrolls the dashboard back.
           viewStorage: services.pageStorage,
         })
@@ -78,7 +79,7 @@ export function RootView({
       removers.forEach((remove) => remove());
       stopSync();
     };
-  }, [stack, observers, lifecycle, historySync, table, services.pageStorage]);
+  }, [stack, observers, lifecycle, historySync, table, services.pageStorage, services.clock]);
 
   useEffect(() => {
     document.documentElement.lang = 'en-US';
