@@ -114,7 +114,7 @@ export function appView(
   runtime: AppRuntime,
   root?: HTMLElement,
   /** View state kept across rebuilds of a page (the dashboard's scroll), as a reload left it. */
-  pageStorage = new Map<string, number>(),
+  viewState = new Map<string, number>(),
 ) {
   const { ratePrompt, notices } = runtime;
   return (
@@ -131,7 +131,7 @@ export function appView(
           platformKind: platform.kind,
           gate: runtime.gate,
           messageBar: runtime.messageBar,
-          pageStorage,
+          viewState,
           clock: platform.clock,
           openLink: runtime.openLink,
           checkRatePrompt: () => ratePrompt.check(),

@@ -19,7 +19,7 @@ export interface AppServices extends NavigationServices {
    * View state kept across rebuilds of a page, by key: the dashboard keeps its scroll offset there, so a
    * dashboard built again comes back at the same place.
    */
-  readonly pageStorage: Map<string, number>;
+  readonly viewState: Map<string, number>;
   /** Time, timeouts and frames: the one clock every view waits on. */
   readonly clock: ClockPort;
   /**

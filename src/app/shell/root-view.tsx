@@ -72,14 +72,14 @@ export function RootView({
           base: import.meta.env.BASE_URL,
           clock: services.clock,
           // Kept for the reload when the page goes away: a reload scrolls the dashboard back.
-          viewStorage: services.pageStorage,
+          viewStorage: services.viewState,
         })
       : () => {};
     return () => {
       removers.forEach((remove) => remove());
       stopSync();
     };
-  }, [stack, observers, lifecycle, historySync, table, services.pageStorage, services.clock]);
+  }, [stack, observers, lifecycle, historySync, table, services.viewState, services.clock]);
 
   useEffect(() => {
     document.documentElement.lang = 'en-US';

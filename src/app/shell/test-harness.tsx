@@ -96,7 +96,7 @@ export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}
     stack,
     gate,
     messageBar: new MessageBarService(clock),
-    pageStorage: new Map(),
+    viewState: new Map(),
     clock,
     openLink: async () => {},
     checkRatePrompt: () => {},
