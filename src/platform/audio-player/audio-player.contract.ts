@@ -248,17 +248,22 @@ export const AUDIO_PLAYER_CASES: readonly ContractCase[] = [
   ...END_SIGNAL_CASES,
   ...(['stop', 'dispose'] as const).map(settlesPendingLoad),
   {
-    name: 'a load without progress is buffering, then fails as stalled',
+    name: 'a load without progress waits while nobody wants playback, then is buffering and fails as stalled',
     items: ['hanging'],
     async run(s, w) {
       void w.load();
+      const settledPaused = await s.until(() => w.settled(), s.stallLimitMs * 2);
+      // The play of an item that never loads settles only when the item fails.
+      void s.player.play().catch(() => {});
       await s.until(() => w.settled(), s.stallLimitMs * 3);
+      return { settledPaused };
     },
     expected: {
       load: 'failed stalled @0',
       states: ['loading', 'buffering', 'idle'],
       indices: [0],
       errors: [],
+      extra: { settledPaused: false },
     },
   },
   {

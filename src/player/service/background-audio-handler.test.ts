@@ -448,6 +448,27 @@ describe('background audio handler: a track that stalls', () => {
     expect(out.events).toEqual(['TrackErrorEvent']);
     expect(player.playing).toBe(false);
   });
+
+  it('is reported at once when the reload hangs too; nothing more leaves the queue until play is wanted again', async () => {
+    const clock = new FakeClock();
+    const { handler, player, out, queue } = await setup(['a', 'b', 'c', 'd'], () => {}, false, { clock });
+    await handler.play();
+    for (const id of ['b', 'c', 'd']) player.hanging.add(id);
+    await handler.skipToNext();
+    clock.advance(STALL_LIMIT_MS);
+    await flush();
+    expect(queue()).toEqual(['a', 'c', 'd']);
+    expect(out.events).toEqual(['TrackErrorEvent']);
+    expect(player.loadPending).toBe(true);
+    // Paused, a reload that makes no progress is no failed track, however long it waits.
+    clock.advance(STALL_LIMIT_MS * 4);
+    await flush();
+    expect(queue()).toEqual(['a', 'c', 'd']);
+    await handler.play();
+    clock.advance(STALL_LIMIT_MS);
+    await flush();
+    expect(queue()).toEqual(['a', 'd']);
+  });
 });
 
 describe('background audio handler: the end of the queue', () => {

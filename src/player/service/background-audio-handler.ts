@@ -357,9 +357,10 @@ export class BackgroundAudioHandler {
   }
 
   /**
-   * Takes the failing entry out of the queue and reloads the rest at the same index (or 0), then tells the
-   * player side and pauses. An entry that fails again on that reload goes the same way, so one broken track
-   * after another cannot leave the player stuck.
+   * Takes the failing entry out of the queue, tells the player side, and reloads the rest at the same index
+   * (or 0), then pauses. The message goes before the reload, whatever becomes of it: one that hangs (a
+   * server that never answers) or fails must not swallow it. An entry that fails again on that reload goes
+   * the same way, so one broken track after another cannot leave the player stuck.
    */
   private async handleError(error: unknown): Promise<void> {
     if (!(error instanceof PlatformAudioError)) return;
@@ -368,10 +369,10 @@ export class BackgroundAudioHandler {
     const failing = this.current;
     const at = failing ? this.queue.findIndex((e) => e.id === failing.id) : -1;
     if (at >= 0) this.queue.splice(at, 1);
+    this.outputs.publishQueue(this.queue);
+    this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
     for (;;) {
-      this.outputs.publishQueue(this.queue);
       if (this.queue.length === 0) {
-        this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
         await this.stop();
         return;
       }
@@ -385,9 +386,9 @@ export class BackgroundAudioHandler {
         if (!(failure instanceof PlatformAudioError)) throw failure;
         this.log(`reload failed at ${start}: ${failure.message}`);
         this.queue.splice(start, 1);
+        this.outputs.publishQueue(this.queue);
       }
     }
-    this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.outputs.pause();
   }
 }
