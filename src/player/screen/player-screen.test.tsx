@@ -186,6 +186,26 @@ describe('player screen: titles, seek bar and time texts', () => {
     expect((screen.getByRole('slider') as HTMLInputElement).value).toBe('65000');
   });
 
+  it.each<[string, MediaEntry | undefined]>([
+    ['a new current entry, its duration not yet known', fakeEntry('Pig Frog')],
+    ['no entry, after a stop', undefined],
+  ])('shows %s at 00:00, whatever position the entry before reached', async (_, next) => {
+    const t = setUp();
+    await t.running();
+    act(() => t.media.position$.next(2_000));
+    act(() => t.media.currentEntry$.next(next));
+    const slider = screen.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
+    expect([
+      screen.getByTestId('position-text').textContent,
+      screen.getByTestId('remaining-text').textContent,
+      slider.value,
+      slider.max,
+    ]).toEqual(['00:00', '00:00', '0', '0']);
+    // Its own positions show as they come.
+    act(() => t.media.position$.next(1_000));
+    expect(screen.getByTestId('position-text').textContent).toBe('00:01');
+  });
+
   it('sends exactly one seek when a drag ends, rounded and capped at the duration', async () => {
     const t = setUp();
     await t.running();

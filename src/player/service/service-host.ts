@@ -216,6 +216,7 @@ export class MediaServiceHost {
     // The queue of the run stays to be seen, but no entry is current: play (or a row) starts a new run,
     // from the first entry (or that row), not from where this one ended.
     this.emit('currentEntry', null);
+    this.emit('position', 0);
     this.emit('running', false);
     this.parts.mediaSession.setActionListener(undefined);
     this.mirror.clear();
