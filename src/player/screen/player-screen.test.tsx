@@ -16,6 +16,7 @@ import { StateHolder } from '../../app/logic/state-holder';
 import type { AudioErrorState, PlayerDeps, PlaylistHolder, PlaylistState } from './player-deps';
 import { PlayerScreen } from './player-screen';
 import { SleepTimer } from '../sleep-timer/sleep-timer';
+import { NO_PLAYBACK } from '../service/media-service.client';
 
 class FakePlaylistLogic extends StateHolder<PlaylistState> implements PlaylistHolder {
   loads = 0;
@@ -311,6 +312,23 @@ describe('player screen: control row', () => {
     fireEvent.click(t.button('Play'));
     await flush();
     expect(t.messages).toEqual(['An error has occurred while loading audio (2000)']);
+  });
+
+  it('shows an ended run ready to play again: its first entry, a still ring, no moves until a new run', async () => {
+    const t = setUp();
+    await t.running(ENTRIES[2]);
+    act(() => {
+      t.media.publish(NO_PLAYBACK);
+      t.media.currentEntry$.next(ENTRIES[0]);
+    });
+    expect(screen.getByRole('heading', { name: 'Wood Frog' })).toBeTruthy();
+    expect(t.button('Play').querySelector('svg')!.getAttribute('class')).toContain('still');
+    expect(['Previous', 'Next'].map((name) => (t.button(name) as HTMLButtonElement).disabled)).toEqual([
+      true,
+      true,
+    ]);
+    fireEvent.click(t.button('Play'));
+    expect(t.plays).toEqual(['play request']);
   });
 
   it('spins the ring while the service is connecting or buffering', async () => {

@@ -109,10 +109,14 @@ export class BackgroundAudioHandler {
     this.source = new ConcatenatingSource(this.queue.map((e) => this.sourceFor(e)));
     if (this.queue.length === 0) return true;
     // An entry that cannot be loaded leaves the queue, as a track that fails later does: the track list
-    // never offers one that is known not to play.
+    // never offers one that is known not to play. The run begins at the entry asked for, else the first.
+    let at = Math.max(
+      0,
+      this.queue.findIndex((e) => e.id === options.startEntryId),
+    );
     for (let skipped = 0; this.queue.length > 0; skipped++) {
       try {
-        const loaded = await this.load(this.source, 0);
+        const loaded = await this.load(this.source, at);
         if (this.stopping) return false;
         // The player side learns of the tracks skipped on the way, as of any other failed track.
         if (skipped > 0) this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
@@ -121,8 +125,9 @@ export class BackgroundAudioHandler {
         return true;
       } catch (error) {
         if (this.stopping) return false;
-        this.log(`Could not load entry ${skipped} (${this.queue[0]?.id}): ${String(error)}`);
-        this.queue.splice(0, 1);
+        this.log(`Could not load entry ${at} (${this.queue[at]?.id}): ${String(error)}`);
+        this.queue.splice(at, 1);
+        if (at >= this.queue.length) at = 0;
         this.outputs.publishQueue(this.queue);
         this.source = new ConcatenatingSource(this.queue.map((e) => this.sourceFor(e)));
       }
