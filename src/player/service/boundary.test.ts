@@ -339,10 +339,17 @@ describe('media service over the boundary', () => {
     const { client, audio } = connect();
     // The handler's start is under way: its audio session is still being set up.
     let configured!: () => void;
-    audio.session.configure = () => new Promise<void>((resolve) => (configured = resolve));
+    const configuring = new Promise<void>((reached) => {
+      audio.session.configure = () => {
+        reached();
+        return new Promise<void>((resolve) => (configured = resolve));
+      };
+    });
     const started = client.start([entry('a'), entry('b'), entry('c')]);
     const pressed = press(client);
-    await new Promise((r) => setTimeout(r, 0));
+    await configuring;
+    // Commands keep their order: once a later one has been answered, a press sent at once has arrived.
+    await client.setSpeed(1);
     configured();
     expect(await started).toBe(true);
     await pressed;
