@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { WebFrame } from './web-frame';
 import { tagged } from './web-view-protocol';
@@ -65,9 +65,13 @@ describe('the web view frame', () => {
       expect(iframe.className).toBe(own ? 'pt-web-view' : 'pt-web-view-loading');
       expect(host.querySelector('[role="progressbar"]')?.hasAttribute('hidden')).toBe(own);
       // The page's side of the channel: it reports, and answers the ping its load brings.
-      if (port) port.onmessage = () => port.postMessage({ kind: 'pong' });
-      port?.postMessage({ kind: 'loaded', address: START, navigationType: 'navigate' });
-      await new Promise((delivered) => setTimeout(delivered, 0));
+      if (port) {
+        port.onmessage = () => port.postMessage({ kind: 'pong' });
+        port.postMessage({ kind: 'loaded', address: START, navigationType: 'navigate' });
+        // The report crosses a real channel, whose delivery no timer of the test is ordered with: it has
+        // arrived once the bound it ends is no longer waiting.
+        await vi.waitFor(() => expect(clock.pendingTimers).toBe(0));
+      }
       clock.advance(3000);
       expect(frames()).toEqual([own ? START : ERROR]);
     },
