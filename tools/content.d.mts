@@ -4,4 +4,5 @@ export function loadContent(env?: Record<string, string | undefined>): {
   records: string;
   assets: string;
   networkOrigins: string[];
+  streamOrigins: string[];
 };
