@@ -225,3 +225,44 @@ test.describe('what the worker stores', () => {
     }
   });
 });
+
+test.describe('a host that holds a download', () => {
+  // Only the page's own reads: the worker's install would be held too, and is not what this is about.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a host that holds the download of a track for its cover never touches playback; the read stops with the player', async ({
+    page,
+  }) => {
+    test.slow();
+    // A script's download of the first track is held for good; the audio element's requests are answered.
+    const held: { closed: boolean }[] = [];
+    const hold = (req: IncomingMessage, _res: ServerResponse) => {
+      const url = new URL(req.url ?? '/', 'http://local');
+      // The audio element's own requests (with or without a range) are answered; a script's download is held.
+      if (url.pathname !== `/${FIRST_TRACK}` || req.headers['sec-fetch-dest'] !== 'empty') return false;
+      const read = { closed: false };
+      held.push(read);
+      req.on('close', () => (read.closed = true));
+      return true;
+    };
+    const host = await serveCopy('dist-e2e', { misbehave: hold });
+    try {
+      await simulate(page, {});
+      await page.goto(`${host.base}/`);
+      await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
+      for (let visit = 1; visit <= 4; visit++) {
+        const screen = await playFirstTrack(page);
+        await expect(screen.getByRole('heading', { name: CARTOON_TRACKS[0]!.title })).toBeVisible();
+        await expect.poll(() => held.length, `visit ${visit}`).toBe(visit);
+        await page.goBack();
+        await expect(
+          topPage(page).getByRole('button', { name: 'Cartoon Pondtide', exact: true }),
+        ).toBeVisible();
+        await expect.poll(() => held.filter((r) => !r.closed).length, `visit ${visit}`).toBe(0);
+      }
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    } finally {
+      await host.close();
+    }
+  });
+});

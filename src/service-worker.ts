@@ -31,6 +31,9 @@ const STREAM_CACHE = 'pondtide-streams-v1';
 const controller: PrecacheController = new PrecacheController({
   plugins: [
     {
+      // The store is the worker's own: the browser's HTTP cache would only keep a second copy, and a host slow
+      // to answer would lock its entry, so that the audio element's requests for the same file wait behind it.
+      requestWillFetch: async ({ request }) => new Request(request, { cache: 'no-store' }),
       cacheWillUpdate: async ({ request, response }) =>
         response.status === 200 && typeFits(request.url, response.headers.get('content-type'))
           ? response

@@ -1,10 +1,12 @@
+import type { ClockPort } from '../../platform/clock/clock.port';
 import { fileAddress, type FilesystemPort } from '../../platform/filesystem/filesystem.port';
 import type { MediaEntry } from '../media-entry';
 import type { MediaService } from '../media-service';
 
 export interface CoverArtLoaderDeps {
-  /** The whole packaged asset at a path such as "downloaded_assets/…/file_….mp3". */
-  readAsset(path: string): Promise<Uint8Array>;
+  /** The whole packaged asset at a path such as "downloaded_assets/…/file_….mp3"; stops when `signal` aborts. */
+  readAsset(path: string, signal: AbortSignal): Promise<Uint8Array>;
+  readonly clock: Pick<ClockPort, 'timeout'>;
   /** Extracts the embedded picture off the UI thread; hands `file` over. */
   readonly parser: { parse(file: Uint8Array): Promise<Uint8Array | undefined> };
   readonly files: Pick<FilesystemPort, 'writeCacheFile'>;
@@ -14,13 +16,35 @@ export interface CoverArtLoaderDeps {
   onFailure(error: unknown): void;
 }
 
+/**
+ * How long reading one track's file for its picture may take. A host that holds the download must not hold
+ * a connection for ever: the browser has a few per host, and the player's own requests queue behind them.
+ */
+export const PICTURE_READ_LIMIT_MS = 15_000;
+
 /** Reads a packaged track's embedded picture and writes it to the picture file the notification shows. */
 export class CoverArtLoader {
   constructor(private readonly deps: CoverArtLoaderDeps) {}
 
-  async loadPicture(entry: MediaEntry): Promise<Uint8Array | undefined> {
-    const file = await this.deps.readAsset(entry.id.replaceAll('asset:///', ''));
-    return this.deps.parser.parse(file);
+  /** The picture, or none; the read stops when `signal` aborts (the track changed, the player closed). */
+  async loadPicture(entry: MediaEntry, signal?: AbortSignal): Promise<Uint8Array | undefined> {
+    const path = entry.id.replaceAll('asset:///', '');
+    const read = new AbortController();
+    const stop = () => read.abort(signal?.reason);
+    signal?.addEventListener('abort', stop);
+    if (signal?.aborted) stop();
+    const cancel = this.deps.clock.timeout(
+      () =>
+        read.abort(new Error(`Reading ${path} for its picture took over ${PICTURE_READ_LIMIT_MS / 1000} s`)),
+      PICTURE_READ_LIMIT_MS,
+    );
+    try {
+      const file = await this.deps.readAsset(path, read.signal);
+      return await this.deps.parser.parse(file);
+    } finally {
+      cancel();
+      signal?.removeEventListener('abort', stop);
+    }
   }
 
   /**

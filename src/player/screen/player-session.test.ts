@@ -29,6 +29,7 @@ function open(...answers: (readonly MediaEntry[])[]) {
     createAudioErrorLogic: () => new AudioErrorLogic(media),
     createPlayRequest: () => async () => {},
     readAsset: async () => new Uint8Array(),
+    clock: new FakeClock(),
     download: async () => ({ status: 404, bytes: new Uint8Array() }),
     pictureParser: { parse: async () => undefined },
     device: new FakeDevice(),

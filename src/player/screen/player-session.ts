@@ -32,7 +32,8 @@ export class PlayerSession implements Closable {
     media.stop().catch((error: unknown) => debugLog(`Stopping the media service failed: ${String(error)}`));
     this.currentEntry = new LatestValue(media.currentEntry$);
     const loader = new CoverArtLoader({
-      readAsset: (path) => deps.readAsset(path),
+      readAsset: (path, signal) => deps.readAsset(path, signal),
+      clock: deps.clock,
       parser: deps.pictureParser,
       files: deps.files,
       media,
