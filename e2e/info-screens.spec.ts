@@ -165,4 +165,28 @@ test.describe('rate prompt', () => {
     await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
     await expect.poll(async () => (await stored(page)).minimumDate).toBe(String(T0 + 11 * DAY));
   });
+
+  // A flag this build cannot read may be a person's "no" in another form: it never prompts and is kept.
+  for (const flag of ['1', 'True', '', '"true"']) {
+    test(`a do-not-open-again flag stored as ${JSON.stringify(flag)} never prompts and is kept`, async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(T0);
+      await page.addInitScript(
+        ({ min, flag }) => {
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(min));
+          localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', flag);
+        },
+        { min: T0 - 1, flag },
+      );
+      await openApp(page);
+      await expect.poll(async () => (await stored(page)).launches).toBe('1');
+      await buildAFrame(page);
+      await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+      await expect(rateDialog(page)).toHaveCount(0);
+      expect((await stored(page)).doNotOpenAgain).toBe(flag);
+    });
+  }
 });
