@@ -94,6 +94,33 @@ test.describe('error reporting under a misbehaving host', () => {
     }
   });
 
+  test('a host that asks for a pause of years is heard for an hour at most, then reports go out again', async ({
+    page,
+  }) => {
+    const sink = await privateSink(page);
+    const T0 = Date.UTC(2026, 5, 1, 12);
+    try {
+      await page.clock.setFixedTime(T0);
+      sink.setMode('refuse-429-for-ever');
+      await openApp(page);
+      await throwLater(page, ['during the pause']);
+      await expect.poll(() => sink.requests).toBe(1);
+      sink.setMode('answer');
+      // Within the hour the app keeps the pause: nothing is sent.
+      await page.clock.setFixedTime(T0 + 59 * 60 * 1000);
+      await throwLater(page, ['still paused']);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(sink.requests).toBe(1);
+      await page.clock.setFixedTime(T0 + 60 * 60 * 1000 + 1000);
+      await throwLater(page, ['after the hour']);
+      await expect
+        .poll(() => sink.envelopes.some((e) => JSON.stringify(e).includes('after the hour')))
+        .toBe(true);
+    } finally {
+      await sink.close();
+    }
+  });
+
   // How long the tap takes under each fault is printed by bench/error-faults.mjs; here it only has to work.
   for (const fault of ['offline', 'refuse-429', 'hang'] as const) {
     test(`${fault}: after 1,000 errors a card tap opens its screen and the reports stay bounded`, async ({

@@ -12,8 +12,6 @@ export interface CoverArtLoaderDeps {
   readonly files: Pick<FilesystemPort, 'writeCacheFile'>;
   readonly media: Pick<MediaService, 'customAction'>;
   debugLog(line: string): void;
-  /** A failure nobody waits for: the app's uncaught-error handling takes it. */
-  onFailure(error: unknown): void;
 }
 
 /**
@@ -50,19 +48,24 @@ export class CoverArtLoader {
   /**
    * Starts writing "image" + title + ".jpg" and returns without waiting for it. Once written, the file's
    * address goes to the handler for the notification's artwork of `entry`, which may no longer be the
-   * current one by then, or gone. A write that fails is not caught here: the screen shows the picture all
-   * the same, the notification has none.
+   * current one by then, or gone. A write that fails (storage refused, a title the file system cannot name)
+   * is logged: the screen shows the picture all the same, the notification has none, and a browser whose
+   * storage is refused would otherwise raise one uncaught error per track.
    */
   async savePicture(picture: Uint8Array, entry: Pick<MediaEntry, 'id' | 'title'>): Promise<void> {
-    const { files, media, debugLog, onFailure } = this.deps;
-    files.writeCacheFile(`image${entry.title}.jpg`, picture).then((path) => {
-      debugLog(`PTH: ${path}`);
-      // The service may have stopped, or moved on, while the file was written: the notification then has
-      // nothing to show the picture in, which is no fault of the app.
-      media
-        .customAction('loadBackgroundImage', { address: fileAddress(path), entryId: entry.id })
-        .catch((error: unknown) => debugLog(`loadBackgroundImage refused: ${String(error)}`));
-    }, onFailure);
+    const { files, media, debugLog } = this.deps;
+    files.writeCacheFile(`image${entry.title}.jpg`, picture).then(
+      (path) => {
+        debugLog(`PTH: ${path}`);
+        // The service may have stopped, or moved on, while the file was written: the notification then has
+        // nothing to show the picture in, which is no fault of the app.
+        media
+          .customAction('loadBackgroundImage', { address: fileAddress(path), entryId: entry.id })
+          .catch((error: unknown) => debugLog(`loadBackgroundImage refused: ${String(error)}`));
+      },
+      (error: unknown) =>
+        debugLog(`The picture file for ${entry.title} could not be written: ${String(error)}`),
+    );
   }
 }
 

@@ -52,7 +52,6 @@ function setUp(
     files,
     media,
     debugLog: (line) => debug.push(line),
-    onFailure: (e) => failures.push(e),
   });
   const logic = new CoverArtLogic(media, loader, (e) => failures.push(e));
   const states: CoverArtState['kind'][] = [];
@@ -196,16 +195,32 @@ describe('cover art', () => {
     expect([t.logic.state.kind, t.failures]).toEqual(['CoverArtEmpty', []]);
   });
 
-  it('still shows a picture whose file cannot be written; the failure is reported, no address is sent', async () => {
-    const t = setUp();
-    const slashed = { ...WOOD_FROG, title: 'AC/DC' };
-    t.media.currentEntry$.next(slashed);
-    await t.logic.load();
-    await t.readyWith(slashed);
-    expect(t.logic.state.kind).toBe('CoverArtFound');
-    expect(t.failures).toHaveLength(1);
-    expect(t.media.customActions('loadBackgroundImage')).toEqual([]);
-  });
+  it.each([
+    ['a title the file system cannot name', (_t: ReturnType<typeof setUp>) => {}, 'AC/DC'],
+    [
+      'storage refused',
+      (t: ReturnType<typeof setUp>) =>
+        (t.files.failWith = new DOMException('Internal error.', 'UnknownError')),
+      'Wood Frog',
+    ],
+  ])(
+    'still shows a picture whose file cannot be written (%s); the failure is logged, no address is sent',
+    async (_, spoil, title) => {
+      const t = setUp();
+      spoil(t);
+      const entry = { ...WOOD_FROG, title };
+      t.media.currentEntry$.next(entry);
+      await t.logic.load();
+      await t.readyWith(entry);
+      await settle();
+      expect(t.logic.state.kind).toBe('CoverArtFound');
+      expect(t.failures).toEqual([]);
+      expect(t.debug).toEqual([
+        expect.stringMatching(new RegExp(`^The picture file for ${title} could not be written: `)),
+      ]);
+      expect(t.media.customActions('loadBackgroundImage')).toEqual([]);
+    },
+  );
 
   it('waits for the first current entry when the service answers before publishing it', async () => {
     const t = setUp();

@@ -38,7 +38,6 @@ export class PlayerSession implements Closable {
       files: deps.files,
       media,
       debugLog,
-      onFailure: deps.onFailure,
     });
     this.coverArt = new CoverArtLogic(media, loader, deps.onFailure);
     this.audioError = deps.createAudioErrorLogic();
