@@ -1,7 +1,9 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { startStaticServer } from '../tools/servers/static-server.mjs';
+import { expect } from './support';
 
 type Options = NonNullable<Parameters<typeof startStaticServer>[4]>;
 
@@ -35,4 +37,14 @@ export async function serveCopy(build = 'dist-e2e', options: Options = {}): Prom
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The app running from the host, once its worker has stored everything and serves the page. */
+export async function installed(page: Page, host: Host): Promise<void> {
+  await page.goto(`${host.base}/`);
+  await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { generatedApp } from '../src/generated/app-content';
 import { routeOf } from './app-routes';
-import { serveCopy, type Host } from './hosted-copy';
+import { installed, serveCopy } from './hosted-copy';
 import { expect, simulate, test, topPage } from './support';
 
 // What a host sends and what the worker keeps, against hosts that misbehave: one that sends none of the
@@ -15,16 +15,6 @@ const PAGE = generatedApp.screens.find((s) => s.kind === 'customPage')!.pagePath
 const CARTOON = routeOf('Cartoon Pondtide');
 const CARTOON_TRACKS = generatedApp.screens.find((s) => s.route === CARTOON)!.tracks!;
 const FIRST_TRACK = CARTOON_TRACKS[0]!.file;
-
-/** The app running from the host, once its worker has stored everything and serves the page. */
-async function installed(page: Page, host: Host): Promise<void> {
-  await page.goto(`${host.base}/`);
-  await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.reload();
-  await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
-}
 
 /** The document's origin and whether it reaches the app's storage. */
 const originOf = (page: Page) =>

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { serveCopy } from './hosted-copy';
+import { installed, serveCopy } from './hosted-copy';
 import { generatedApp } from '../src/generated/app-content';
 import { APP_TITLE, routeOf } from './app-routes';
 import { launched, recordLaunches } from './launches';
@@ -121,11 +121,8 @@ test.describe('offline web app', () => {
     const host = await serveCopy();
     try {
       await simulate(page, {});
-      await visit(page, `${host.base}/`);
       // The first visit stored the app; from the next start on the worker serves it.
-      await page.reload();
-      await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
-      expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+      await installed(page, host);
       const version = () => page.evaluate(() => document.documentElement.dataset['build'] ?? 'first');
 
       // The next build: its page differs, so the worker's list of files does too.

@@ -62,7 +62,9 @@ function setUp(
     media.publish({ processingState: 'buffering' });
     media.publish({ processingState: 'ready' });
     // The real file read and parse take longer on a busy machine: wait past the cleared cover for an outcome.
-    const settled = () => states.at(-1) !== 'CoverArtCleared' || failures.length > 0;
+    // A read the host holds is an outcome too: nothing more comes until it is stopped.
+    const settled = () =>
+      states.at(-1) !== 'CoverArtCleared' || failures.length > 0 || held.some((h) => !h.signal.aborted);
     for (let i = 0; i < 20 || (!settled() && i < 2000); i++) await settle();
   };
   return { media, files, logic, states, failures, reads, debug, readyWith, held, clock };
