@@ -40,6 +40,13 @@ describe('which answer the worker gives a request', () => {
       get(`${APP}/downloaded_assets/custompage_1/index.html?a=1`, { mode: 'navigate' }),
       { kind: 'stored', address: `${APP}/downloaded_assets/custompage_1/index.html` },
     ],
+    [
+      "a packaged page's folder",
+      get(`${APP}/downloaded_assets/custompage_1/`, { mode: 'navigate' }),
+      { kind: 'stored', address: `${APP}/downloaded_assets/custompage_1/index.html` },
+    ],
+    // the app's own page is at "/", not a folder of stored files
+    ['a folder without a page', get(`${APP}/downloaded_assets/`, { mode: 'navigate' }), { kind: 'app-page' }],
     // the element's byte ranges of a stored track come sliced from the store, before the whole file
     [
       'a range of a stored track',

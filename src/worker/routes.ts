@@ -51,6 +51,9 @@ export function routeFor(request: RequestFacts, scope: WorkerScope): Route {
   const stored = scope.stored(address);
   if (request.range !== null) return stored ? { kind: 'range', address } : UNTOUCHED;
   if (stored) return { kind: 'stored', address };
+  // A folder's address is its index.html, as the static host answers it.
+  if (url.pathname !== '/' && url.pathname.endsWith('/') && scope.stored(`${address}index.html`))
+    return { kind: 'stored', address: `${address}index.html` };
   if (request.mode === 'navigate' && !hasExtension(url.pathname)) return { kind: 'app-page' };
   return UNTOUCHED;
 }

@@ -86,7 +86,11 @@ export function startStaticServer(
       return;
     }
     const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-    const appPage = file.path === join(root, 'index.html') ? readFileSync(file.path, 'utf8') : undefined;
+    // The page as it is served: its policy header must name what a rewrite put into it.
+    const appPage =
+      file.path === join(root, 'index.html')
+        ? (rewrite ?? ((text) => text))(readFileSync(file.path, 'utf8'))
+        : undefined;
     // By the file served, not the address asked: a folder's address answers with its index.html.
     const served = `/${relative(root, file.path).split(sep).join('/')}`;
     if (headers)
