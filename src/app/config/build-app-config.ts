@@ -13,7 +13,7 @@ import type {
   ScreenConfigBase,
   ScreenEntry,
 } from './records';
-import { APP_COLOR_SCHEME, buildAppTheme, buildDashboardTheme, buildScreenTheme } from './themes';
+import { buildAppTheme, buildDashboardTheme, buildScreenTheme } from './themes';
 import type { Theme } from './theme.types';
 import { deepFreeze } from './value';
 
@@ -140,7 +140,11 @@ export function buildAppConfig(
   deployment: Deployment,
   adUnits: AdUnitFactory,
 ): AppConfig {
-  const appTheme = buildAppTheme({ ...APP_COLOR_SCHEME, ...generated.colorScheme });
+  const base = buildAppTheme();
+  const appTheme: Theme =
+    generated.drawerHeaderColor === undefined
+      ? base
+      : { ...base, drawerHeaderColor: generated.drawerHeaderColor };
   const configs = new Map<string, ScreenConfig>();
   const screens: ScreenEntry[] = generated.screens.map((screen) => {
     let config = screenConfig(screen, appTheme, deployment, generated.about);

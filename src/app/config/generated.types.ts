@@ -1,5 +1,5 @@
 import type { Color } from './color';
-import type { ColorScheme, FontFamily } from './theme.types';
+import type { FontFamily } from './theme.types';
 import type { IconGlyph, LaunchNotice, NavigationMode, ScreenKind } from './records';
 
 /** The form in which the generator writes this app's content; `buildAppConfig` turns it into records. */
@@ -68,8 +68,11 @@ export interface GeneratedApp {
     readonly items: readonly ({ readonly route: string } | 'divider')[];
   };
   readonly about: { readonly developerName: string; readonly aboutTextLead: string };
-  /** Colours of the app's scheme that differ from the runtime's dark scheme (the drawer header's `primary`). */
-  readonly colorScheme?: Partial<ColorScheme>;
+  /**
+   * The drawer header's colour, for a content whose header would otherwise be the scheme's primary colour
+   * (white) under the primary text theme (white).
+   */
+  readonly drawerHeaderColor?: Color;
   readonly rate: {
     readonly daysBeforePrompt: number;
     readonly daysBeforeReminder: number;

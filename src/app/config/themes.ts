@@ -10,8 +10,7 @@ import {
   type Theme,
 } from './theme.types';
 
-/** The dark colour scheme every generated app's theme starts from. */
-export const APP_COLOR_SCHEME: ColorScheme = {
+const colorScheme: ColorScheme = {
   primary: WHITE,
   primaryVariant: 0xff7be9ce,
   secondary: WHITE,
@@ -65,7 +64,7 @@ function buildTextTheme(color: Color): TextTheme {
 const icons = (color: Color, size: number): IconThemeData => ({ color, size, opacity: 1.0 });
 
 /** The app theme, derived from the dark colour scheme. */
-export function buildAppTheme(scheme: ColorScheme = APP_COLOR_SCHEME): Theme {
+export function buildAppTheme(scheme: ColorScheme = colorScheme): Theme {
   return {
     brightness: scheme.brightness,
     colorScheme: scheme,
