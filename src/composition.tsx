@@ -24,6 +24,7 @@ import { RootView } from './app/shell/root-view';
 import type { ScreenBuilders } from './app/shell/route-table';
 import { setDiagnosticClock } from './app/diagnostics/diagnostics';
 import type { EarlyErrors } from './app/startup/early-errors';
+import type { FirstFrameTaps } from './app/startup/first-frame-taps';
 import { main } from './app/startup/startup';
 import { initToolkit } from './app/startup/toolkit';
 import { MessageBarService } from './app/ui/message-bar.logic';
@@ -58,11 +59,23 @@ function breadcrumbs(platform: Platform): NavigationObserver {
   };
 }
 
-/** Marks the root once the running app has taken the first frame over. */
-function TakeOver({ root, children }: { root: HTMLElement | undefined; children: ReactNode }) {
+/**
+ * Marks the root once the running app has taken the first frame over, and carries out the tap the entry
+ * held meanwhile. Its effect runs after every screen's own, so the tap finds the screen ready to answer.
+ */
+function TakeOver({
+  root,
+  taps,
+  children,
+}: {
+  root: HTMLElement | undefined;
+  taps: FirstFrameTaps | undefined;
+  children: ReactNode;
+}) {
   useEffect(() => {
     root?.removeAttribute(FIRST_FRAME_ATTRIBUTE);
-  }, [root]);
+    taps?.release();
+  }, [root, taps]);
   return children;
 }
 
@@ -81,6 +94,8 @@ export function appView(
   root?: HTMLElement,
   /** View state kept across rebuilds of a page (the dashboard's scroll), as a reload left it. */
   pageStorage = new Map<string, number>(),
+  /** Taps on the first frame, held until the take-over. */
+  taps?: FirstFrameTaps,
 ) {
   const notices = new PreviewNotices();
   const openLink = createPreviewAwareOpener(
@@ -100,7 +115,7 @@ export function appView(
     },
   });
   return (
-    <TakeOver root={root}>
+    <TakeOver root={root} taps={taps}>
       <RootView
         config={config}
         builders={screenBuilders(runtime.player)}
@@ -138,6 +153,7 @@ export function startPondtide(
   deployment: Deployment,
   root: HTMLElement,
   earlyErrors?: EarlyErrors,
+  firstFrameTaps?: FirstFrameTaps,
 ) {
   setDiagnosticClock(platform.clock);
   const runtime = createAppRuntime(platform);
@@ -158,7 +174,14 @@ export function startPondtide(
     },
     mount: (config: AppConfig) => {
       // After a reload, the dashboard comes back where it was scrolled to.
-      const view = appView(platform, config, runtime, root, new Map(Object.entries(readViewState())));
+      const view = appView(
+        platform,
+        config,
+        runtime,
+        root,
+        new Map(Object.entries(readViewState())),
+        firstFrameTaps,
+      );
       // The frame is on screen already: taking it over can wait for input, so React does it in slices
       // between which the page answers, rather than in one long task.
       if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) startTransition(() => void hydrateRoot(root, view));

@@ -1,10 +1,15 @@
 import './app/styles/index.css';
 import { collectEarlyErrors } from './app/startup/early-errors';
+import { holdFirstFrameTaps } from './app/startup/first-frame-taps';
 import { registerServiceWorker } from './app/startup/service-worker-registration';
 import { webClock } from './platform/clock/clock.web';
 
 // Before anything else: an error raised from here on is held until error reporting is up, then reported.
 const early = collectEarlyErrors(window);
+
+// A tap on the first frame before the app has taken it over is kept, and carried out once the app runs.
+const root = document.getElementById('root');
+const taps = root?.hasAttribute('data-first-frame') ? holdFirstFrameTaps(root, window) : undefined;
 
 // The browser tests' build only: the "startupError" knob throws at this earliest point of the app's code.
 // It is read here rather than through the platform's knob reader, which would bring Capacitor into the entry.
@@ -33,7 +38,7 @@ const start = () => {
   if (started) return;
   started = true;
   // Evaluating the app's code is a task of its own; start-up begins in the next.
-  void import('./boot').then(({ boot }) => webClock.timeout(() => boot(early), 0));
+  void import('./boot').then(({ boot }) => webClock.timeout(() => boot(early, taps), 0));
   registerServiceWorker(window, import.meta.env.PROD, import.meta.env.BASE_URL);
 };
 if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint')) {
