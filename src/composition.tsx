@@ -186,8 +186,10 @@ export function startPondtide(
       // between which the page answers, rather than in one long task.
       if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) startTransition(() => void hydrateRoot(root, view));
       else createRoot(root).render(view);
-      // Once the first screen is up, the players' code follows, so the first card tap does not wait for it.
-      platform.clock.timeout(runtime.player.preload, PLAYER_PRELOAD_DELAY_MS);
+      // Once the first screen is up, the players' code follows, so the first card tap does not wait for it;
+      // at once when a tap on the first frame waits for the take-over (most cards open a player).
+      if (firstFrameTaps?.holding) runtime.player.preload();
+      else platform.clock.timeout(runtime.player.preload, PLAYER_PRELOAD_DELAY_MS);
     },
   });
 }

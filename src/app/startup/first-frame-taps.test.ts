@@ -27,7 +27,9 @@ describe('taps on the first frame before the take-over', () => {
     root.querySelector('img')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     tap('b');
     expect(answered).toEqual([]);
+    expect(taps.holding).toBe(true);
     taps.release();
+    expect(taps.holding).toBe(false);
     expect(answered).toEqual(['b']);
     // From the release on, the app answers taps itself, and the held one is not carried out twice.
     tap('a');

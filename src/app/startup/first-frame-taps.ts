@@ -3,6 +3,8 @@ const CONTROL = 'button, a[href], [role="button"]';
 
 /** Taps on the first frame drawn at build time, held until the running app has taken the frame over. */
 export interface FirstFrameTaps {
+  /** Whether a tap is held now. */
+  readonly holding: boolean;
   /**
    * Stops holding taps and carries out the last one held on the live page, as a click the running app
    * answers as it answers any. Later calls do nothing.
@@ -35,6 +37,9 @@ export function holdFirstFrameTaps(
   events.addEventListener('click', onClick, true);
   let released = false;
   return {
+    get holding() {
+      return held !== undefined;
+    },
     release() {
       if (released) return;
       released = true;
