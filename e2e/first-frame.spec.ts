@@ -101,6 +101,29 @@ test.describe('the first frame', () => {
     await running.close();
   });
 
+  test('is painted, laid out as the running app, while the stylesheet has not arrived', async ({
+    browser,
+  }) => {
+    const running = await browser.newContext({ viewport: VIEWPORT });
+    const page = await running.newPage();
+    await openApp(page);
+    const runningBoxes = await boxes(page);
+    const title = (p: Page) =>
+      p.locator('header h1').evaluate((h) => getComputedStyle(h).fontFamily.split(',')[0]?.trim());
+    const runningTitle = await title(page);
+    await running.close();
+
+    const held = await browser.newContext({ viewport: VIEWPORT });
+    const still = await held.newPage();
+    // The stylesheet never comes; nothing but the page itself can style the first frame.
+    await still.route(/\/assets\/style-[\w-]+\.css$/, () => {});
+    await still.goto('/', { waitUntil: 'commit' });
+    await still.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    expect(await boxes(still)).toEqual(runningBoxes);
+    expect(await title(still)).toBe(runningTitle);
+    await held.close();
+  });
+
   test('after the take-over the cards answer taps and the keyboard', async ({ page }) => {
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'Frog Jumping Sounds', exact: true }).click();
