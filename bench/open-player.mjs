@@ -214,9 +214,9 @@ try {
 
 const m = (key) => median(rows.map((r) => r[key]));
 const ratio = (key, floorKey) => median(rows.map((r) => r[key] / r[floorKey]));
-figure('open_player.first_visit_vs_floor', ratio('first', 'floorFirst'), 'ratio', atMost(2));
-figure('open_player.cold_vs_floor', ratio('cold', 'floorFirst'), 'ratio', atMost(2));
-figure('open_player.repeat_visit_vs_floor', ratio('repeat', 'floorRepeat'), 'ratio', atMost(2));
+figure('open_player.first_visit_vs_floor', ratio('first', 'floorFirst'), 'ratio', atMost(1.5));
+figure('open_player.cold_vs_floor', ratio('cold', 'floorFirst'), 'ratio', atMost(1.5));
+figure('open_player.repeat_visit_vs_floor', ratio('repeat', 'floorRepeat'), 'ratio', atMost(1.5));
 figure('open_player.after_interstitial_close', m('afterClose'), 'ms', atMost(100));
 figure('open_player.first_visit', m('first'), 'ms');
 figure('open_player.cold', m('cold'), 'ms');
