@@ -174,11 +174,12 @@ test.describe('the first frame', () => {
     for (const [name, knobs, tap, opened] of cases)
       test(name, async ({ page, context }) => {
         await simulate(page, knobs);
-        // The app's code is held back until the tap is done, so the tap lands on the first frame however
-        // loaded the machine is; the page is slowed as a cheap phone is.
+        // All of the app's code, its entry too, is held back until the tap is done, as on a slow network, so
+        // the tap lands on the first frame however loaded the machine is; the page is slowed as a cheap
+        // phone is.
         let takeOver!: () => void;
         const held = new Promise<void>((resolve) => (takeOver = resolve));
-        await page.route(/\/assets\/boot-[\w-]+\.js$/, async (route) => {
+        await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
           await held;
           await route.continue();
         });

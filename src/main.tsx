@@ -1,15 +1,15 @@
 import './app/styles/index.css';
 import { collectEarlyErrors } from './app/startup/early-errors';
-import { holdFirstFrameTaps } from './app/startup/first-frame-taps';
+import { FIRST_FRAME_TAPS_GLOBAL, type FirstFrameTaps } from './app/startup/first-frame-taps';
 import { registerServiceWorker } from './app/startup/service-worker-registration';
 import { webClock } from './platform/clock/clock.web';
 
 // Before anything else: an error raised from here on is held until error reporting is up, then reported.
 const early = collectEarlyErrors(window);
 
-// A tap on the first frame before the app has taken it over is kept, and carried out once the app runs.
-const root = document.getElementById('root');
-const taps = root?.hasAttribute('data-first-frame') ? holdFirstFrameTaps(root, window) : undefined;
+// A tap on the first frame before the app has taken it over is kept, and carried out once the app runs; the
+// page's own inline script has held taps since before the first paint.
+const taps = (window as unknown as Partial<Record<string, FirstFrameTaps>>)[FIRST_FRAME_TAPS_GLOBAL];
 
 // The browser tests' build only: the "startupError" knob throws at this earliest point of the app's code.
 // It is read here rather than through the platform's knob reader, which would bring Capacitor into the entry.

@@ -2,7 +2,8 @@
 // script runs; the app hydrates it when it starts. It renders src/first-frame.tsx (the app's own components
 // and generated configuration) through a short-lived Vite server in Node, so what the dashboard looks like
 // is never written twice. The CSS that frame needs goes inline, the rest of the stylesheet loads without
-// holding the paint back (critical-css.mjs).
+// holding the paint back (critical-css.mjs), and a small inline script holds taps on the frame until the
+// app takes it over (src/app/startup/first-frame-taps.ts).
 import { withAppModule } from './app-module.mjs';
 import { inlineCriticalCss } from './critical-css.mjs';
 import { loadDeployment } from '../deployment.mjs';
@@ -56,6 +57,8 @@ export function firstFramePlugin() {
           ]),
         ];
         const preloads = [
+          // From before the first paint, a tap on the frame is held until the app has taken it over.
+          `<script>${frame.tapsScript}</script>`,
           ...bootFiles.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
           // The first card is the largest picture of the first frame.
           ...frame.cardImages.map(

@@ -1,6 +1,3 @@
-/** The controls of the first frame a person can tap or press a key on (cards, the About action). */
-const CONTROL = 'button, a[href], [role="button"]';
-
 /** Taps on the first frame drawn at build time, held until the running app has taken the frame over. */
 export interface FirstFrameTaps {
   /** Whether a tap is held now. */
@@ -12,27 +9,39 @@ export interface FirstFrameTaps {
   release(): void;
 }
 
+/** Where the page's inline script leaves the holder for the app's entry. */
+export const FIRST_FRAME_TAPS_GLOBAL = 'pondtideFirstFrameTaps';
+
 /**
- * From now until `release`, a click on a control of `root` (a tap, a mouse click, or Enter or Space on a
- * focused button, which the browser turns into a click) is kept instead of reaching the page; a later one
- * replaces it. The frame's controls do nothing before the take-over, and a person who tapped a card expects
- * its screen, not a dead tap. Listening on the window in the capture phase comes before the app's own
- * listeners, so a click in the take-over's last moments is kept once, never also answered by the app.
+ * From now until `release`, a click on a control (button, link) of the first frame, the element `root()`
+ * gives while it carries `data-first-frame`, is kept instead of reaching the page; a later one replaces it.
+ * A click is a tap, a mouse click, or Enter or Space on a focused button, which the browser turns into one.
+ * The frame's controls do nothing before the take-over, and a person who tapped a card expects its screen,
+ * not a dead tap. Listening on the window in the capture phase comes before the app's own listeners, so a
+ * click in the take-over's last moments is kept once, never also answered by the app.
+ *
+ * The build puts this function's own text into the page's head (the first frame is painted before any of
+ * the app's code has arrived), so it refers to nothing outside itself.
  */
 export function holdFirstFrameTaps(
-  root: HTMLElement,
+  root: () => Element | null,
   events: Pick<Window, 'addEventListener' | 'removeEventListener'>,
 ): FirstFrameTaps {
+  const control = 'button, a[href], [role="button"]';
   let held: { control: Element; index: number } | undefined;
-  const controls = () => [...root.querySelectorAll(CONTROL)];
+  const frame = () => {
+    const element = root();
+    return element?.hasAttribute('data-first-frame') ? element : undefined;
+  };
   const onClick = (event: Event) => {
+    const within = frame();
     const target = event.target;
-    if (!(target instanceof Element) || !root.contains(target)) return;
-    const control = target.closest(CONTROL);
-    if (!control || !root.contains(control)) return;
+    if (!within || !(target instanceof Element) || !within.contains(target)) return;
+    const tapped = target.closest(control);
+    if (!tapped || !within.contains(tapped)) return;
     event.preventDefault();
     event.stopImmediatePropagation();
-    held = { control, index: controls().indexOf(control) };
+    held = { control: tapped, index: [...within.querySelectorAll(control)].indexOf(tapped) };
   };
   events.addEventListener('click', onClick, true);
   let released = false;
@@ -47,9 +56,15 @@ export function holdFirstFrameTaps(
       if (!held) return;
       // The take-over keeps the frame's elements; should it ever have drawn them anew, the control in the
       // same place stands for the one tapped.
-      const control = held.control.isConnected ? held.control : controls()[held.index];
+      const live = root();
+      const tapped = held.control.isConnected ? held.control : live?.querySelectorAll(control)[held.index];
       held = undefined;
-      if (control instanceof HTMLElement) control.click();
+      if (tapped instanceof HTMLElement) tapped.click();
     },
   };
+}
+
+/** The page's inline script that starts holding taps, as the build writes it into the head. */
+export function firstFrameTapsScript(): string {
+  return `window.${FIRST_FRAME_TAPS_GLOBAL}=(${holdFirstFrameTaps.toString()})(()=>document.getElementById('root'),window);`;
 }
