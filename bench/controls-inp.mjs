@@ -5,9 +5,15 @@
 // in steps of 8 ms); an interaction under the 16 ms the browser reports from counts as 16. Median of the
 // rounds, each round in a fresh browser context.
 // Usage: npm run build && node bench/controls-inp.mjs [rounds]
-import { chromium } from '@playwright/test';
-import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
-import { atMost, chromiumPath, figure, median, requireBuild, serve } from './lib/bench-kit.mjs';
+import {
+  atMost,
+  figure,
+  launchChromium,
+  median,
+  newPhonePage,
+  requireBuild,
+  serve,
+} from './lib/bench-kit.mjs';
 
 const rounds = Number(process.argv[2] ?? 7);
 const CARD = 'Frog Croaking Sounds';
@@ -19,10 +25,7 @@ const GOAL_MS = 100;
 const THRESHOLD_MS = 16;
 const dist = requireBuild();
 const server = await serve(dist);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
-});
+const browser = await launchChromium();
 
 function observeInteractions(threshold) {
   window.__interactions = new Map();
@@ -59,15 +62,10 @@ const CONTROLS = ['card', 'play', 'next', 'seek', 'speed_menu', 'sleep_sheet', '
 const rows = [];
 try {
   for (let i = 0; i < rounds; i++) {
-    const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(
-      (value) => localStorage.setItem('pondtide.simulate', value),
-      JSON.stringify(DEFAULT_KNOBS),
-    );
-    await page.addInitScript(observeInteractions, THRESHOLD_MS);
+    const { context, page } = await newPhonePage(browser, {
+      viewport: VIEWPORT,
+      initScripts: [[observeInteractions, THRESHOLD_MS]],
+    });
     await page.goto(`${server.url}/`);
     await page.locator('#root:not([data-first-frame])').waitFor({ state: 'attached' });
     const card = page.getByRole('button', { name: CARD, exact: true });

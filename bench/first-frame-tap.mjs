@@ -5,9 +5,15 @@
 // opened nothing. Median of the rounds. The pages run under Playwright, whose inspector makes the take-over
 // slower than a phone's (bench/lib/bare-chromium.mjs says why), so the window printed here is an upper bound.
 // Usage: npm run build && node bench/first-frame-tap.mjs [rounds]
-import { chromium } from '@playwright/test';
-import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
-import { atMost, chromiumPath, figure, median, requireBuild, serve } from './lib/bench-kit.mjs';
+import {
+  atMost,
+  figure,
+  launchChromium,
+  median,
+  newPhonePage,
+  requireBuild,
+  serve,
+} from './lib/bench-kit.mjs';
 
 const rounds = Number(process.argv[2] ?? 7);
 const VIEWPORT = { width: 412, height: 915 };
@@ -15,10 +21,7 @@ const TAP_AFTER_PAINT_MS = 50;
 const SCREEN_TIMEOUT_MS = 15_000;
 const dist = requireBuild();
 const server = await serve(dist);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
-});
+const browser = await launchChromium();
 
 /** The screen the dashboard's first card opens. */
 const FIRST_CARD_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
@@ -67,15 +70,10 @@ const box = await (async () => {
 const rows = [];
 try {
   for (let i = 0; i < rounds; i++) {
-    const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(
-      (value) => localStorage.setItem('pondtide.simulate', value),
-      JSON.stringify(DEFAULT_KNOBS),
-    );
-    await page.addInitScript(watch, FIRST_CARD_ROUTE);
+    const { context, page, cdp } = await newPhonePage(browser, {
+      viewport: VIEWPORT,
+      initScripts: [[watch, FIRST_CARD_ROUTE]],
+    });
     // The browser says when it has painted, without the page's busy thread in between, and the touch is sent
     // to it from here, so it comes 50 ms after the paint however busy the page is.
     await cdp.send('Page.enable');

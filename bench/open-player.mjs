@@ -8,9 +8,17 @@
 // Usage: npm run build && node bench/open-player.mjs [rounds]
 import { rmSync, writeFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
-import { atMost, chromiumPath, figure, floorFolder, median, requireBuild, serve } from './lib/bench-kit.mjs';
+import {
+  atMost,
+  figure,
+  floorFolder,
+  launchChromium,
+  median,
+  newPhonePage,
+  requireBuild,
+  serve,
+} from './lib/bench-kit.mjs';
 
 const rounds = Number(process.argv[2] ?? 5);
 const CARD = 'Frog Croaking Sounds';
@@ -23,10 +31,7 @@ const IDLE_MS = 2500;
 const IDLE_AFTER_BACK_MS = 800;
 const dist = requireBuild();
 const server = await serve(dist);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
-});
+const browser = await launchChromium();
 
 /**
  * From every touch on, watches the frames: the first frame whose start finds the player's Play button and
@@ -60,17 +65,12 @@ function installFrameWatch({ route, title }) {
   );
 }
 
-async function newPage(knobs = DEFAULT_KNOBS) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(
-    (value) => localStorage.setItem('pondtide.simulate', value),
-    JSON.stringify(knobs),
-  );
-  await page.addInitScript(installFrameWatch, { route: ROUTE, title: FIRST_TITLE });
-  return { context, page };
+function newPage(knobs) {
+  return newPhonePage(browser, {
+    viewport: VIEWPORT,
+    ...(knobs ? { knobs } : {}),
+    initScripts: [[installFrameWatch, { route: ROUTE, title: FIRST_TITLE }]],
+  });
 }
 
 async function tap(page, locator) {
