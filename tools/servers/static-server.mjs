@@ -115,7 +115,14 @@ export function startStaticServer(
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [dir = 'dist', port = '4173', flag] = process.argv.slice(2);
-  startStaticServer(dir, Number(port), '127.0.0.1', undefined, { cors: flag === '--cors' }).then((s) =>
-    console.log(`Serving ${dir} on http://127.0.0.1:${s.port}/`),
+  startStaticServer(dir, Number(port), '127.0.0.1', undefined, { cors: flag === '--cors' }).then(
+    (s) => console.log(`Serving ${dir} on http://127.0.0.1:${s.port}/`),
+    (error) => {
+      // Taken between the check and the start: one line, not a stack trace.
+      console.error(
+        error.code === 'EADDRINUSE' ? `Port ${port} is already in use on 127.0.0.1.` : String(error),
+      );
+      process.exit(1);
+    },
   );
 }
