@@ -81,7 +81,8 @@ try {
     await button('Pause').waitFor();
     row.next = await measuredTap(page, button('Next'));
     row.seek = await measuredTap(page, player.getByRole('slider', { name: 'Seek' }), 0.3);
-    row.speed_menu = await measuredTap(page, button('Change playback speed'));
+    // The speed button's name starts with the speed it shows.
+    row.speed_menu = await measuredTap(page, player.getByRole('button', { name: /Change playback speed$/ }));
     await page.getByRole('menu').waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
