@@ -166,11 +166,6 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // Runs inside the packaged pages of the web view.
-    files: ['tools/vite/web-view-bridge.js'],
-    languageOptions: { globals: { ...globals.browser } },
-  },
-  {
     // Benchmarks run code in the page as well as in Node.
     files: ['bench/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -18,7 +18,7 @@ import { STORE_LISTING_PREVIEW, storeListingUrl } from './screens/rate/store-lis
 import { ScreenOverlays } from './screens/screen-overlays';
 import type { Deployment } from './app/config/deployment';
 import type { AppConfig } from './app/config/records';
-import { readViewState } from './app/navigation/history-sync';
+import { readViewState } from './app/navigation/view-state';
 import type { NavigationObserver } from './app/navigation/navigation-stack';
 import { RootView } from './app/shell/root-view';
 import type { ScreenBuilders } from './app/shell/route-table';

@@ -21,13 +21,8 @@ export function createPlayerEngine(platform: Platform): PlayerDeps {
     sleepTimer: new SleepTimer(platform.clock, () => media.pause()),
     createPlaylistLogic: (playlist) => new PlaylistLogic(new TrackRepository(playlist)),
     createAudioErrorLogic: () => new AudioErrorLogic(media),
-    createPlayRequest: (playlist) => async (entryId) => {
-      const outcome = await playRequest({
-        media,
-        playlist,
-        clock: platform.clock,
-        ...(entryId === undefined ? {} : { entryId }),
-      });
+    createPlayRequest: (playlist) => async () => {
+      const outcome = await playRequest({ media, playlist, clock: platform.clock });
       if (outcome.kind === 'playFailed') throw outcome.error;
     },
   });

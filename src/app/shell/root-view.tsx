@@ -68,6 +68,7 @@ export function RootView({
       ? syncWithHistory(navigator, lifecycle, {
           knows: (route) => table.has(route),
           base: import.meta.env.BASE_URL,
+          clock: services.clock,
           // Kept for the reload when the page goes away: a reload scrolls the dashboard back.
           viewStorage: services.pageStorage,
         })
@@ -76,7 +77,7 @@ export function RootView({
       removers.forEach((remove) => remove());
       stopSync();
     };
-  }, [navigator, observers, lifecycle, historySync, table, services.pageStorage]);
+  }, [navigator, observers, lifecycle, historySync, table, services.pageStorage, services.clock]);
 
   useEffect(() => {
     document.documentElement.lang = 'en-US';

@@ -5,6 +5,7 @@ import type { Closable } from '../../app/logic/use-logic';
 import { CoverArtLoader } from '../cover-art/cover-art-loader';
 import { CoverArtLogic } from '../cover-art/cover-art.logic';
 import type { MediaEntry } from '../media-entry';
+import { START_OPTIONS } from '../records';
 import { LatestValue } from './latest-value';
 import type { AudioErrorHolder, PlayerDeps, PlaylistHolder, PlayRequest } from './player-deps';
 
@@ -26,6 +27,8 @@ export class PlayerSession implements Closable {
   readonly currentEntry: LatestValue<MediaEntry | undefined>;
   private readonly subscriptions: Subscription[] = [];
   private done = false;
+  /** A row tapped while no run played: the run its play request starts begins there. */
+  private startFrom: string | undefined;
 
   constructor(deps: PlayerDeps, playlist: Playlist, messageBar: MessageBar) {
     const { media } = deps;
@@ -42,14 +45,24 @@ export class PlayerSession implements Closable {
     this.coverArt = new CoverArtLogic(media, loader, deps.onFailure);
     this.audioError = deps.createAudioErrorLogic();
     this.playlist = deps.createPlaylistLogic(playlist);
-    this.playRequest = deps.createPlayRequest(this.playlist);
+    const request = deps.createPlayRequest(this.playlist);
+    this.playRequest = async (entryId) => {
+      this.startFrom = entryId;
+      try {
+        await request(entryId);
+      } finally {
+        this.startFrom = undefined;
+      }
+    };
 
     this.subscriptions.push(
       // Every loaded playlist, the one a play request reloads included, starts the service anew.
       this.playlist.state$.subscribe((state) => {
         if (state.kind !== 'PlaylistLoaded') return;
+        const from = this.startFrom;
+        // The tapped row is what shows, on screen and in the media session, from the start on.
         media
-          .start(state.entries)
+          .start(state.entries, from === undefined ? START_OPTIONS : { ...START_OPTIONS, startEntryId: from })
           .then((running) => (running && !this.done ? this.coverArt.load() : undefined))
           .catch(deps.onFailure);
       }),

@@ -138,6 +138,7 @@ function startOptions(v: unknown, what: string): StartOptions {
     return n;
   };
   const description = optional(o['notificationChannelDescription'], (d) => text(d, `${what} description`));
+  const startEntryId = optional(o['startEntryId'], (d) => text(d, `${what} "startEntryId"`));
   const downscale = optional(o['artDownscaleSize'], (d) => {
     const s = record(d, `${what} "artDownscaleSize"`);
     return { width: whole(s['width'], 'width'), height: whole(s['height'], 'height') };
@@ -156,6 +157,7 @@ function startOptions(v: unknown, what: string): StartOptions {
     ...(downscale !== undefined ? { artDownscaleSize: downscale } : {}),
     fastForwardInterval: ms('fastForwardInterval'),
     rewindInterval: ms('rewindInterval'),
+    ...(startEntryId !== undefined ? { startEntryId } : {}),
   };
 }
 

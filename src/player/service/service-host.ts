@@ -3,7 +3,7 @@ import type { AudioPlatform } from '../../platform/audio-player/audio-player.por
 import type { ClockPort } from '../../platform/clock/clock.port';
 import type { MediaSessionAction, MediaSessionPort } from '../../platform/media-session/media-session.port';
 import { debugLog } from '../../app/diagnostics/diagnostics';
-import { entryFromMap, entryToMap } from '../media-entry';
+import { entryFromMap, entryToMap, type MediaEntry } from '../media-entry';
 import { BackgroundAudioHandler, type HandlerOutputs } from './background-audio-handler';
 import { NO_PLAYBACK } from './media-service.client';
 import { MediaSessionMirror } from './media-session-mirror';
@@ -41,6 +41,8 @@ interface Run {
  */
 export class MediaServiceHost {
   private run: Run | undefined;
+  /** The queue the player side was last shown; it stays to be seen after its run ends. */
+  private shownQueue: readonly MediaEntry[] = [];
   private readonly log: (line: string) => void;
   private readonly mirror: MediaSessionMirror;
 
@@ -80,6 +82,8 @@ export class MediaServiceHost {
 
   private async execute(command: CommandMessage): Promise<CommandResult<CommandName>> {
     if (command.name === 'start') {
+      // The run this one replaces leaves nothing to be seen.
+      this.shownQueue = [];
       await this.stopRun();
       // A new run starts empty: nothing of an earlier playlist shows while this one loads.
       this.clearQueue();
@@ -89,6 +93,7 @@ export class MediaServiceHost {
       return started && !run.ended;
     }
     if (command.name === 'stop') {
+      this.shownQueue = [];
       if (this.run) await this.stopRun();
       else this.reportStopped();
       // The player side stops the service to begin anew (a player screen opening): it starts empty.
@@ -152,6 +157,7 @@ export class MediaServiceHost {
     const outputs: HandlerOutputs = {
       publishQueue: (queue) => {
         if (!live()) return;
+        this.shownQueue = [...queue];
         this.emit('queue', queue.map(entryToMap));
         this.mirror.mirrorQueue(queue);
       },
@@ -213,15 +219,18 @@ export class MediaServiceHost {
   /** No service runs: running false, processing state none, and the system controls cleared. */
   private reportStopped(): void {
     this.emit('playbackState', NO_PLAYBACK);
-    // The queue of the run stays to be seen, but no entry is current: play (or a row) starts a new run,
-    // from the first entry (or that row), not from where this one ended.
-    this.emit('currentEntry', null);
+    // The queue of the run stays to be seen, ready to play again: its first entry is current, as play
+    // starts a new run there (a row starts it at that row), not where this one ended.
+    const first = this.shownQueue[0];
+    this.emit('currentEntry', first ? entryToMap(first) : null);
+    this.emit('position', 0);
     this.emit('running', false);
     this.parts.mediaSession.setActionListener(undefined);
     this.mirror.clear();
   }
 
   private clearQueue(): void {
+    this.shownQueue = [];
     this.emit('currentEntry', null);
     this.emit('queue', null);
   }
