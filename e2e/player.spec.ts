@@ -86,6 +86,9 @@ test.describe('player screen', () => {
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await player.getByRole('button', { name: 'Sleep timer' }).click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    // innerText is the text as drawn, after any case change a style would make.
+    for (const label of ['Cancel', 'Ok'])
+      await expect(sheet.getByRole('button', { name: label })).toHaveText(label, { useInnerText: true });
     await sheet.getByRole('listbox', { name: 'Seconds' }).selectOption('10');
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await expect(player.getByRole('button', { name: '0 min : 10 sec' })).toBeVisible();

@@ -132,6 +132,10 @@ test.describe('the second configuration', () => {
     const notice = page.getByRole('dialog', { name: NOTICE.title });
     await expect(notice).toBeVisible();
     await expect(notice).toContainText(NOTICE.message);
+    // The button's label is drawn as written (innerText: after any case change a style would make).
+    await expect(notice.getByRole('button', { name: NOTICE.buttonLabel })).toHaveText(NOTICE.buttonLabel, {
+      useInnerText: true,
+    });
     await page.mouse.click(5, 5);
     await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: NOTICE.buttonLabel }).click();
