@@ -70,6 +70,51 @@ test.describe('player screen', () => {
     await expect(list).toBeVisible();
   });
 
+  test('the track list opens with its current row in view', async ({ page }) => {
+    const route = routeOf('Pondtides');
+    const player = await openPlayer(page, 'Pondtides', route);
+    const panel = player.locator('#pt-track-list');
+    const list = player.getByRole('list', { name: 'Track list' });
+    // The list itself, also while it is closed (and so hidden from the accessibility tree).
+    const rows = player.locator('.pt-track-list__rows');
+    const toggle = async (to: 'open' | 'closed') => {
+      await player.getByRole('button', { name: 'Track list' }).click();
+      await expect(panel).toHaveClass(new RegExp(`pt-track-list--${to}\\b`));
+    };
+    /** The current row lies wholly inside the list's visible part, drawn and by layout. */
+    const currentRowShown = () =>
+      rows.evaluate((ul) => {
+        const row = ul.querySelector('[aria-current="true"]')!.closest('li')!;
+        const [view, box] = [ul.getBoundingClientRect(), row.getBoundingClientRect()];
+        return box.top >= view.top && box.bottom <= view.bottom;
+      });
+    const scrollTop = () => rows.evaluate((ul) => ul.scrollTop);
+    // The list has 29 rows: far more than the panel shows.
+    await toggle('open');
+    await expect(list.getByRole('button')).toHaveCount(29);
+    await expect(list.getByRole('button').first()).toHaveAttribute('aria-current', 'true');
+    expect(await currentRowShown()).toBe(true);
+    // The user takes row 16 (the list is scrolled to show it) and scrolls back to the top: closed and
+    // opened again, the list shows row 16.
+    const row16 = list.getByRole('button').nth(15);
+    await row16.scrollIntoViewIfNeeded();
+    await row16.click();
+    await expect(row16).toHaveAttribute('aria-current', 'true');
+    await toggle('closed');
+    await rows.evaluate((ul) => (ul.scrollTop = 0));
+    await toggle('open');
+    expect(await currentRowShown()).toBe(true);
+    // A place the user left that shows the current row is kept.
+    await rows.evaluate((ul) => {
+      const row = ul.querySelector<HTMLElement>('[aria-current="true"]')!.closest('li')!;
+      ul.scrollTop = row.offsetTop - 20;
+    });
+    const kept = await scrollTop();
+    await toggle('closed');
+    await toggle('open');
+    expect([await scrollTop(), await currentRowShown()]).toEqual([kept, true]);
+  });
+
   test('sets the speed from the menu', async ({ page }) => {
     const player = await openPlayer(page);
     const speed = player.getByRole('button', { name: 'Change playback speed' });
