@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
+import { generatedApp } from '../src/generated/app-content';
+import { savedMessage } from '../src/player/set-as/set-as';
 import { routeOf } from './app-routes';
 import { expect, openApp, simulate, test, topPage } from './support';
 
@@ -265,6 +267,26 @@ test.describe('player screen', () => {
     await expect(dialog).toContainText('This device is running Android 9.');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('in a browser, set-as saves the track as a download named as its temporary copy and says so', async ({
+    page,
+  }) => {
+    // The default knobs describe no device: a desktop browser, where no system sound can be set.
+    const player = await openPlayer(page);
+    const file = generatedApp.screens.find((s) => s.route === CROAKING)!.tracks![0]!.file;
+    const name = file.slice(file.lastIndexOf('/') + 1);
+    await player.getByRole('button', { name: 'Set as...' }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('menuitem', { name: 'Set as notification' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(name);
+    const saved = readFileSync((await download.path())!);
+    const served = await (await page.request.get(`/${file}`)).body();
+    expect([saved.length > 0, saved.equals(served)]).toEqual([true, true]);
+    await expect(page.getByRole('status')).toHaveText(savedMessage(name));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   for (const [result, entry, message] of [

@@ -32,6 +32,7 @@ export function createPlayerDeps(platform: Platform, engine: EngineDeps): Player
     readAsset: readPackagedAsset,
     pictureParser: new PictureParser(platform.clock),
     device: platform.device,
+    downloads: platform.downloads,
     files: platform.filesystem,
     ringtone: platform.ringtone,
     onFailure: reportUncaught,
