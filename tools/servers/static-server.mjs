@@ -5,7 +5,7 @@
 // the build must do too. An address with an extension that names no file stays a 404.
 // With --cors every answer may be read by pages of any origin: the browser tests' stream server, whose
 // network tracks the app's players and caching source fetch.
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -115,6 +115,11 @@ export function startStaticServer(
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [dir = 'dist', port = '4173', flag] = process.argv.slice(2);
+  if (!existsSync(dir)) {
+    // Said in one line: the browser tests show this server's output under theirs, before their own error.
+    console.error(`${dir} is missing: build it first (npm test and npm run test:e2e build what they serve).`);
+    process.exit(1);
+  }
   startStaticServer(dir, Number(port), '127.0.0.1', undefined, { cors: flag === '--cors' }).then((s) =>
     console.log(`Serving ${dir} on http://127.0.0.1:${s.port}/`),
   );
