@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { AUDIO_PLAYER_CASES } from '../src/platform/audio-player/audio-player.contract';
 import { expect, test } from './support';
@@ -198,6 +199,12 @@ test.describe('web audio player: the audio player contract', () => {
     test(contractCase.name, async ({ page }) => {
       // A server that takes the request and never answers it.
       await page.route('**/e2e-hang/**', () => new Promise(() => {}));
+      // The HLS and DASH streams of the stream server, on the page's own origin.
+      await page.route('**/e2e-stream/**', (route) =>
+        route.fulfill({
+          path: join('e2e/streams-content/served', new URL(route.request().url()).pathname.slice(12)),
+        }),
+      );
       await openEngine(page);
       expect(await page.evaluate((name) => window.engine.contract(name), contractCase.name)).toEqual(
         contractCase.expected,

@@ -9,8 +9,17 @@ import {
 // What every AudioPlayer must do, as one table of cases. The same cases run against the fake in the unit
 // tests and against the web player in Chromium, so the fake cannot drift from the real thing unnoticed.
 
-/** An item that loads and plays, one whose audio is broken, or one whose server never answers. */
-export type ItemRole = 'ok' | 'broken' | 'hanging';
+/**
+ * An item that loads and plays (a progressive file, an HLS or a DASH stream), one whose audio is broken,
+ * or one whose server never answers.
+ */
+export type ItemRole = 'ok' | 'hls' | 'dash' | 'broken' | 'hanging';
+
+/**
+ * How an item's end shows itself: the element's `ended` event; the element ended without that event;
+ * the element paused at its duration (ended not yet set); the stream player's own end signal alone.
+ */
+export type EndSignal = 'ended event' | 'ended without the event' | 'paused at the duration' | 'stream end';
 
 /** A player under test with the means to reach its items and to wait for it. */
 export interface ContractSubject {
@@ -19,8 +28,8 @@ export interface ContractSubject {
   address(role: ItemRole, n?: number): string;
   /** Waits (in real or virtual time) until `done()` holds; false when `timeoutMs` passed first. */
   until(done: () => boolean, timeoutMs: number): Promise<boolean>;
-  /** Brings the current item to its end while it plays. */
-  finishItem(): Promise<void>;
+  /** Brings the current item to its end while it plays, the end showing itself as `signal`. */
+  finishItem(signal?: EndSignal): Promise<void>;
   /** The player's limit for a load or playback without progress. */
   readonly stallLimitMs: number;
 }
@@ -58,14 +67,61 @@ export interface Watch {
   settled(): boolean;
 }
 
+const WAIT_MS = 10_000;
+
+/**
+ * Each end signal, for each kind of item that gives it, ends the item exactly once: the next item loads
+ * (not the one after it), and the end of the last completes the playlist.
+ */
+function endsOnce(role: 'ok' | 'hls' | 'dash', signal: EndSignal): ContractCase {
+  // Three waits must fit in one browser test when an end is missed, so that the outcome shows.
+  const wait = WAIT_MS / 2;
+  const kind = { ok: 'a progressive file', hls: 'an HLS stream', dash: 'a DASH stream' }[role];
+  return {
+    name: `${kind} ends once on ${signal}`,
+    items: [role, role, 'ok'],
+    ignoresBuffering: true,
+    async run(s, w) {
+      await w.load();
+      await s.player.play();
+      await s.finishItem(signal);
+      await s.until(() => s.player.currentIndex === 1 && s.player.processingState === 'ready', wait);
+      await s.finishItem(signal);
+      await s.until(() => s.player.currentIndex === 2 && s.player.processingState === 'ready', wait);
+      await s.finishItem('ended event');
+      await s.until(() => s.player.processingState === 'completed', wait);
+      return { playing: s.player.playing };
+    },
+    expected: {
+      load: 'duration',
+      states: ['loading', 'ready', 'loading', 'ready', 'loading', 'ready', 'completed'],
+      indices: [0, 1, 2],
+      errors: [],
+      extra: { playing: true },
+    },
+  };
+}
+
+const ELEMENT_END_SIGNALS: readonly EndSignal[] = [
+  'ended event',
+  'ended without the event',
+  'paused at the duration',
+];
+
+/** The table of end signals: every element signal for every kind of item, and the DASH player's own. */
+export const END_SIGNAL_CASES: readonly ContractCase[] = [
+  ...(['ok', 'hls', 'dash'] as const).flatMap((role) =>
+    ELEMENT_END_SIGNALS.map((signal) => endsOnce(role, signal)),
+  ),
+  endsOnce('dash', 'stream end'),
+];
+
 const errorCode = (error: unknown) =>
   error instanceof SupersededLoadError
     ? 'superseded'
     : error instanceof PlatformAudioError
       ? `failed ${String(error.code === 'stalled' ? 'stalled' : 'media')}${error.index === undefined ? '' : ` @${error.index}`}`
       : `threw ${String(error)}`;
-
-const WAIT_MS = 10_000;
 
 /** A pending load settles when the player is stopped or disposed. */
 function settlesPendingLoad(how: 'stop' | 'dispose'): ContractCase {
@@ -189,25 +245,7 @@ export const AUDIO_PLAYER_CASES: readonly ContractCase[] = [
       errors: ['failed media @1'],
     },
   },
-  {
-    name: 'the end of an item moves to the next, and the end of the last completes',
-    items: ['ok', 'ok'],
-    ignoresBuffering: true,
-    async run(s, w) {
-      await w.load();
-      await s.player.play();
-      await s.finishItem();
-      await s.until(() => s.player.currentIndex === 1 && s.player.processingState === 'ready', WAIT_MS);
-      await s.finishItem();
-      await s.until(() => s.player.processingState === 'completed', WAIT_MS);
-    },
-    expected: {
-      load: 'duration',
-      states: ['loading', 'ready', 'loading', 'ready', 'completed'],
-      indices: [0, 1],
-      errors: [],
-    },
-  },
+  ...END_SIGNAL_CASES,
   ...(['stop', 'dispose'] as const).map(settlesPendingLoad),
   {
     name: 'a load without progress is buffering, then fails as stalled',

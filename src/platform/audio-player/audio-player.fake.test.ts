@@ -27,6 +27,7 @@ function fakeSubject(): ContractSubject {
         clock.advance(50);
       }
     },
+    // The fake has no element: every end signal is the one end of its item.
     async finishItem() {
       player.finishItem();
     },

@@ -13,12 +13,19 @@ import {
   type LoopMode,
   type PlaybackEventOrError,
 } from './audio-player.port';
-import { attachStream } from './stream-players.web';
+import { attachStream, type StreamAttacher } from './stream-players.web';
 import { streamFormatOf } from './stream-format';
 
 const ASSET_PREFIX = 'asset:///';
 /** Chromium fires `timeupdate` about every 250 ms; the seek bar wants more. */
 const POSITION_SAMPLE_MS = 50;
+/** A paused element this close to its duration stands at its end: a stream player may stop a hair short. */
+const END_TOLERANCE_S = 0.05;
+/**
+ * An element found at its end by another of its events gets this long for its own `ended` event, which may
+ * be on its way, so that whoever listens to the element sees it before the next item replaces it.
+ */
+const END_GRACE_MS = 50;
 
 const MEDIA_ERROR_TEXT: Record<number, string> = {
   1: 'loading was aborted',
@@ -35,6 +42,8 @@ export interface WebAudioPlayerOptions {
   readonly stallNoticeMs?: number;
   /** Without progress for this long the item fails; `STALL_LIMIT_MS` by default. */
   readonly stallLimitMs?: number;
+  /** Attaches HLS and DASH streams; their own players by default. */
+  readonly attachStream?: StreamAttacher;
 }
 
 /** How often the player looks whether a load or playback still moves. */
@@ -62,6 +71,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private index: number | undefined;
   private state: AudioProcessingState = 'idle';
   private wantsToPlay = false;
+  /** The element paused itself while playback was wanted; if it then stands at its end, the item ended. */
+  private pausedBySystem = false;
+  private endTimer: Cancel | undefined;
   private rate = 1;
   private generation = 0;
   private pending: Pending | undefined;
@@ -97,6 +109,7 @@ export class WebAudioPlayer implements AudioPlayer {
     on('ended', () => this.onEnded());
     on('error', () => this.onError());
     on('seeked', () => this.onSeeked());
+    on('timeupdate', () => this.endIfAtEnd());
     on('progress', () => {
       this.progressEvents++;
       this.publishSnapshot();
@@ -138,6 +151,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.wantsToPlay = true;
+    this.pausedBySystem = false;
     this.publishSnapshot();
     if (this.state === 'completed' || !this.hasSource) return;
     const generation = this.generation;
@@ -154,6 +168,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     this.wantsToPlay = false;
+    this.pausedBySystem = false;
     this.element.pause();
     this.emitPosition();
     this.publishSnapshot();
@@ -161,9 +176,11 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.wantsToPlay = false;
+    this.pausedBySystem = false;
     this.element.pause();
     this.stopSampling();
     this.stopWatching();
+    this.cancelEnd();
     this.unload();
     // A load still under way would otherwise never settle, and whoever waits for it would wait for ever.
     this.generation++;
@@ -181,6 +198,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async seek(position: number, index?: number): Promise<void> {
     const target = Math.max(0, position);
+    this.pausedBySystem = false;
     if (index === undefined || index === this.index) {
       if (this.hasSource && this.element.readyState > 0) this.element.currentTime = target / 1000;
       else this.pendingPosition = target;
@@ -205,6 +223,8 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Makes the item at `index` current and starts loading it; returns the switch's generation. */
   private switchTo(index: number, position: number): number {
     const generation = ++this.generation;
+    this.pausedBySystem = false;
+    this.cancelEnd();
     const previous = this.pending;
     this.pending = undefined;
     previous?.reject(new SupersededLoadError('replaced'));
@@ -270,7 +290,11 @@ export class WebAudioPlayer implements AudioPlayer {
     try {
       const format = streamFormatOf(address);
       if (format !== 'progressive') {
-        const detach = await attachStream(format, el, address, (error) => this.fail(error, generation));
+        const attach = this.options.attachStream ?? attachStream;
+        const detach = await attach(format, el, address, {
+          failed: (error) => this.fail(error, generation),
+          ended: () => this.endItem(generation),
+        });
         if (generation !== this.generation) return detach();
         this.release = detach;
       } else {
@@ -332,11 +356,15 @@ export class WebAudioPlayer implements AudioPlayer {
     this.startSampling();
   }
 
-  /** A pause that did not come from `pause()` (the system took the audio away) is reported as one. */
+  /**
+   * A pause that did not come from `pause()` is the end of the item when the element stands at its end;
+   * otherwise the system took the audio away, and it is reported as a pause.
+   */
   private onPause(): void {
     this.stopSampling();
-    if (!this.wantsToPlay || !this.hasSource || this.element.ended) return;
+    if (!this.wantsToPlay || !this.hasSource || this.endIfAtEnd()) return;
     this.wantsToPlay = false;
+    this.pausedBySystem = true;
     this.emitPosition();
     this.publishSnapshot();
   }
@@ -351,11 +379,58 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private onSeeked(): void {
     this.emitPosition();
+    if (this.endIfAtEnd()) return;
     const starved = this.element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA;
     if (this.element.loop && starved) this.onWaiting();
   }
 
+  /** The event may be late: a newer item may already be loading, and the element then is not at an end. */
   private onEnded(): void {
+    if (this.atEnd()) this.endItem(this.generation);
+  }
+
+  /**
+   * Whether the element stands at the end of its item: ended, or paused at its duration. A stream player
+   * may pause the element at the end of its stream and seek it there again and again, so that `ended`
+   * never fires; while looping one item the element never stands at an end.
+   */
+  private atEnd(): boolean {
+    const el = this.element;
+    if (!this.hasSource || el.loop) return false;
+    if (el.ended) return true;
+    const seconds = el.duration;
+    return (
+      el.paused && Number.isFinite(seconds) && seconds > 0 && el.currentTime >= seconds - END_TOLERANCE_S
+    );
+  }
+
+  /** An element found at its end while playback is (or was, until it paused itself) wanted ends the item. */
+  private endIfAtEnd(): boolean {
+    if (!(this.wantsToPlay || this.pausedBySystem) || !this.atEnd()) return false;
+    const generation = this.generation;
+    this.endTimer ??= this.options.clock.timeout(() => {
+      this.endTimer = undefined;
+      this.endItem(generation);
+    }, END_GRACE_MS);
+    return true;
+  }
+
+  private cancelEnd(): void {
+    this.endTimer?.();
+    this.endTimer = undefined;
+  }
+
+  /**
+   * The one completion of an item, whichever end signal comes first: the `ended` event, the element found
+   * at its end, or the stream player's own end. The next item's generation makes later signals of this
+   * one stale; after the last, the completed state stays as it is.
+   */
+  private endItem(generation: number): void {
+    this.cancelEnd();
+    if (generation !== this.generation || !this.hasSource || this.state === 'completed') return;
+    // Playback was wanted up to the end, even where the element paused itself there.
+    this.wantsToPlay ||= this.pausedBySystem;
+    this.pausedBySystem = false;
     this.stopSampling();
     const next = (this.index ?? 0) + 1;
     if (this.source && next < this.source.children.length) this.switchTo(next, 0);
