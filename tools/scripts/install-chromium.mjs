@@ -20,6 +20,16 @@ function aptPrefix(probe) {
   return probe.isRoot() ? [] : probe.sudoWorks() ? ['sudo', '-n'] : undefined;
 }
 
+/** apt-get update, then apt-get install with `installArgs`, run as the prefix allows. */
+const aptPlan = (kind, message, prefix, installArgs) => ({
+  kind,
+  message,
+  commands: [
+    [...prefix, 'apt-get', 'update'],
+    [...prefix, 'apt-get', 'install', ...installArgs, 'chromium'],
+  ],
+});
+
 /**
  * What to do without a Chromium. `probe` tells whether this is root, whether `sudo -n true` succeeds and
  * whether apt-get is there; the answer is either the commands to run, or the instructions to stop with.
@@ -27,12 +37,7 @@ function aptPrefix(probe) {
 export function chromiumInstallPlan(probe) {
   const prefix = aptPrefix(probe);
   if (!prefix) return { kind: 'stop', message: NO_CHROMIUM_MESSAGE };
-  const command = (...args) => [...prefix, 'apt-get', ...args];
-  return {
-    kind: 'install',
-    message: INSTALLING_MESSAGE,
-    commands: [command('update'), command('install', '-y', 'chromium')],
-  };
+  return aptPlan('install', INSTALLING_MESSAGE, prefix, ['-y']);
 }
 
 /**
@@ -45,12 +50,7 @@ export function newestChromiumPlan(probe, { installed, chromePath }) {
   if (!installed) return chromiumInstallPlan(probe);
   const prefix = aptPrefix(probe);
   if (!prefix) return { kind: 'keep', message: CANNOT_UPGRADE_MESSAGE };
-  const command = (...args) => [...prefix, 'apt-get', ...args];
-  return {
-    kind: 'upgrade',
-    message: UPGRADING_MESSAGE,
-    commands: [command('update'), command('install', '--only-upgrade', '-y', 'chromium')],
-  };
+  return aptPlan('upgrade', UPGRADING_MESSAGE, prefix, ['--only-upgrade', '-y']);
 }
 
 const succeeds = (command, args) => spawnSync(command, args, { stdio: 'ignore' }).status === 0;
