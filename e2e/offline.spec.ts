@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { startStaticServer } from '../tools/servers/static-server.mjs';
 import { generatedApp } from '../src/generated/app-content';
-import { APP_TITLE, routeOf } from './app-routes';
+import { APP_TITLE, routeOf, titleOf } from './app-routes';
 import { launched, recordLaunches } from './launches';
 import { expect, simulate, test, topPage } from './support';
 
@@ -127,7 +127,7 @@ test.describe('offline web app', () => {
     // A screen's own address, typed or restored, is the app's page too.
     await page.goto(`${host.base}${route}`);
     await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
-    await expect(page).toHaveTitle(APP_TITLE);
+    await expect(page).toHaveTitle(`${titleOf(route)} – ${APP_TITLE}`);
     // Pings, reports and ads failed without a word to the user and without an uncaught error.
     expect(errors).toEqual([]);
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -163,7 +163,7 @@ async function perform(page: Page, run: Run, move: Move, r: ReturnType<typeof ra
     case 'speed': {
       await player.getByRole('button', { name: 'Change playback speed' }).click();
       const choice = r.pick(['0.5x', '1.0x', '1.5x', '2x']);
-      await page.getByRole('menuitem', { name: choice, exact: true }).click();
+      await page.getByRole('menuitemradio', { name: choice, exact: true }).click();
       return `speed ${choice}`;
     }
     case 'session': {

@@ -122,7 +122,7 @@ test.describe('player screen', () => {
     const speed = player.getByRole('button', { name: 'Change playback speed' });
     await expect(speed).toHaveText('1.0x');
     await speed.click();
-    await page.getByRole('menuitem', { name: '2x' }).click();
+    await page.getByRole('menuitemradio', { name: '2x' }).click();
     await expect(speed).toHaveText('2.0x');
   });
 

@@ -1,6 +1,6 @@
 import './app/styles/index.css';
 import { collectEarlyErrors } from './app/startup/early-errors';
-import { registerServiceWorker } from './app/startup/service-worker-registration';
+import { keepStorageOnceInstalled, registerServiceWorker } from './app/startup/service-worker-registration';
 import { webClock } from './platform/clock/clock.web';
 
 // Before anything else: an error raised from here on is held until error reporting is up, then reported.
@@ -35,6 +35,7 @@ const start = () => {
   // Evaluating the app's code is a task of its own; start-up begins in the next.
   void import('./boot').then(({ boot }) => webClock.timeout(() => boot(early), 0));
   registerServiceWorker(window, import.meta.env.PROD, import.meta.env.BASE_URL);
+  keepStorageOnceInstalled(window, import.meta.env.PROD);
 };
 if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint')) {
   new PerformanceObserver((list, observer) => {

@@ -120,7 +120,14 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error(`${dir} is missing: build it first (npm test and npm run test:e2e build what they serve).`);
     process.exit(1);
   }
-  startStaticServer(dir, Number(port), '127.0.0.1', undefined, { cors: flag === '--cors' }).then((s) =>
-    console.log(`Serving ${dir} on http://127.0.0.1:${s.port}/`),
+  startStaticServer(dir, Number(port), '127.0.0.1', undefined, { cors: flag === '--cors' }).then(
+    (s) => console.log(`Serving ${dir} on http://127.0.0.1:${s.port}/`),
+    (error) => {
+      // Taken between the check and the start: one line, not a stack trace.
+      console.error(
+        error.code === 'EADDRINUSE' ? `Port ${port} is already in use on 127.0.0.1.` : String(error),
+      );
+      process.exit(1);
+    },
   );
 }

@@ -19,6 +19,11 @@ export interface AppBarProps {
   /** The search overlay, drawn over the bar. */
   readonly overlay?: ReactNode;
   readonly className?: string;
+  /**
+   * A bar above the screen's body is the page's banner landmark; a `<header>` inside the page's section
+   * would not be one by itself. The dashboard's bar lies inside its main landmark and stays a plain header.
+   */
+  readonly landmark?: boolean;
 }
 
 /** Title, leading button and actions; no shadow unless the bar's colour is fully opaque. */
@@ -31,12 +36,14 @@ export function AppBar({
   onMenu,
   overlay,
   className,
+  landmark,
 }: AppBarProps) {
   const background = appBarColor(theme);
   const icons = theme.appBarTheme?.actionsIconTheme ?? theme.primaryIconTheme;
   const iconColor = cssColor(icons.color);
   return (
     <header
+      {...(landmark ? { role: 'banner' } : {})}
       className={`pt-app-bar${isOpaque(background) ? ' pt-app-bar--elevated' : ''}${className ? ` ${className}` : ''}`}
       style={{ backgroundColor: cssColor(background) }}
     >

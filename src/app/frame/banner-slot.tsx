@@ -5,7 +5,12 @@ import { useAppServices } from '../shell/contexts';
 export function BannerSlot({ config }: { config: ScreenConfig }) {
   const { renderBanner } = useAppServices();
   if (!config.showBanner) return null;
-  return <div className="pt-banner-slot">{renderBanner(config)}</div>;
+  // A landmark of its own, so that a screen reader moving by landmarks meets the ad as an ad.
+  return (
+    <aside className="pt-banner-slot" aria-label="Advertisement">
+      {renderBanner(config)}
+    </aside>
+  );
 }
 
 /** What a banner slot holds while no banner manager exists: an empty box of no size. */

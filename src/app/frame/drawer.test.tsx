@@ -57,8 +57,10 @@ describe('drawer of a screen frame', () => {
     expect(drawer()).toBeNull();
     const nav = await openDrawer(user);
     expect(within(nav).getByText('Header Title')).toBeDefined();
+    // Every child of the list is a list item, the divider's line included.
+    expect([...nav.querySelectorAll('ul > *')].every((child) => child.matches('li:not([role])'))).toBe(true);
     const entries = [...nav.querySelectorAll('ul > li')].map((li) =>
-      li.getAttribute('role') === 'separator'
+      li.querySelector('[role="separator"]')
         ? '—'
         : li.querySelector('button')?.lastElementChild?.textContent,
     );

@@ -69,16 +69,18 @@ export function Drawer({ drawer, theme, open, onClose, onOpenScreen, onAbout }: 
         <ul className="pt-drawer__items">
           {drawer.items.map((item, i) =>
             item.kind === 'divider' ? (
-              <li
-                key={i}
-                role="separator"
-                className="pt-drawer__divider"
-                style={{
-                  height: item.height,
-                  marginInlineStart: item.indent,
-                  ['--pt-line' as string]: `${item.thickness}px`,
-                }}
-              />
+              // A list holds only list items: the line is drawn inside one.
+              <li key={i}>
+                <div
+                  role="separator"
+                  className="pt-drawer__divider"
+                  style={{
+                    height: item.height,
+                    marginInlineStart: item.indent,
+                    ['--pt-line' as string]: `${item.thickness}px`,
+                  }}
+                />
+              </li>
             ) : (
               <li key={i}>
                 <button type="button" className="pt-drawer__row" onClick={() => onOpenScreen(item.config)}>

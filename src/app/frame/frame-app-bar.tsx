@@ -22,6 +22,7 @@ export function FrameAppBar({ config, frame, variant, className }: FrameAppBarPr
       onBack={frame.back}
       onMenu={frame.openDrawer}
       overlay={<SearchOverlay holders={frame.search} variant={variant} />}
+      landmark={variant === 'frame'}
       {...(className ? { className } : {})}
     />
   );

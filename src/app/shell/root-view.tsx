@@ -11,6 +11,7 @@ import { AppConfigContext, AppServicesContext, type AppServices } from './contex
 import { LaunchNoticeDialog } from './launch-notice-dialog';
 import { scheduleLaunchNotice } from './launch-notice';
 import { buildRouteTable, type ScreenBuilders } from './route-table';
+import { documentTitle } from './document-title';
 import { useLogic } from '../logic/use-logic';
 
 export interface RootViewProps {
@@ -78,9 +79,14 @@ export function RootView({
   }, [navigator, observers, lifecycle, historySync, table, services.pageStorage]);
 
   useEffect(() => {
-    document.title = config.appTitle;
     document.documentElement.lang = 'en-US';
-  }, [config.appTitle]);
+    // The tab names the screen on top, so a history list or a screen reader's window list tells them apart.
+    const subscription = navigator.stack$.subscribe((pages) => {
+      const top = pages.at(-1);
+      document.title = top ? documentTitle(config, top.route) : config.appTitle;
+    });
+    return () => subscription.unsubscribe();
+  }, [config, navigator]);
 
   return (
     <AppConfigContext.Provider value={config}>

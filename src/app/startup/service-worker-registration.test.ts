@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker, type RegistrationHost } from './service-worker-registration';
+import {
+  keepStorageOnceInstalled,
+  registerServiceWorker,
+  type InstallHost,
+  type RegistrationHost,
+} from './service-worker-registration';
 
 function host(options: { worker?: boolean; native?: boolean; readyState?: DocumentReadyState } = {}) {
   const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
@@ -46,5 +51,42 @@ describe('registering the offline worker', () => {
     await vi.waitFor(() =>
       expect(debug).toHaveBeenCalledWith('offline worker not registered: Error: refused'),
     );
+  });
+});
+
+describe('keeping the storage of an installed app', () => {
+  function installHost(options: { standalone: boolean; native?: boolean; refuses?: boolean }) {
+    const persist = vi.fn(() => (options.refuses ? Promise.reject(new Error('no')) : Promise.resolve(true)));
+    let onInstalled: (() => void) | undefined;
+    const page: InstallHost = {
+      navigator: { storage: { persist } },
+      matchMedia: (query) => ({ matches: options.standalone && query === '(display-mode: standalone)' }),
+      addEventListener: (_type, listener) => {
+        onInstalled = listener;
+      },
+      ...(options.native ? { Capacitor: { isNativePlatform: () => true } } : {}),
+    };
+    return { page, persist, install: () => onInstalled?.() };
+  }
+
+  it.each([
+    ['started in a window of its own', { standalone: true }, true, 1, 1],
+    ['in a browser tab, until the browser installs it', { standalone: false }, true, 0, 1],
+    ['in the development server', { standalone: true }, false, 0, 0],
+    ['in the native shell', { standalone: true, native: true }, true, 0, 0],
+  ] as const)('%s', (_where, options, production, atStart, afterInstall) => {
+    const { page, persist, install } = installHost(options);
+    keepStorageOnceInstalled(page, production);
+    expect(persist).toHaveBeenCalledTimes(atStart);
+    install();
+    expect(persist).toHaveBeenCalledTimes(afterInstall);
+  });
+
+  it('a refusal only logs', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { page } = installHost({ standalone: true, refuses: true });
+    keepStorageOnceInstalled(page, true);
+    await vi.waitFor(() => expect(debug).toHaveBeenCalledWith('storage not kept: Error: no'));
+    debug.mockRestore();
   });
 });

@@ -24,3 +24,26 @@ export function registerServiceWorker(host: RegistrationHost, production: boolea
   if (host.document.readyState === 'complete') register();
   else host.addEventListener('load', register, { once: true });
 }
+
+/** What keeping the storage needs of the page. */
+export interface InstallHost {
+  readonly navigator: { readonly storage?: Pick<StorageManager, 'persist'> };
+  matchMedia(query: string): Pick<MediaQueryList, 'matches'>;
+  addEventListener(type: 'appinstalled', listener: () => void, options: { once: true }): void;
+  readonly Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/**
+ * Once the web app is installed (it starts in a window of its own, or the browser has just installed it),
+ * asks the browser to keep its storage, so the stored sounds are not evicted when space runs short. A
+ * refusal changes nothing: the storage stays as evictable as before.
+ */
+export function keepStorageOnceInstalled(host: InstallHost, production: boolean): void {
+  const storage = host.navigator.storage;
+  if (!production || !storage?.persist || host.Capacitor?.isNativePlatform?.() === true) return;
+  const persist = () => {
+    storage.persist().catch((error: unknown) => console.debug(`storage not kept: ${String(error)}`));
+  };
+  if (host.matchMedia('(display-mode: standalone)').matches) persist();
+  else host.addEventListener('appinstalled', persist, { once: true });
+}

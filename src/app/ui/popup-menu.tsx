@@ -7,8 +7,12 @@ interface PopupMenuEntry {
   readonly enabled: boolean;
   readonly height: number;
   readonly leading?: ReactNode;
+  /** Set on every entry of a menu of choices: the entries are radio items, and this one is chosen. */
+  readonly checked?: boolean;
   onSelect(): void;
 }
+
+const ITEMS = '[role="menuitem"], [role="menuitemradio"]';
 
 export interface PopupMenuProps {
   readonly entries: readonly PopupMenuEntry[];
@@ -22,14 +26,27 @@ export interface PopupMenuProps {
   onClose(): void;
 }
 
-function placeMenu(rect: DOMRect, offsetY: number, placement: PopupMenuProps['placement']): CSSProperties {
-  if (placement === 'above-start')
+/** The menu's vertical padding, above the first entry and below the last. */
+const MENU_PADDING = 16;
+
+function placeMenu(
+  rect: DOMRect,
+  offsetY: number,
+  placement: PopupMenuProps['placement'],
+  contentHeight: number,
+): CSSProperties {
+  if (placement === 'above-start') {
+    // A menu taller than the room above its button moves down over the button rather than make its
+    // entries scroll: on a short window (a page zoomed in) every entry stays in sight.
+    const below = window.innerHeight - rect.bottom - offsetY;
+    const bottom = rect.bottom + offsetY >= contentHeight ? below : window.innerHeight - contentHeight;
     return {
-      bottom: `${Math.max(0, window.innerHeight - rect.bottom - offsetY)}px`,
+      bottom: `${Math.max(0, bottom)}px`,
       left: `${Math.max(0, rect.left)}px`,
-      maxHeight: `${Math.max(0, rect.bottom + offsetY)}px`,
+      maxHeight: `${window.innerHeight}px`,
       overflowY: 'auto',
     };
+  }
   return { top: `${rect.top + offsetY}px`, right: `${Math.max(0, window.innerWidth - rect.right)}px` };
 }
 
@@ -50,12 +67,16 @@ export function PopupMenu({
   const rect = anchor.getBoundingClientRect();
 
   useEffect(() => {
-    menu.current?.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])')?.focus();
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>(ITEMS) ?? [])];
+    const start =
+      items.find((item) => item.getAttribute('aria-checked') === 'true') ??
+      items.find((item) => item.getAttribute('aria-disabled') !== 'true');
+    start?.focus();
     return () => anchor.focus();
   }, [anchor]);
 
   const move = (delta: number) => {
-    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>(ITEMS) ?? [])];
     const at = items.indexOf(document.activeElement as HTMLElement);
     items[(at + delta + items.length) % items.length]?.focus();
   };
@@ -68,10 +89,19 @@ export function PopupMenu({
         className="pt-popup-menu"
         role="menu"
         aria-label={label}
-        style={{ ...placeMenu(rect, offsetY, placement), ...(background ? { background } : {}) }}
+        style={{
+          ...placeMenu(
+            rect,
+            offsetY,
+            placement,
+            entries.reduce((total, entry) => total + entry.height, MENU_PADDING),
+          ),
+          ...(background ? { background } : {}),
+        }}
         onClick={(e) => e.stopPropagation()}
         onKeyDown={(e) => {
-          if (e.key === 'Escape') onClose();
+          // Tab closes the menu rather than leave it open behind the focus; the focus goes back to its button.
+          if (e.key === 'Escape' || e.key === 'Tab') onClose();
           else if (e.key === 'ArrowDown') move(1);
           else if (e.key === 'ArrowUp') move(-1);
           else return;
@@ -81,7 +111,8 @@ export function PopupMenu({
         {entries.map((entry) => (
           <div
             key={entry.key}
-            role="menuitem"
+            role={entry.checked === undefined ? 'menuitem' : 'menuitemradio'}
+            {...(entry.checked === undefined ? {} : { 'aria-checked': entry.checked })}
             tabIndex={-1}
             aria-disabled={!entry.enabled}
             className="pt-popup-menu__item"

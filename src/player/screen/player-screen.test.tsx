@@ -207,9 +207,9 @@ describe('player screen: titles, seek bar and time texts', () => {
     const slider = screen.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
     // The element keeps its own value within its range; what the bar itself computes must be capped too.
     act(() => t.media.position$.next(67_000));
-    expect(slider.getAttribute('aria-valuetext')).toBe('01:05 of 01:05');
+    expect(slider.getAttribute('aria-valuetext')).toBe('1 minute 5 seconds of 1 minute 5 seconds');
     fireEvent.input(slider, { target: { value: '90000' } });
-    expect(slider.getAttribute('aria-valuetext')).toBe('01:05 of 01:05');
+    expect(slider.getAttribute('aria-valuetext')).toBe('1 minute 5 seconds of 1 minute 5 seconds');
     // An element that answers a value past its end (its range was just changing) is capped on the way out.
     Object.defineProperty(slider, 'value', { configurable: true, get: () => '90000' });
     fireEvent.change(slider);
@@ -218,16 +218,20 @@ describe('player screen: titles, seek bar and time texts', () => {
     ]);
   });
 
-  it('seeks by five seconds with the arrow keys', async () => {
+  it('seeks by a second with the arrow keys and by a tenth with Page Up and Page Down, within the track', async () => {
     const t = setUp();
     await t.running();
     act(() => t.media.position$.next(10_000));
     const slider = screen.getByRole('slider');
+    for (const key of ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowDown', 'PageUp', 'PageDown'])
+      fireEvent.keyDown(slider, { key });
+    act(() => t.media.position$.next(64_500));
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
-    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
-    expect(t.media.commands.filter((c) => c.name === 'seekTo')).toEqual([
-      { name: 'seekTo', position: 15_000 },
-      { name: 'seekTo', position: 5_000 },
+    fireEvent.keyDown(slider, { key: 'PageUp' });
+    act(() => t.media.position$.next(300));
+    fireEvent.keyDown(slider, { key: 'PageDown' });
+    expect(t.media.commands.filter((c) => c.name === 'seekTo').map((c) => c.position)).toEqual([
+      11_000, 11_000, 9_000, 9_000, 16_500, 3_500, 65_000, 65_000, 0,
     ]);
   });
 });
@@ -373,6 +377,20 @@ describe('player screen: errors', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  // The browser tests cannot make a packaged playlist fail, so axe checks the panel here; what needs the
+  // page's layout (colours, sizes) it leaves to them.
+  it('gives axe nothing to report on the error panel', async () => {
+    const t = setUp();
+    await t.running();
+    act(() => t.playlist.set({ kind: 'PlaylistFailed', title: 'Network error', message: 'Failed.' }));
+    const { default: axe } = await import('axe-core');
+    const results = await axe.run(screen.getByRole('alertdialog'), {
+      rules: { 'color-contrast': { enabled: false }, region: { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+  });
+
   it('shows a track error for 4 s', async () => {
     const t = setUp();
     await t.running();
@@ -385,15 +403,32 @@ describe('player screen: speed and sleep timer', () => {
   it('shows 1.0x without a state and 2.0x after choosing "2x"', async () => {
     const t = setUp();
     act(() => t.media.running$.next(true));
-    const speed = t.button('Change playback speed');
+    const speed = t.button(/Change playback speed/);
     expect(speed.textContent).toBe('1.0x');
     fireEvent.click(speed);
-    const items = screen.getAllByRole('menuitem').map((i) => i.textContent);
+    const items = screen.getAllByRole('menuitemradio').map((i) => i.textContent);
     expect(items).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
-    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '2x' }));
     expect(t.media.commands.at(-1)).toEqual({ name: 'setSpeed', speed: 2 });
     act(() => t.media.publish({ speed: 2 }));
     expect(speed.textContent).toBe('2.0x');
+  });
+
+  it('is named by what it shows; its menu marks the current speed and starts there; Tab closes it', async () => {
+    const t = setUp();
+    act(() => t.media.running$.next(true));
+    expect(t.button('1.0x Change playback speed')).toBeTruthy();
+    act(() => t.media.publish({ speed: 1.25 }));
+    const speed = t.button('1.25x Change playback speed');
+    fireEvent.click(speed);
+    const checked = screen
+      .getAllByRole('menuitemradio')
+      .filter((i) => i.getAttribute('aria-checked') === 'true');
+    expect(checked.map((i) => i.textContent)).toEqual(['1.25x']);
+    expect(document.activeElement).toBe(checked[0]);
+    fireEvent.keyDown(checked[0]!, { key: 'Tab' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(speed);
   });
 
   it('counts a 10 s timer down and pauses 11 s after Ok, even after the screen closed', async () => {
@@ -507,7 +542,7 @@ describe('player screen: back closes the topmost popup and stays', () => {
   const popups: readonly [string, () => Promise<void> | void, () => HTMLElement | null][] = [
     [
       'the speed menu',
-      () => void fireEvent.click(screen.getByRole('button', { name: 'Change playback speed' })),
+      () => void fireEvent.click(screen.getByRole('button', { name: /Change playback speed/ })),
       () => screen.queryByRole('menu', { name: 'Change playback speed' }),
     ],
     [

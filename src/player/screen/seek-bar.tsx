@@ -1,10 +1,11 @@
 import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { MediaService } from '../media-service';
-import { timeText } from './time-text';
+import { spokenTime, timeText } from './time-text';
 import { useStream } from '../../app/logic/use-stream';
 
-const KEY_STEP_MS = 5000;
+/** An arrow key moves a second (a short track is a few seconds long); Page Up and Page Down a tenth. */
+const KEY_STEP_MS = 1000;
 
 const progress = (media: MediaService) =>
   combineLatest([
@@ -68,7 +69,7 @@ export const SeekBar = memo(function SeekBar({ media }: { media: MediaService })
         type="range"
         className="pt-seek-bar__slider"
         aria-label="Seek"
-        aria-valuetext={`${timeText(value)} of ${timeText(duration)}`}
+        aria-valuetext={`${spokenTime(value)} of ${spokenTime(duration)}`}
         min={0}
         max={duration}
         step={1}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { durationText, timeText } from './time-text';
+import { durationText, spokenTime, timeText } from './time-text';
 
 describe('time texts', () => {
   it.each([
@@ -16,5 +16,21 @@ describe('time texts', () => {
   ])('%d ms reads %s and shows %s', (ms, text, shown) => {
     expect(durationText(ms)).toBe(text);
     expect(timeText(ms)).toBe(shown);
+  });
+});
+
+describe('spoken times', () => {
+  it.each([
+    [0, '0 seconds'],
+    [1_000, '1 second'],
+    [2_700, '3 seconds'],
+    [59_600, '1 minute 0 seconds'],
+    [65_000, '1 minute 5 seconds'],
+    [3_723_000, '1 hour 2 minutes 3 seconds'],
+    [7_201_000, '2 hours 0 minutes 1 second'],
+    // Past the end the remaining time is negative; a value text never is.
+    [-2_500, '0 seconds'],
+  ])('%d ms is said as "%s"', (ms, said) => {
+    expect(spokenTime(ms)).toBe(said);
   });
 });

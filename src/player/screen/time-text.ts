@@ -27,3 +27,19 @@ export function timeText(milliseconds: number): string {
   const text = durationText(milliseconds);
   return TIME_PATTERN.exec(text)?.[1] ?? text;
 }
+
+const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+
+/**
+ * A time as a screen reader says it, to the nearest second: "1 second", "2 minutes 5 seconds",
+ * "1 hour 0 minutes 3 seconds". The seek slider's value text, where "01:05" would be read as a clock time.
+ */
+export function spokenTime(milliseconds: number): string {
+  const total = Math.round(Math.max(0, milliseconds) / 1000);
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = total % 60;
+  if (hours > 0) return `${plural(hours, 'hour')} ${plural(minutes, 'minute')} ${plural(seconds, 'second')}`;
+  if (minutes > 0) return `${plural(minutes, 'minute')} ${plural(seconds, 'second')}`;
+  return plural(seconds, 'second');
+}

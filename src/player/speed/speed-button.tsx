@@ -22,7 +22,8 @@ export const SpeedButton = memo(function SpeedButton({ media }: { media: MediaSe
         ref={button}
         type="button"
         className="pt-bottom-row__button pt-speed-button"
-        aria-label={SPEED_TOOLTIP}
+        // The name starts with what the face shows, so a voice command that says it finds the button.
+        aria-label={`${speedFace(current)} ${SPEED_TOOLTIP}`}
         title={SPEED_TOOLTIP}
         aria-haspopup="menu"
         aria-expanded={open}
@@ -43,6 +44,7 @@ export const SpeedButton = memo(function SpeedButton({ media }: { media: MediaSe
             label: entry.text,
             enabled: true,
             height: 48,
+            checked: entry.speed === (current ?? 1),
             onSelect: () => void media.setSpeed(entry.speed).catch(() => {}),
           }))}
         />
