@@ -187,7 +187,7 @@ test.describe('custom page, a hostile page in the web view', () => {
       (await webViewFrame(page)).evaluate(
         () => (window as unknown as { attempts: Record<string, string> }).attempts,
       );
-    await expect.poll(async () => Object.keys(await attempts())).toContain('malformedOverChannel');
+    await expect.poll(async () => Object.keys(await attempts())).toContain('navigateOutsideChannel');
     expect(await attempts()).toMatchObject({
       parentDocument: 'threw SecurityError',
       topDocument: 'threw SecurityError',
@@ -218,6 +218,8 @@ test.describe('custom page, a hostile page in the web view', () => {
 
     await webView(page).locator('#late-top').click();
     await expect.poll(attempts).toMatchObject({ lateTop: expect.stringMatching(/^threw/) });
+    // The channel the app handed over at hello never reached the page's own listeners.
+    expect(Object.keys(await attempts())).not.toContain('malformedOverChannel');
     // Links aimed at the top window or a new one load inside the web view instead.
     await webView(page).locator('#to-top').click();
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
@@ -392,5 +394,148 @@ test.describe('custom page in a web view without the Navigation API', () => {
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+  });
+});
+
+test.describe('custom page, one screen per tap', () => {
+  test("a page's script opens nothing by itself; a tap on a button that clicks many links opens none", async ({
+    page,
+  }) => {
+    await recordLaunches(page);
+    await page.route(PAGE_FILE, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: packaged('./fixtures/scripted-links-page.html'),
+      }),
+    );
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Scripted links' })).toBeVisible();
+    const frame = await webViewFrame(page);
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { loadDone?: true }).loadDone))
+      .toBe(true);
+    await webView(page).locator('#burst').click();
+    await expect.poll(() => frame.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(400);
+    // Whatever the app still had to weigh has reached it once a tap's own link has opened.
+    await webView(page).locator('#mail').click();
+    await expect.poll(() => launched(page)).toEqual(['mailto:contact@example.com']);
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+  });
+
+  test('a double tap on an in-app link opens its screen once', async ({ page }) => {
+    await openPrivacyPage(page);
+    await webView(page).locator('#link-about').dblclick();
+    await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+    // The About screen's own tap target: the next tap reaches the app only after both of the link's.
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE]);
+  });
+
+  test('an in-app link to the first screen goes back to it', async ({ page }) => {
+    await page.route(PAGE_FILE, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: packaged(PRIVACY_SOURCE).replace('quorvanev3://about', `quorvanev3:/${DASHBOARD_ROUTE}`),
+      }),
+    );
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await webView(page).locator('#link-about').click();
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+test('the web view may play media without a gesture, and may use no other feature', async ({ page }) => {
+  await openPrivacyPage(page);
+  const allowed = await (
+    await webViewFrame(page)
+  ).evaluate(() =>
+    (
+      document as unknown as { featurePolicy: { allowedFeatures(): string[] } }
+    ).featurePolicy.allowedFeatures(),
+  );
+  expect(allowed).toEqual(['autoplay']);
+});
+
+test.describe('custom page, history the page writes itself', () => {
+  /** Ten entries of the page's own: pushed on its history, or by moving to fragments from its script. */
+  const pushTen = async (page: Page, how: 'history' | 'fragments') =>
+    (await webViewFrame(page)).evaluate(async (through) => {
+      for (let i = 0; i < 10; i++)
+        if (through === 'history') history.pushState({}, '', '#p' + i);
+        else {
+          location.hash = '#p' + i;
+          await new Promise((moved) => addEventListener('hashchange', moved, { once: true }));
+        }
+    }, how);
+
+  for (const how of ['history', 'fragments'] as const)
+    test(`the app's back leaves the screen and the address with it (${how})`, async ({ page }) => {
+      await openPrivacyPage(page);
+      await pushTen(page, how);
+      await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(PAGE_ROUTE);
+      await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      await page.reload();
+      await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+    });
+
+  test("the browser's back leaves the screen at its first press", async ({ page }) => {
+    await openPrivacyPage(page);
+    await pushTen(page, 'history');
+    await browserBack(page);
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+test.describe('custom page, every document the frame is asked to show reports in time', () => {
+  const ERROR_HEADING = 'This page could not be loaded';
+
+  for (const [name, address] of [
+    ['a blank document', 'about:blank'],
+    ['a srcdoc address', 'about:srcdoc'],
+    ['a blob address', 'blob:'],
+  ] as const)
+    test(`${name} gets the error page; back returns`, async ({ page }) => {
+      await openPrivacyPage(page);
+      await (
+        await webViewFrame(page)
+      ).evaluate((href) => {
+        const link = document.createElement('a');
+        link.href =
+          href === 'blob:' ? URL.createObjectURL(new Blob(['<h1>Blob</h1>'], { type: 'text/html' })) : href;
+        link.textContent = 'Go';
+        document.body.append(link);
+        setTimeout(() => link.click());
+      }, address);
+      await expect(webView(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    });
+
+  test('a next page that never arrives shows progress, then the error page; back returns', async ({
+    page,
+  }) => {
+    await page.route(TERMS_FILE, () => {
+      // Never answered.
+    });
+    await openPrivacyPage(page);
+    await webView(page).locator('#link-terms').click();
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading Privacy Policy' })).toBeVisible();
+    await expect(webView(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(topPage(page).getByRole('progressbar')).toBeHidden();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   });
 });

@@ -46,7 +46,11 @@ test.describe('audio engine', () => {
       .poll(() => page.evaluate(() => window.engine.log.running.map((r) => r.value)), { timeout: 20_000 })
       // Not running as soon as it connects, running once started, and stopped after the last track.
       .toEqual([false, true, false]);
-    expect((await titles(page)).filter((t, i, all) => t !== all[i - 1] && t !== undefined)).toEqual(queue);
+    // After the last, the first is current again: the playlist is ready to play from there.
+    expect((await titles(page)).filter((t, i, all) => t !== all[i - 1] && t !== undefined)).toEqual([
+      ...queue,
+      queue[0],
+    ]);
     const played = await page.evaluate(() => window.engine.log.positions.filter((p) => p.value > 0).length);
     expect(played).toBeGreaterThan(10);
     expect(await page.evaluate(() => window.engine.media.playbackState.processingState)).toBe('none');

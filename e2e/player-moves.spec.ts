@@ -216,15 +216,19 @@ async function check(page: Page, run: Run, healthy: ReadonlySet<string>): Promis
   const problems: string[] = [];
   const { player } = run;
   // The title on screen and in the media session come from the same entry; they may lag by a message.
+  // With no run the session names nothing, while the screen shows the entry play would start at.
   const titles = async () => {
     const heading = player.locator('.pt-titles__title');
     const shown = (await heading.count()) > 0 ? await heading.textContent() : '';
     const session = await page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
-    return { shown, session };
+    const stopped = await page.evaluate(() => navigator.mediaSession.playbackState === 'none');
+    return { shown, session, stopped };
   };
   try {
     await expect
-      .poll(async () => ((t) => t.shown === t.session)(await titles()), { timeout: 5000 })
+      .poll(async () => ((t) => t.shown === t.session || (t.stopped && t.session === ''))(await titles()), {
+        timeout: 5000,
+      })
       .toBe(true);
   } catch {
     problems.push(`title on screen and in the media session differ: ${JSON.stringify(await titles())}`);

@@ -117,6 +117,51 @@ test.describe('player screen', () => {
     expect([await scrollTop(), await currentRowShown()]).toEqual([kept, true]);
   });
 
+  test('a row tapped after the playlist has ended is the entry the media session names from the tap on', async ({
+    page,
+  }) => {
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Track list' }).click();
+    const list = player.getByRole('list', { name: 'Track list' });
+    await list.getByRole('button').last().click();
+    await expect(list.getByRole('button').last()).toHaveAttribute('aria-current', 'true');
+    const slider = player.getByRole('slider', { name: 'Seek' });
+    await expect.poll(async () => Number(await slider.getAttribute('max'))).toBeGreaterThan(1000);
+    await slider.fill(String(Number(await slider.getAttribute('max')) - 300));
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    // Ended: the service stopped, the first entry shows, ready to play again.
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+    await expect(player.getByRole('heading', { name: 'Frog Croaking 1' })).toBeVisible();
+    // Every frame from the tap on: what the screen and the media session name.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      document.addEventListener(
+        'click',
+        () => {
+          const sample = () => {
+            const heading = document.querySelector('.pt-titles__title')?.textContent ?? '';
+            seen.push(`${heading}|${navigator.mediaSession.metadata?.title ?? ''}`);
+            if (seen.length < 400) requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        },
+        { capture: true, once: true },
+      );
+    });
+    await list.getByRole('button', { name: /Frog Croaking 2/ }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe('Frog Croaking 2');
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect(seen.length).toBeGreaterThan(0);
+    // The media session names the tapped entry first (the screen's own frame may lag a render behind
+    // the tap; that it shows the tapped entry at once is the unit tests' to see).
+    expect(seen.filter((s) => s.endsWith('|Frog Croaking 1'))).toEqual([]);
+    await expect(player.getByRole('heading', { name: 'Frog Croaking 2' })).toBeVisible();
+  });
+
   test('sets the speed from the menu', async ({ page }) => {
     const player = await openPlayer(page);
     const speed = player.getByRole('button', { name: 'Change playback speed' });

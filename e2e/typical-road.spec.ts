@@ -2,11 +2,12 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { parseFile } from 'music-metadata';
 import { generatedApp } from '../src/generated/app-content';
+import { routeOf } from './app-routes';
 import { expectSignedImpression, requestsOf, test } from './builder-stub';
 import { expect, openApp, simulate, topPage } from './support';
 
 const CARD = 'Frog Croaking Sounds';
-const ROUTE = '/audioplayer_1625221996_dfa11d5608';
+const ROUTE = routeOf(CARD);
 const TRACKS = generatedApp.screens.find((s) => s.route === ROUTE)?.tracks ?? [];
 const IDS = TRACKS.map((t) => `asset:///${t.file}`);
 const FIRST = TRACKS[0]!;
@@ -135,11 +136,15 @@ test('the typical road: a card tap, the interstitial, the player, to the end of 
     .toBe(Math.floor((duration - 400) / 1000));
   await play.click();
 
-  // The last track ends: the service stops, its notification goes away and the button offers play again
-  // with the ring spinning, as it does while there is no service.
+  // The last track ends: the service stops and its notification goes away; the screen shows the playlist
+  // ready to play again at its first entry, where play starts, and nothing loads, so nothing spins.
   await expect(play).toBeVisible();
-  await expect(play.locator('.pt-play-button__ring')).toHaveClass(/pt-play-button__ring--spin/);
   await expect.poll(() => sessionTitle(page)).toBeNull();
+  await expect(heading(FIRST.title)).toBeVisible();
+  await expect(play.locator('.pt-play-button__ring')).toHaveClass(/pt-play-button__ring--still/);
+  await expect(position).toHaveText('00:00');
+  await expect(player.getByRole('button', { name: 'Previous' })).toBeDisabled();
+  await expect(player.getByRole('button', { name: 'Next' })).toBeDisabled();
 
   await play.click();
   await expect(pause).toBeVisible();

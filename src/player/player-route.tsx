@@ -21,19 +21,18 @@ export function createPlayerEngine(platform: Platform): PlayerDeps {
     sleepTimer: new SleepTimer(platform.clock, () => media.pause()),
     createPlaylistLogic: (playlist) => new PlaylistLogic(new TrackRepository(playlist)),
     createAudioErrorLogic: () => new AudioErrorLogic(media),
-    createPlayRequest: (playlist) => async (entryId) => {
-      const outcome = await playRequest({
-        media,
-        playlist,
-        clock: platform.clock,
-        ...(entryId === undefined ? {} : { entryId }),
-      });
+    createPlayRequest: (playlist) => async () => {
+      const outcome = await playRequest({ media, playlist, clock: platform.clock });
       if (outcome.kind === 'playFailed') throw outcome.error;
     },
   });
 }
 
-/** An audio-player route: the player screen over the app's one media service. */
+/**
+ * An audio-player route: the player screen over the app's one media service. Loaded with the route's
+ * chunk and read off the module, which knip does not follow.
+ * @public
+ */
 export function PlayerRoute({ config, deps }: { config: AudioPlayerConfig; deps: PlayerDeps }) {
   return <PlayerScreen config={config} deps={deps} />;
 }

@@ -151,7 +151,7 @@ describe('play request', () => {
     const load = vi.fn(() => new Promise<void>((r) => (finishLoad = () => (log.push('loaded'), r()))));
     const play = vi.fn(async () => void log.push(`play at ${clock.now()}`));
     const outcome = playRequest({
-      media: { playbackState: playing('none'), play, queue$: of(undefined), customAction: vi.fn() },
+      media: { playbackState: playing('none'), play },
       playlist: { load },
       clock,
     });
@@ -167,25 +167,5 @@ describe('play request', () => {
     expect(await outcome).toEqual({ kind: 'reloaded' });
     expect(log).toEqual(['loaded', `play at ${loadedAt + 500}`]);
     expect(RELOAD_PLAY_DELAY_MS).toBe(500);
-  });
-
-  it('moves to a row tapped without a service by its entry in the new queue, then plays', async () => {
-    const clock = new FakeClock();
-    const log: string[] = [];
-    const outcome = playRequest({
-      media: {
-        playbackState: playing('none'),
-        play: async () => void log.push('play'),
-        queue$: of([entry('a'), entry('b'), entry('c')]),
-        customAction: async (name, argument) => void log.push(`${name} ${String(argument)}`),
-      },
-      playlist: { load: async () => void log.push('load') },
-      clock,
-      entryId: entry('c').id,
-    });
-    await flush();
-    clock.advance(500);
-    expect(await outcome).toEqual({ kind: 'reloaded' });
-    expect(log).toEqual(['load', 'seekToTrack 2', 'play']);
   });
 });

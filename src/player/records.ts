@@ -20,6 +20,8 @@ export interface StartOptions {
   readonly fastForwardInterval: number;
   /** Milliseconds. */
   readonly rewindInterval: number;
+  /** The id of the entry the run begins at (a row tapped while no run played); the first entry without. */
+  readonly startEntryId?: string;
 }
 
 export const START_OPTIONS: StartOptions = Object.freeze({

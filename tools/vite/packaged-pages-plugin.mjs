@@ -4,13 +4,29 @@
 // no connections, no plugins, no forms sent anywhere but through the app, no <base>.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'rolldown';
 import { inlineSources, withPolicy } from './csp-plugin.mjs';
 
-// Without its opening comment: every packaged page carries it.
-const BRIDGE = readFileSync(new URL('./web-view-bridge.js', import.meta.url), 'utf8').replace(
-  /^(\/\/.*\n)+/,
-  '',
+const BRIDGE_SOURCE = fileURLToPath(
+  new URL('../../src/screens/custom-page/web-view-bridge.ts', import.meta.url),
 );
+
+/** The bridge, with the protocol it imports, as one script that leaves nothing in the page's globals. */
+async function bundleBridge() {
+  const { output } = await build({
+    input: BRIDGE_SOURCE,
+    write: false,
+    logLevel: 'silent',
+    output: { format: 'iife', minify: false, comments: false },
+  });
+  const [chunk] = output;
+  if (!chunk || chunk.type !== 'chunk') throw new Error('The web-view bridge did not build');
+  // Without the bundler's markers of where each module starts.
+  return chunk.code.replace(/^\/\/ .*\n/gm, '').trim();
+}
+
+const BRIDGE = await bundleBridge();
 
 /** The policy of one packaged page, whose inline code (the bridge included) passes by its hashes. */
 export function packagedPagePolicy(html) {

@@ -11,8 +11,9 @@ const hash = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').dige
 describe('packaged pages', () => {
   it('puts the bridge first, before any script of the page', () => {
     const html = withBridge(PAGE);
-    expect(html.indexOf("const TAG = 'pondtide-web-view'")).toBeGreaterThan(0);
-    expect(html.indexOf("const TAG = 'pondtide-web-view'")).toBeLessThan(html.indexOf('console.log(1)'));
+    const bridge = html.indexOf('"pondtide-web-view"');
+    expect(bridge).toBeGreaterThan(0);
+    expect(bridge).toBeLessThan(html.indexOf('console.log(1)'));
   });
 
   it('gives each page a policy of its own: its inline code by hash, nothing to connect to, no forms out', () => {

@@ -1,8 +1,12 @@
 // happy-dom fires popstate synchronously inside history.go/back/forward, where a browser queues it; this
 // covers the bookkeeping, and the browser tests cover the timing.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeLifecycle } from '../../platform/lifecycle/lifecycle.fake';
-import { addressOf, readViewState, routeOf, syncWithHistory, type EntryState } from './history-sync';
+import { addressOf, routeOf } from './addresses';
+import { MAX_RESTORED_PAGES, STEP_LANDING_MS, type EntryState } from './history-entries';
+import { syncWithHistory } from './history-sync';
+import { readViewState } from './view-state';
 import { NavigationStack } from './navigation-stack';
 
 const HOME = '/home';
@@ -122,26 +126,24 @@ describe('syncWithHistory', () => {
     expect(routes(stack)).toEqual([HOME]);
   });
 
-  it('a view that says its entries while it handles a back (a web page) counts each back once', () => {
+  it('a view with a history of its own (a web page) owns what its back and forward return', () => {
     const { stack } = synced();
     const page = stack.push('/a');
     const pages = ['p1', 'p2', 'p3'];
     const ahead: string[] = [];
-    const interception = stack.interceptBack(
+    stack.interceptBack(
       page.key,
       () => {
         if (pages.length < 2) return false;
         ahead.push(pages.pop()!);
-        interception.setEntries(pages.length - 1);
-        return true;
+        return pages.length - 1;
       },
       2,
       () => {
         const next = ahead.pop();
         if (next === undefined) return false;
         pages.push(next);
-        interception.setEntries(pages.length - 1);
-        return true;
+        return pages.length - 1;
       },
     );
     history.back();
@@ -186,6 +188,27 @@ describe('syncWithHistory', () => {
       expect(routes(stack)).toEqual([HOME]);
     });
 
+    it.each([
+      ['a plain page', 0, [HOME], []],
+      ['a web page with a page to go back to', 1, [HOME, '/a'], ['web back']],
+    ])(
+      'a back from a dead entry over %s only leaves that entry; the next back is the page’s',
+      (_, webBacks, afterNext, asked) => {
+        const { stack } = synced();
+        const page = stack.push('/a');
+        const seen: string[] = [];
+        if (webBacks > 0) stack.interceptBack(page.key, () => (seen.push('web back'), 0), webBacks);
+        const release = stack.interceptBack(page.key, () => true);
+        history.back();
+        release();
+        history.forward();
+        history.back();
+        expect([routes(stack), seen, current()?.index]).toEqual([[HOME, '/a'], [], webBacks + 1]);
+        history.back();
+        expect([routes(stack), seen]).toEqual([afterNext, asked]);
+      },
+    );
+
     it('from a dead entry, the app’s own back skips it', () => {
       const { stack } = synced();
       const page = stack.push('/a');
@@ -195,6 +218,56 @@ describe('syncWithHistory', () => {
       history.forward();
       stack.pop();
       expect([routes(stack), current()?.index, path()]).toEqual([[HOME], 0, '/']);
+    });
+  });
+
+  describe('a step of the app’s that never lands', () => {
+    /** The tab's history, where the app's steps land among a framed page's entries while `lost`. */
+    function framedHistory() {
+      const world = { lost: false };
+      const framed = {
+        get length() {
+          return history.length;
+        },
+        get state(): unknown {
+          return history.state;
+        },
+        set scrollRestoration(value: ScrollRestoration) {
+          history.scrollRestoration = value;
+        },
+        pushState: (data: unknown, unused: string, url?: string) => history.pushState(data, unused, url),
+        replaceState: (data: unknown, unused: string, url?: string) =>
+          history.replaceState(data, unused, url),
+        go: (steps: number) => {
+          if (!world.lost) history.go(steps);
+        },
+      };
+      return { world, framed: framed as unknown as History };
+    }
+
+    it('is written over after a bound: the address and the entry show what the app shows', () => {
+      stop?.();
+      const clock = new FakeClock();
+      const { world, framed } = framedHistory();
+      const stack = new NavigationStack(HOME);
+      stop = syncWithHistory(stack, new FakeLifecycle(), {
+        knows: (route) => KNOWN.has(route),
+        history: framed,
+        clock,
+      });
+      stack.push('/a');
+      world.lost = true;
+      stack.pop();
+      clock.advance(STEP_LANDING_MS - 1);
+      expect(path()).toBe('/a');
+      clock.advance(1);
+      expect([path(), current()]).toEqual(['/', { index: 1, stack: [HOME], layer: false }]);
+      // The entry stands for the same as the one below it: the next page takes its place, back walks on.
+      world.lost = false;
+      stack.push('/b');
+      expect([path(), current()]).toEqual(['/b', { index: 1, stack: [HOME, '/b'], layer: false }]);
+      history.back();
+      expect([routes(stack), path()]).toEqual([[HOME], '/']);
     });
   });
 
@@ -244,6 +317,32 @@ describe('syncWithHistory', () => {
       history.back();
       history.back();
       expect(routes(reloaded.stack)).toEqual([HOME]);
+    });
+
+    it.each([
+      ['an index far past the history', 1e9],
+      ['the largest exact index', Number.MAX_SAFE_INTEGER],
+    ])('a state with %s is held to the history; back still walks it', (_, index) => {
+      synced().stack.push('/a');
+      history.replaceState({ pondtide: { index, stack: [HOME, '/a'], layer: false } }, '', '/a');
+      const { stack } = synced();
+      expect(current()?.index).toBeLessThan(history.length);
+      history.back();
+      expect(routes(stack)).toEqual([HOME]);
+    });
+
+    it('a state of a stack deeper than any history rebuilds the first page and the top ones', () => {
+      const deep = [HOME, ...Array.from({ length: 10_000 }, (_, i) => (i % 2 ? '/a' : '/b'))];
+      history.replaceState({ pondtide: { index: 0, stack: deep, layer: false } }, '', '/a');
+      const { stack } = synced();
+      expect(routes(stack)).toEqual([HOME, ...deep.slice(-(MAX_RESTORED_PAGES - 1))]);
+      expect(current()?.stack).toHaveLength(MAX_RESTORED_PAGES);
+    });
+
+    it('a state of another first page is ignored for the address', () => {
+      history.replaceState({ pondtide: { index: 3, stack: ['/a', '/b'], layer: false } }, '', '/about');
+      const { stack } = synced();
+      expect([routes(stack), path()]).toEqual([[HOME, '/about'], '/about']);
     });
 
     it('a state naming a screen the app does not have is ignored for the address', () => {

@@ -32,6 +32,25 @@ describe('NavigationStack', () => {
     expect(stacks).toEqual([1, 2, 1]);
   });
 
+  it.each([
+    ['keeps the pages both share and pushes the rest', ['/a'], ['/home', '/a', '/b'], [true]],
+    [
+      'replaces a page whose route differs, and every page above it',
+      ['/a', '/b'],
+      ['/home', '/c', '/b'],
+      [false, false],
+    ],
+    ['pops down to the routes given', ['/a', '/b'], ['/home', '/a'], [true]],
+    ['never replaces the bottom page', ['/a'], ['/elsewhere', '/a'], [true]],
+  ])('restore %s', (_, pushed, target, kept) => {
+    const stack = new NavigationStack('/home');
+    const before = pushed.map((route) => stack.push(route).key);
+    stack.restore(target);
+    expect(routes(stack)).toEqual(['/home', ...target.slice(1)]);
+    // Which of the pages there before are still the same pages (their state and scroll kept).
+    expect(kept.map((_k, i) => stack.pages[i + 1]?.key === before[i])).toEqual(kept);
+  });
+
   it('pops the top page and does nothing on the bottom page', () => {
     const stack = new NavigationStack('/home');
     stack.push('/a');

@@ -1,5 +1,13 @@
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { StateHolder } from '../logic/state-holder';
+import {
+  BackInterceptors,
+  type BackInterception,
+  type BackInterceptor,
+  type ForwardInterceptor,
+} from './back-interceptors';
+
+export type { BackInterception, BackInterceptor, ForwardInterceptor } from './back-interceptors';
 
 export interface Page {
   /** Unique per push: the same route pushed twice makes two pages. */
@@ -12,25 +20,6 @@ export interface NavigationObserver {
   didPop?(page: Page, previous: Page | undefined): void;
 }
 
-/** Returns true when it handled the back request itself (the page then stays). */
-export type BackInterceptor = () => boolean;
-
-/**
- * The browser's forward onto an entry of an interceptor's that back has used: returns true when it takes the
- * step again (a web page back had left), saying its entries anew through `setEntries`.
- */
-export type ForwardInterceptor = () => boolean;
-
-/**
- * Releases an interceptor (calling it does). While registered, an interceptor owns browser history entries:
- * one back each that it will take (an open search or drawer: one; a web page: as many as its own history
- * holds). Handling a back uses one of them up; `setEntries` says how many it owns from now on.
- */
-export interface BackInterception {
-  (): void;
-  setEntries(count: number): void;
-}
-
 /** The stack's state: its pages, bottom first, and how many backs the app can take before leaving. */
 export interface NavigationState {
   readonly pages: readonly Page[];
@@ -39,14 +28,6 @@ export interface NavigationState {
 
 const sameNavigation = (a: NavigationState, b: NavigationState) =>
   a.pages === b.pages && a.historyDepth === b.historyDepth;
-
-interface Interception {
-  readonly handle: BackInterceptor;
-  readonly forward: ForwardInterceptor | undefined;
-  entries: number;
-  /** How many times `setEntries` was called. */
-  said: number;
-}
 
 /**
  * The app's one stack of pages. Pages below the top stay in the stack (and mounted) until popped. Back first
@@ -71,7 +52,7 @@ export class NavigationStack extends StateHolder<NavigationState> {
   );
 
   private readonly observers = new Set<NavigationObserver>();
-  private readonly interceptors = new Map<string, Interception[]>();
+  private readonly interceptors = new BackInterceptors(() => this.recount());
   /** The first page is "p0". */
   private nextKey = 1;
 
@@ -111,7 +92,7 @@ export class NavigationStack extends StateHolder<NavigationState> {
     if (!this.canPop) return undefined;
     const page = this.top;
     const rest = this.pages.slice(0, -1);
-    this.interceptors.delete(page.key);
+    this.interceptors.drop(page.key);
     this.publish(rest);
     for (const o of [...this.observers]) o.didPop?.(page, rest.at(-1));
     return page;
@@ -122,18 +103,7 @@ export class NavigationStack extends StateHolder<NavigationState> {
    * page kept it, 'popped' when a page was removed and 'root' when there is nothing to go back to.
    */
   back(): 'intercepted' | 'popped' | 'root' {
-    const handlers = [...(this.interceptors.get(this.top.key) ?? [])];
-    for (let i = handlers.length - 1; i >= 0; i--) {
-      const interception = handlers[i];
-      if (!interception) continue;
-      const said = interception.said;
-      if (interception.handle()) {
-        // One that said its entries anew while handling the back (a web page) counted this back itself.
-        if (interception.said === said) interception.entries = Math.max(0, interception.entries - 1);
-        this.recount();
-        return 'intercepted';
-      }
-    }
+    if (this.interceptors.back(this.top.key)) return 'intercepted';
     return this.pop() ? 'popped' : 'root';
   }
 
@@ -152,7 +122,7 @@ export class NavigationStack extends StateHolder<NavigationState> {
 
   /** Whether a back on the top page would be kept by an interceptor that owns a history entry for it. */
   get topOwnsEntries(): boolean {
-    return (this.interceptors.get(this.top.key) ?? []).some((i) => i.entries > 0);
+    return this.interceptors.owns(this.top.key);
   }
 
   addObserver(observer: NavigationObserver): () => void {
@@ -165,14 +135,7 @@ export class NavigationStack extends StateHolder<NavigationState> {
    * whether one takes the step again. Returns whether one did.
    */
   forward(): boolean {
-    const handlers = [...(this.interceptors.get(this.top.key) ?? [])];
-    for (let i = handlers.length - 1; i >= 0; i--) {
-      if (handlers[i]?.forward?.()) {
-        this.recount();
-        return true;
-      }
-    }
-    return false;
+    return this.interceptors.forward(this.top.key);
   }
 
   /** Registers an interceptor on a page; it owns `entries` history entries until released. */
@@ -182,30 +145,7 @@ export class NavigationStack extends StateHolder<NavigationState> {
     entries = 1,
     forward?: ForwardInterceptor,
   ): BackInterception {
-    const interception: Interception = {
-      handle: interceptor,
-      forward,
-      entries: Math.max(0, entries),
-      said: 0,
-    };
-    const list = this.interceptors.get(pageKey) ?? [];
-    list.push(interception);
-    this.interceptors.set(pageKey, list);
-    this.recount();
-    const release = () => {
-      const current = this.interceptors.get(pageKey);
-      const i = current?.indexOf(interception) ?? -1;
-      if (i < 0) return;
-      current?.splice(i, 1);
-      this.recount();
-    };
-    return Object.assign(release, {
-      setEntries: (count: number) => {
-        interception.entries = Math.max(0, count);
-        interception.said++;
-        this.recount();
-      },
-    });
+    return this.interceptors.add(pageKey, interceptor, entries, forward);
   }
 
   private recount(): void {
@@ -214,9 +154,7 @@ export class NavigationStack extends StateHolder<NavigationState> {
 
   /** The pages given, with the history depth they and the active interceptors make. */
   private publish(pages: readonly Page[]): void {
-    let depth = pages.length - 1;
-    for (const page of pages)
-      for (const interception of this.interceptors.get(page.key) ?? []) depth += interception.entries;
+    const depth = pages.length - 1 + this.interceptors.entriesOf(pages.map((p) => p.key));
     this.emit({ pages, historyDepth: depth });
   }
 

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useAppServices, usePage } from '../shell/contexts';
-import type { BackInterception } from './navigation-stack';
+import { useNavigation } from './navigation-context';
+import { usePage } from './page-context';
+import type { BackInterception, BackInterceptor, ForwardInterceptor } from './back-interceptors';
 
 /**
  * While `active`, a back request on this view's page (the frame's back arrow, the system's or the
- * browser's back) goes to `handler` first; it returns true when it handled the back, and the page stays.
- * The handler may change between renders without re-registering.
+ * browser's back) goes to `handler` first; it returns false to let the back through, and otherwise the page
+ * stays (true: the back used one of its entries; a number: the entries it still owns). The handler may
+ * change between renders without re-registering.
  *
  * While active it owns `entries` browser history entries (one by default: the one back that closes an open
  * search, drawer or popup), so the browser's back reaches it on every page; each back it handles uses one
@@ -15,12 +17,12 @@ import type { BackInterception } from './navigation-stack';
  */
 export function useBackInterceptor(
   active: boolean,
-  handler: () => boolean,
+  handler: BackInterceptor,
   entries = 1,
-  /** The browser's forward onto an entry back has used: true when the view takes the step again. */
-  forward?: () => boolean,
+  /** The browser's forward onto an entry back has used: the entries owned once the view took the step. */
+  forward?: ForwardInterceptor,
 ): (count: number) => void {
-  const { navigator } = useAppServices();
+  const { stack: navigator } = useNavigation();
   const { page } = usePage();
   const latest = useRef(handler);
   const latestForward = useRef(forward);

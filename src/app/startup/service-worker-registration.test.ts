@@ -34,6 +34,21 @@ describe('registering the offline worker', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
+  it('never happens where even reading the worker container is refused (an opaque origin)', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const page = {
+      ...host().page,
+      navigator: {
+        get serviceWorker(): never {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      },
+    };
+    expect(() => registerServiceWorker(page, true)).not.toThrow();
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('SecurityError'));
+    debug.mockRestore();
+  });
+
   it('waits for the page to load, then registers the worker for the whole app, bypassing the HTTP cache', () => {
     const { page, register, load } = host({ native: false, readyState: 'interactive' });
     registerServiceWorker(page, true, '/');

@@ -14,8 +14,16 @@ export interface RegistrationHost {
  * start; it is logged and nothing else.
  */
 export function registerServiceWorker(host: RegistrationHost, production: boolean, base = '/'): void {
-  const container = host.navigator.serviceWorker;
-  if (!production || !container || host.Capacitor?.isNativePlatform?.() === true) return;
+  if (!production) return;
+  let container: RegistrationHost['navigator']['serviceWorker'];
+  try {
+    container = host.navigator.serviceWorker;
+  } catch (error) {
+    // A document the browser keeps from workers (an opaque origin) refuses even the read.
+    console.debug(`offline worker not registered: ${String(error)}`);
+    return;
+  }
+  if (!container || host.Capacitor?.isNativePlatform?.() === true) return;
   const register = () => {
     container
       .register(`${base}service-worker.js`, { scope: base, updateViaCache: 'none' })

@@ -74,8 +74,6 @@ const WAIT_MS = 10_000;
  * (not the one after it), and the end of the last completes the playlist.
  */
 function endsOnce(role: 'ok' | 'hls' | 'dash', signal: EndSignal): ContractCase {
-  // Three waits must fit in one browser test when an end is missed, so that the outcome shows.
-  const wait = WAIT_MS / 2;
   const kind = { ok: 'a progressive file', hls: 'an HLS stream', dash: 'a DASH stream' }[role];
   return {
     name: `${kind} ends once on ${signal}`,
@@ -85,11 +83,11 @@ function endsOnce(role: 'ok' | 'hls' | 'dash', signal: EndSignal): ContractCase 
       await w.load();
       await s.player.play();
       await s.finishItem(signal);
-      await s.until(() => s.player.currentIndex === 1 && s.player.processingState === 'ready', wait);
+      await s.until(() => s.player.currentIndex === 1 && s.player.processingState === 'ready', WAIT_MS);
       await s.finishItem(signal);
-      await s.until(() => s.player.currentIndex === 2 && s.player.processingState === 'ready', wait);
+      await s.until(() => s.player.currentIndex === 2 && s.player.processingState === 'ready', WAIT_MS);
       await s.finishItem('ended event');
-      await s.until(() => s.player.processingState === 'completed', wait);
+      await s.until(() => s.player.processingState === 'completed', WAIT_MS);
       return { playing: s.player.playing };
     },
     expected: {
@@ -109,7 +107,7 @@ const ELEMENT_END_SIGNALS: readonly EndSignal[] = [
 ];
 
 /** The table of end signals: every element signal for every kind of item, and the DASH player's own. */
-export const END_SIGNAL_CASES: readonly ContractCase[] = [
+const END_SIGNAL_CASES: readonly ContractCase[] = [
   ...(['ok', 'hls', 'dash'] as const).flatMap((role) =>
     ELEMENT_END_SIGNALS.map((signal) => endsOnce(role, signal)),
   ),
@@ -248,17 +246,22 @@ export const AUDIO_PLAYER_CASES: readonly ContractCase[] = [
   ...END_SIGNAL_CASES,
   ...(['stop', 'dispose'] as const).map(settlesPendingLoad),
   {
-    name: 'a load without progress is buffering, then fails as stalled',
+    name: 'a load without progress waits while nobody wants playback, then is buffering and fails as stalled',
     items: ['hanging'],
     async run(s, w) {
       void w.load();
+      const settledPaused = await s.until(() => w.settled(), s.stallLimitMs * 2);
+      // The play of an item that never loads settles only when the item fails.
+      void s.player.play().catch(() => {});
       await s.until(() => w.settled(), s.stallLimitMs * 3);
+      return { settledPaused };
     },
     expected: {
       load: 'failed stalled @0',
       states: ['loading', 'buffering', 'idle'],
       indices: [0],
       errors: [],
+      extra: { settledPaused: false },
     },
   },
   {

@@ -101,11 +101,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.playFailure) throw this.playFailure;
     this.playing = true;
     this.publishSnapshot();
+    this.watchStall();
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
     this.playing = false;
+    this.clearStall();
     this.publishSnapshot();
   }
 
@@ -203,12 +205,17 @@ export class FakeAudioPlayer implements AudioPlayer {
     const uri = this.loaded?.children[index]?.uri;
     this.duration$.next(uri === undefined ? undefined : this.durations.get(uri));
     this.setProcessing('loading');
-    if (uri !== undefined && this.hanging.has(uri)) this.watchStall(index);
+    this.watchStall();
   }
 
-  private watchStall(index: number): void {
+  /** A hanging current item stalls, as the web player's does, only while playback is wanted. */
+  private watchStall(): void {
     const { clock, stallNoticeMs = STALL_NOTICE_MS, stallLimitMs = STALL_LIMIT_MS } = this.options;
-    if (!clock) return;
+    const index = this.currentIndex;
+    const uri = index === undefined ? undefined : this.loaded?.children[index]?.uri;
+    const stuck = this.processingState === 'loading' || this.processingState === 'buffering';
+    if (!clock || !this.playing || !stuck || uri === undefined || !this.hanging.has(uri)) return;
+    if (this.stallTimers.length > 0) return;
     this.stallTimers = [
       clock.timeout(() => this.setProcessing('buffering'), stallNoticeMs),
       clock.timeout(() => {

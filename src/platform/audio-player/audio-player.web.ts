@@ -13,6 +13,7 @@ import {
   type LoopMode,
   type PlaybackEventOrError,
 } from './audio-player.port';
+import { StallWatchdog } from './stall-watchdog';
 import { attachStream, type StreamAttacher } from './stream-players.web';
 import { streamFormatOf } from './stream-format';
 
@@ -46,9 +47,6 @@ export interface WebAudioPlayerOptions {
   readonly attachStream?: StreamAttacher;
 }
 
-/** How often the player looks whether a load or playback still moves. */
-const STALL_CHECK_MS = 500;
-
 interface Pending {
   readonly generation: number;
   resolve(duration: number | undefined): void;
@@ -80,9 +78,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private pendingPosition = 0;
   private hasSource = false;
   private sampler: Cancel | undefined;
-  private watchdog: Cancel | undefined;
-  private progressMark = '';
-  private progressAt = 0;
+  private readonly watchdog: StallWatchdog;
   private progressEvents = 0;
   private release: () => void = () => {};
   private readonly unlisten: (() => void)[] = [];
@@ -95,6 +91,19 @@ export class WebAudioPlayer implements AudioPlayer {
     el.preservesPitch = true;
     document.body.append(el);
     this.element = el;
+    this.watchdog = new StallWatchdog({
+      clock: options.clock,
+      noticeMs: options.stallNoticeMs ?? STALL_NOTICE_MS,
+      limitMs: options.stallLimitMs ?? STALL_LIMIT_MS,
+      mark: () =>
+        `${this.generation}:${el.readyState}:${this.progressEvents}:${this.bufferedPosition ?? 0}:${Math.round(el.currentTime * 10)}`,
+      onNotice: () => this.setState('buffering'),
+      onStall: (still) =>
+        this.fail(
+          new PlatformAudioError('stalled', `no progress for ${Math.round(still / 1000)} s`, this.index),
+          this.generation,
+        ),
+    });
     const on = (type: keyof HTMLMediaElementEventMap, handler: () => void) => {
       el.addEventListener(type, handler);
       this.unlisten.push(() => el.removeEventListener(type, handler));
@@ -179,7 +188,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.pausedBySystem = false;
     this.element.pause();
     this.stopSampling();
-    this.stopWatching();
+    this.watchdog.rest();
     this.cancelEnd();
     this.unload();
     // A load still under way would otherwise never settle, and whoever waits for it would wait for ever.
@@ -233,53 +242,26 @@ export class WebAudioPlayer implements AudioPlayer {
     this.pendingPosition = position;
     this.currentIndex$.next(index);
     this.duration$.next(undefined);
+    // The new item's position, not where the one before stopped.
+    this.emitPosition();
     this.setState('loading');
     const child = this.source?.children[index] as AudioSource;
     void this.attach(child, generation);
-    this.watch();
     return generation;
   }
 
   /**
-   * While an item loads, buffers, or should be playing, something must move: bytes arriving, the ready
-   * state rising or the position advancing. Without that it is buffering after the notice time and a failed
-   * item after the limit, so a server that stops answering cannot leave the player "playing" for ever.
+   * While playback is wanted and the item loads, buffers or plays, something must move: bytes arriving,
+   * the ready state rising or the position advancing. Without that it is buffering after the notice time
+   * and a failed item after the limit, so a server that stops answering cannot leave the player "playing"
+   * for ever. A load nobody wants to hear yet (paused, after a failed track too) is no failure: its time
+   * counts once playback is wanted.
    */
-  private watch(): void {
-    this.progressAt = this.options.clock.now();
-    this.progressMark = '';
-    this.watchdog ??= this.options.clock.interval(() => this.checkProgress(), STALL_CHECK_MS);
-  }
-
-  private stopWatching(): void {
-    this.watchdog?.();
-    this.watchdog = undefined;
-  }
-
-  private checkProgress(): void {
-    const now = this.options.clock.now();
-    const el = this.element;
-    const waiting =
-      this.pending !== undefined ||
-      this.state === 'loading' ||
-      this.state === 'buffering' ||
-      (this.wantsToPlay && this.state === 'ready' && !el.ended);
-    const mark = `${this.generation}:${el.readyState}:${this.progressEvents}:${this.bufferedPosition ?? 0}:${Math.round(el.currentTime * 10)}`;
-    if (!waiting || mark !== this.progressMark) {
-      this.progressMark = mark;
-      this.progressAt = now;
-      return;
-    }
-    const still = now - this.progressAt;
-    if (still >= (this.options.stallLimitMs ?? STALL_LIMIT_MS)) {
-      const seconds = Math.round(still / 1000);
-      this.fail(
-        new PlatformAudioError('stalled', `no progress for ${seconds} s`, this.index),
-        this.generation,
-      );
-    } else if (still >= (this.options.stallNoticeMs ?? STALL_NOTICE_MS) && this.state !== 'buffering') {
-      this.setState('buffering');
-    }
+  private syncWatch(): void {
+    const waits =
+      this.wantsToPlay && (this.state === 'loading' || this.state === 'buffering' || this.state === 'ready');
+    if (waits) this.watchdog.watch();
+    else this.watchdog.rest();
   }
 
   private async attach(child: AudioSource, generation: number): Promise<void> {
@@ -482,7 +464,9 @@ export class WebAudioPlayer implements AudioPlayer {
     this.position$.next(this.position);
   }
 
+  /** Every change of what the player reports passes here, so the watch follows it too. */
   private publishSnapshot(): void {
+    this.syncWatch();
     const seconds = this.element.duration;
     this.playbackEvents$.next({
       type: 'event',

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { distinctUntilChanged, filter } from 'rxjs';
+import { distinctUntilChanged, filter, map } from 'rxjs';
 import { Glyph } from '../../app/ui/glyph';
 import type { MediaService, RepeatMode } from '../media-service';
 import { nextEnabled, previousEnabled } from './control-rules';
@@ -17,8 +17,17 @@ export interface ControlRowProps {
 
 const ignore = () => {};
 
+/** Whether a run of the service is there to move within: none has no queue to skip in. */
+const runs = (media: MediaService) =>
+  media.playbackState$.pipe(
+    map((s) => s.processingState !== 'none'),
+    distinctUntilChanged(),
+  );
+
 export const ControlRow = memo(function ControlRow({ media, panel, onPlay }: ControlRowProps) {
   const [queue, current] = useStream(media, queueAndCurrent, [undefined, undefined]);
+  // With no run, previous and next would be lost on the way: play (or a row) starts one.
+  const running = useStream(media, runs, false);
   // Local to the visit: every visit starts at none and sends nothing until pressed.
   const [repeat, setRepeat] = useState<RepeatMode>('none');
   const chosen = useRef<RepeatMode>('none');
@@ -56,7 +65,7 @@ export const ControlRow = memo(function ControlRow({ media, panel, onPlay }: Con
         type="button"
         className="pt-icon-button"
         aria-label="Previous"
-        disabled={!previousEnabled(queue, current)}
+        disabled={!running || !previousEnabled(queue, current)}
         onClick={() => void media.skipToPrevious().catch(ignore)}
       >
         <Glyph icon={PREVIOUS_ICON} size={26} />
@@ -66,7 +75,7 @@ export const ControlRow = memo(function ControlRow({ media, panel, onPlay }: Con
         type="button"
         className="pt-icon-button"
         aria-label="Next"
-        disabled={!nextEnabled(queue, current)}
+        disabled={!running || !nextEnabled(queue, current)}
         onClick={() => void media.skipToNext().catch(ignore)}
       >
         <Glyph icon={NEXT_ICON} size={26} />

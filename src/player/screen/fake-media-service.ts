@@ -8,10 +8,15 @@ import type {
   PlaybackState,
   RepeatMode,
 } from '../media-service';
+import type { StartOptions } from '../records';
 import { NO_PLAYBACK } from '../service/media-service.client';
 
 export type FakeCommand =
-  | { readonly name: 'start'; readonly entries: readonly MediaEntry[] }
+  | {
+      readonly name: 'start';
+      readonly entries: readonly MediaEntry[];
+      readonly startEntryId: string | undefined;
+    }
   | { readonly name: 'stop' | 'play' | 'pause' | 'skipToNext' | 'skipToPrevious' }
   | { readonly name: 'seekTo'; readonly position: number }
   | { readonly name: 'setRepeatMode'; readonly mode: RepeatMode }
@@ -63,8 +68,8 @@ export class FakeMediaService implements MediaService {
     if (failure) throw failure;
   }
 
-  async start(entries: readonly MediaEntry[]) {
-    await this.record({ name: 'start', entries });
+  async start(entries: readonly MediaEntry[], options?: StartOptions) {
+    await this.record({ name: 'start', entries, startEntryId: options?.startEntryId });
     return this.startAnswer;
   }
   stop = () => this.record({ name: 'stop' });

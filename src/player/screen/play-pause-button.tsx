@@ -5,10 +5,13 @@ import type { MediaService, PlaybackState } from '../media-service';
 import { PAUSE_ICON, PLAY_ICON } from './icons';
 import { useStream } from '../../app/logic/use-stream';
 
-/** The ring spins while there is no state yet, none, connecting or buffering. */
+/**
+ * The ring spins while something loads: connecting (a start under way counts) or buffering. With no run
+ * (none) nothing loads, so it stands still: after a run ends the playlist is ready to play again.
+ */
 function ringSpins(state: PlaybackState | undefined): boolean {
   const p = state?.processingState;
-  return p === undefined || p === 'none' || p === 'connecting' || p === 'buffering';
+  return p === 'connecting' || p === 'buffering';
 }
 
 const face = (media: MediaService) =>

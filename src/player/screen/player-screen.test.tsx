@@ -17,6 +17,7 @@ import { StateHolder } from '../../app/logic/state-holder';
 import type { AudioErrorState, PlayerDeps, PlaylistHolder, PlaylistState } from './player-deps';
 import { PlayerScreen } from './player-screen';
 import { SleepTimer } from '../sleep-timer/sleep-timer';
+import { NO_PLAYBACK } from '../service/media-service.client';
 
 class FakePlaylistLogic extends StateHolder<PlaylistState> implements PlaylistHolder {
   loads = 0;
@@ -188,6 +189,26 @@ describe('player screen: titles, seek bar and time texts', () => {
     expect((screen.getByRole('slider') as HTMLInputElement).value).toBe('65000');
   });
 
+  it.each<[string, MediaEntry | undefined]>([
+    ['a new current entry, its duration not yet known', fakeEntry('Pig Frog')],
+    ['no entry, after a stop', undefined],
+  ])('shows %s at 00:00, whatever position the entry before reached', async (_, next) => {
+    const t = setUp();
+    await t.running();
+    act(() => t.media.position$.next(2_000));
+    act(() => t.media.currentEntry$.next(next));
+    const slider = screen.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
+    expect([
+      screen.getByTestId('position-text').textContent,
+      screen.getByTestId('remaining-text').textContent,
+      slider.value,
+      slider.max,
+    ]).toEqual(['00:00', '00:00', '0', '0']);
+    // Its own positions show as they come.
+    act(() => t.media.position$.next(1_000));
+    expect(screen.getByTestId('position-text').textContent).toBe('00:01');
+  });
+
   it('sends exactly one seek when a drag ends, rounded and capped at the duration', async () => {
     const t = setUp();
     await t.running();
@@ -297,6 +318,23 @@ describe('player screen: control row', () => {
     fireEvent.click(t.button('Play'));
     await flush();
     expect(t.messages).toEqual(['An error has occurred while loading audio (2000)']);
+  });
+
+  it('shows an ended run ready to play again: its first entry, a still ring, no moves until a new run', async () => {
+    const t = setUp();
+    await t.running(ENTRIES[2]);
+    act(() => {
+      t.media.publish(NO_PLAYBACK);
+      t.media.currentEntry$.next(ENTRIES[0]);
+    });
+    expect(screen.getByRole('heading', { name: 'Wood Frog' })).toBeTruthy();
+    expect(t.button('Play').querySelector('svg')!.getAttribute('class')).toContain('still');
+    expect(['Previous', 'Next'].map((name) => (t.button(name) as HTMLButtonElement).disabled)).toEqual([
+      true,
+      true,
+    ]);
+    fireEvent.click(t.button('Play'));
+    expect(t.plays).toEqual(['play request']);
   });
 
   it('spins the ring while the service is connecting or buffering', async () => {

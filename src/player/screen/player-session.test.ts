@@ -28,7 +28,8 @@ function open(...answers: (readonly MediaEntry[])[]) {
     sleepTimer: new SleepTimer(new FakeClock(), () => media.pause()),
     createPlaylistLogic: () => new PlaylistLogic({ getEntries } as unknown as TrackRepository),
     createAudioErrorLogic: () => new AudioErrorLogic(media),
-    createPlayRequest: () => async () => {},
+    // The reload road of the play request: the load starts the service again.
+    createPlayRequest: (playlist) => () => playlist.load(),
     readAsset: async () => new Uint8Array(),
     download: async () => ({ status: 404, bytes: new Uint8Array() }),
     pictureParser: { parse: async () => undefined },
@@ -82,6 +83,22 @@ describe('player session: starting the service', () => {
     answer(true);
     await flush();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('begins the run a row starts at that row; the play button and later loads begin at the first', async () => {
+    const { media, session } = open(ENTRIES, ENTRIES, ENTRIES, ENTRIES);
+    await flush();
+    await session.playRequest(ENTRIES[1]!.id);
+    await flush();
+    await session.playRequest();
+    await session.playlist.load();
+    await flush();
+    expect(media.commands.flatMap((c) => (c.name === 'start' ? [c.startEntryId ?? 'first'] : []))).toEqual([
+      'first',
+      ENTRIES[1]!.id,
+      'first',
+      'first',
+    ]);
   });
 
   it('hands a failed start to the failure handler', async () => {

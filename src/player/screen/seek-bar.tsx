@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { distinctUntilChanged, map, merge, scan } from 'rxjs';
 import type { MediaService } from '../media-service';
 import { spokenTime, timeText } from './time-text';
 import { useStream } from '../../app/logic/use-stream';
@@ -7,16 +7,36 @@ import { useStream } from '../../app/logic/use-stream';
 /** An arrow key moves a second (a short track is a few seconds long); Page Up and Page Down a tenth. */
 const KEY_STEP_MS = 1000;
 
-const progress = (media: MediaService) =>
-  combineLatest([
-    media.currentEntry$.pipe(
-      map((e) => Math.max(0, Math.round(e?.duration ?? 0))),
-      distinctUntilChanged(),
-    ),
-    media.position$,
-  ]).pipe(map(([duration, position]) => ({ duration, position })));
+interface Progress {
+  readonly id: string | undefined;
+  readonly duration: number;
+  readonly position: number;
+}
 
-const NO_PROGRESS = { duration: 0, position: 0 };
+const NO_PROGRESS: Progress = { id: undefined, duration: 0, position: 0 };
+
+/**
+ * The figures of the current entry. A position belongs to the entry that was current when it came: a new
+ * entry (or none, after a stop) starts at 0, whatever position the one before reached.
+ */
+const progress = (media: MediaService) =>
+  merge(
+    media.currentEntry$.pipe(map((entry) => ({ entry }))),
+    media.position$.pipe(map((position) => ({ position }))),
+  ).pipe(
+    scan(
+      (last: Progress, change): Progress =>
+        'position' in change
+          ? { ...last, position: change.position }
+          : {
+              id: change.entry?.id,
+              duration: Math.max(0, Math.round(change.entry?.duration ?? 0)),
+              position: change.entry?.id === last.id ? last.position : 0,
+            },
+      NO_PROGRESS,
+    ),
+    distinctUntilChanged((a, b) => a.duration === b.duration && a.position === b.position),
+  );
 
 /**
  * The slider over the current entry with the position and remaining time. While the user drags, only the

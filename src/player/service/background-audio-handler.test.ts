@@ -26,8 +26,9 @@ async function setup(
   prepare: (p: FakeAudioPlayer) => void = () => {},
   cachesNetworkAudio = false,
   options?: FakeAudioPlayerOptions,
+  startOptions = START_OPTIONS,
 ) {
-  const made = begin(ids, prepare, cachesNetworkAudio, options);
+  const made = begin(ids, prepare, cachesNetworkAudio, options, startOptions);
   return { ...made, started: await made.starting };
 }
 
@@ -37,6 +38,7 @@ function begin(
   prepare: (p: FakeAudioPlayer) => void = () => {},
   cachesNetworkAudio = false,
   options?: FakeAudioPlayerOptions,
+  startOptions = START_OPTIONS,
 ) {
   const player = new FakeAudioPlayer(options);
   for (const id of ids) player.durations.set(id, 30_000);
@@ -71,7 +73,7 @@ function begin(
     cachesNetworkAudio,
     log: (l) => out.logs.push(l),
   });
-  const starting = handler.start({ data: ids.map((id) => entryToMap(entry(id))) }, START_OPTIONS);
+  const starting = handler.start({ data: ids.map((id) => entryToMap(entry(id))) }, startOptions);
   const queue = () => out.queues.at(-1);
   const current = () => out.currents.at(-1)?.id;
   const state = () => out.states.at(-1);
@@ -117,6 +119,22 @@ describe('background audio handler: start-up', () => {
     expect(none.queue()).toEqual([]);
     expect(none.out.shutdowns).toBe(1);
     expect(none.out.events).toEqual(['TrackErrorEvent']);
+  });
+
+  it.each([
+    ['begins at the entry asked for', [], ['a', 'b', 'c'], 'b @1'],
+    ['drops it when it cannot be loaded and goes on with the next', ['b'], ['a', 'c'], 'c @1'],
+    ['goes back to the first when the last cannot be loaded', ['c'], ['a', 'b'], 'a @0'],
+  ])('%s', async (_, failing, rest, loaded) => {
+    const { player, queue, current } = await setup(
+      ['a', 'b', 'c'],
+      (p) => failing.forEach((id) => p.failing.add(id)),
+      false,
+      undefined,
+      { ...START_OPTIONS, startEntryId: failing[0] ?? 'b' },
+    );
+    expect(queue()).toEqual(rest);
+    expect(`${current()} @${player.currentIndex}`).toBe(loaded);
   });
 
   it('rejects start params whose entries are malformed', async () => {
@@ -447,6 +465,27 @@ describe('background audio handler: a track that stalls', () => {
     expect(current()).toBe('c');
     expect(out.events).toEqual(['TrackErrorEvent']);
     expect(player.playing).toBe(false);
+  });
+
+  it('is reported at once when the reload hangs too; nothing more leaves the queue until play is wanted again', async () => {
+    const clock = new FakeClock();
+    const { handler, player, out, queue } = await setup(['a', 'b', 'c', 'd'], () => {}, false, { clock });
+    await handler.play();
+    for (const id of ['b', 'c', 'd']) player.hanging.add(id);
+    await handler.skipToNext();
+    clock.advance(STALL_LIMIT_MS);
+    await flush();
+    expect(queue()).toEqual(['a', 'c', 'd']);
+    expect(out.events).toEqual(['TrackErrorEvent']);
+    expect(player.loadPending).toBe(true);
+    // Paused, a reload that makes no progress is no failed track, however long it waits.
+    clock.advance(STALL_LIMIT_MS * 4);
+    await flush();
+    expect(queue()).toEqual(['a', 'c', 'd']);
+    await handler.play();
+    clock.advance(STALL_LIMIT_MS);
+    await flush();
+    expect(queue()).toEqual(['a', 'd']);
   });
 });
 

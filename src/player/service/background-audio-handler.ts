@@ -109,10 +109,14 @@ export class BackgroundAudioHandler {
     this.source = new ConcatenatingSource(this.queue.map((e) => this.sourceFor(e)));
     if (this.queue.length === 0) return true;
     // An entry that cannot be loaded leaves the queue, as a track that fails later does: the track list
-    // never offers one that is known not to play.
+    // never offers one that is known not to play. The run begins at the entry asked for, else the first.
+    let at = Math.max(
+      0,
+      this.queue.findIndex((e) => e.id === options.startEntryId),
+    );
     for (let skipped = 0; this.queue.length > 0; skipped++) {
       try {
-        const loaded = await this.load(this.source, 0);
+        const loaded = await this.load(this.source, at);
         if (this.stopping) return false;
         // The player side learns of the tracks skipped on the way, as of any other failed track.
         if (skipped > 0) this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
@@ -121,8 +125,9 @@ export class BackgroundAudioHandler {
         return true;
       } catch (error) {
         if (this.stopping) return false;
-        this.log(`Could not load entry ${skipped} (${this.queue[0]?.id}): ${String(error)}`);
-        this.queue.splice(0, 1);
+        this.log(`Could not load entry ${at} (${this.queue[at]?.id}): ${String(error)}`);
+        this.queue.splice(at, 1);
+        if (at >= this.queue.length) at = 0;
         this.outputs.publishQueue(this.queue);
         this.source = new ConcatenatingSource(this.queue.map((e) => this.sourceFor(e)));
       }
@@ -357,9 +362,10 @@ export class BackgroundAudioHandler {
   }
 
   /**
-   * Takes the failing entry out of the queue and reloads the rest at the same index (or 0), then tells the
-   * player side and pauses. An entry that fails again on that reload goes the same way, so one broken track
-   * after another cannot leave the player stuck.
+   * Takes the failing entry out of the queue, tells the player side, and reloads the rest at the same index
+   * (or 0), then pauses. The message goes before the reload, whatever becomes of it: one that hangs (a
+   * server that never answers) or fails must not swallow it. An entry that fails again on that reload goes
+   * the same way, so one broken track after another cannot leave the player stuck.
    */
   private async handleError(error: unknown): Promise<void> {
     if (!(error instanceof PlatformAudioError)) return;
@@ -368,10 +374,10 @@ export class BackgroundAudioHandler {
     const failing = this.current;
     const at = failing ? this.queue.findIndex((e) => e.id === failing.id) : -1;
     if (at >= 0) this.queue.splice(at, 1);
+    this.outputs.publishQueue(this.queue);
+    this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
     for (;;) {
-      this.outputs.publishQueue(this.queue);
       if (this.queue.length === 0) {
-        this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
         await this.stop();
         return;
       }
@@ -385,9 +391,9 @@ export class BackgroundAudioHandler {
         if (!(failure instanceof PlatformAudioError)) throw failure;
         this.log(`reload failed at ${start}: ${failure.message}`);
         this.queue.splice(start, 1);
+        this.outputs.publishQueue(this.queue);
       }
     }
-    this.outputs.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.outputs.pause();
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 import { FakeAudioPlatform } from '../../platform/audio-player/audio-player.fake';
 import { FakeClock } from '../../platform/clock/clock.fake';
@@ -6,6 +6,7 @@ import { FakeMediaSession } from '../../platform/media-session/media-session.fak
 import { DecodeError } from '../decode';
 import { entryFromMap, entryToMap, type MediaEntry } from '../media-entry';
 import { START_OPTIONS } from '../records';
+import { BackgroundAudioHandler } from './background-audio-handler';
 import { connectMediaService } from './create-media-service';
 import { MediaServiceClient } from './media-service.client';
 import { decodeCommand, decodeHostMessage, decodeResult, type CommandName } from './protocol';
@@ -204,6 +205,27 @@ describe('media service over the boundary', () => {
     expect(audio.player.disposed).toBe(true);
   });
 
+  // Each command reaches the running handler's own operation, with its arguments as the handler takes them.
+  it.each<[string, (c: MediaServiceClient) => Promise<unknown>, keyof BackgroundAudioHandler, unknown[]]>([
+    ['play', (c) => c.play(), 'play', []],
+    ['pause', (c) => c.pause(), 'pause', []],
+    ['skipToNext', (c) => c.skipToNext(), 'skipToNext', []],
+    ['skipToPrevious', (c) => c.skipToPrevious(), 'skipToPrevious', []],
+    ['fastForward', (c) => c.fastForward(), 'fastForward', []],
+    ['rewind', (c) => c.rewind(), 'rewind', []],
+    ['seekTo', (c) => c.seekTo(1500), 'seekTo', [1500]],
+    ['setSpeed', (c) => c.setSpeed(1.5), 'setSpeed', [1.5]],
+    ['setRepeatMode', (c) => c.setRepeatMode('all'), 'setRepeatMode', ['all']],
+    ['skipToQueueItem', (c) => c.skipToQueueItem('b'), 'skipToQueueItem', ['b']],
+    ['customAction', (c) => c.customAction('seekToTrack', 1), 'customAction', ['seekToTrack', 1]],
+  ])('%s goes to the handler', async (_name, send, operation, args) => {
+    const { client } = connect((p) => (p.durations.set('a', 3000), p.durations.set('b', 3000)));
+    await client.start([entry('a'), entry('b')]);
+    const spy = vi.spyOn(BackgroundAudioHandler.prototype, operation as 'play');
+    await send(client);
+    expect(spy.mock.calls).toEqual([args]);
+  });
+
   it('fails a command for the sender with the handler’s failure', async () => {
     const { client } = connect((p) => p.durations.clear());
     await expect(client.play()).rejects.toThrow('not running');
@@ -285,7 +307,7 @@ describe('media service over the boundary', () => {
     await expect(client.play()).resolves.toBeUndefined();
   });
 
-  it('keeps the ended run’s queue with no entry current, and begins every new run empty', async () => {
+  it('keeps the ended run’s queue ready to play again, its first entry current, and begins every new run empty', async () => {
     const { client, audio } = connect();
     const seen: string[] = [];
     client.queue$.subscribe((q) => seen.push(`queue ${q?.map((e) => e.id).join(',') ?? 'none'}`));
@@ -295,7 +317,12 @@ describe('media service over the boundary', () => {
     audio.player.finishItem();
     await firstValueFrom(client.running$.pipe(filter((r) => !r)));
     expect((await firstValueFrom(client.queue$))?.map((e) => e.id)).toEqual(['a', 'b']);
-    expect(seen.at(-1)).toBe('current none');
+    expect(seen.at(-1)).toBe('current a');
+    // Nothing loads: no run, at the start of no track.
+    expect([client.playbackState.processingState, await firstValueFrom(client.position$)]).toEqual([
+      'none',
+      0,
+    ]);
 
     seen.length = 0;
     await client.start([entry('c')]);
@@ -316,10 +343,50 @@ describe('media service over the boundary', () => {
     const { client } = connect((p) => p.failing.add('a'));
     const events: unknown[] = [];
     client.customEvents$.subscribe((e) => events.push(e));
-    expect(await client.start([entry('a')])).toBe(false);
+    const started = client.start([entry('a')]);
+    // Under way, the start shows the service connecting (the play button's ring spins) ...
+    expect(client.playbackState.processingState).toBe('connecting');
+    expect(await started).toBe(false);
+    // ... and with no run after all, nothing loads any more.
+    expect(client.playbackState.processingState).toBe('none');
     expect(events).toEqual(['TrackErrorEvent']);
     // What the start showed at once is taken back: there is no current entry.
     expect(await firstValueFrom(client.currentEntry$)).toBeUndefined();
+  });
+
+  it.each<[string, (c: MediaServiceClient) => Promise<void>, string]>([
+    ['next', (c) => c.skipToNext(), 'b'],
+    ['a row', (c) => c.customAction('seekToTrack', 2), 'c'],
+  ])('carries out %s pressed before the start has answered once it has', async (_, press, lands) => {
+    const { client, audio } = connect();
+    // The handler's start is under way: its audio session is still being set up.
+    let configured!: () => void;
+    const configuring = new Promise<void>((reached) => {
+      audio.session.configure = () => {
+        reached();
+        return new Promise<void>((resolve) => (configured = resolve));
+      };
+    });
+    const started = client.start([entry('a'), entry('b'), entry('c')]);
+    const pressed = press(client);
+    await configuring;
+    // Commands keep their order: once a later one has been answered, a press sent at once has arrived.
+    await client.setSpeed(1);
+    configured();
+    expect(await started).toBe(true);
+    await pressed;
+    expect(audio.player.currentIndex).toBe(['a', 'b', 'c'].indexOf(lands));
+  });
+
+  it('shows the entry a start begins at, and the handler plays from it', async () => {
+    const { client, audio } = connect();
+    const seen: (string | undefined)[] = [];
+    client.currentEntry$.subscribe((e) => seen.push(e?.id));
+    seen.length = 0;
+    expect(await client.start([entry('a'), entry('b')], { ...START_OPTIONS, startEntryId: 'b' })).toBe(true);
+    expect(seen.filter((id) => id !== undefined)).not.toContain('a');
+    expect(seen.at(-1)).toBe('b');
+    expect(audio.player.currentIndex).toBe(1);
   });
 
   it("shows a start's queue and first entry at once, before the handler answers, and then the handler's", async () => {

@@ -32,6 +32,9 @@ export const NO_PLAYBACK: PlaybackState = Object.freeze({
   controls: Object.freeze([]) as readonly never[],
 });
 
+/** What a start shows until the handler reports: the service is connecting. */
+const STARTING: PlaybackState = Object.freeze({ ...NO_PLAYBACK, processingState: 'connecting' });
+
 interface Waiting {
   /** Takes the result's value as it arrived and settles the command with it, decoded or refused. */
   resolve(value: Json): void;
@@ -49,6 +52,8 @@ export class MediaServiceClient implements MediaService {
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
   private startsUnanswered = 0;
+  /** Settles once the latest start has answered, either way. */
+  private startAnswered: Promise<unknown> = Promise.resolve();
 
   readonly running$: Observable<boolean> = this.running;
   readonly playbackState$: Observable<PlaybackState> = this.state;
@@ -74,17 +79,20 @@ export class MediaServiceClient implements MediaService {
    */
   start(entries: readonly MediaEntry[], options: StartOptions = START_OPTIONS): Promise<boolean> {
     const queue = [...entries];
-    const first = queue[0];
+    const first = queue.find((e) => e.id === options.startEntryId) ?? queue[0];
     this.queueSubject.next(queue);
     this.current.next(first);
+    if (this.state.value.processingState === 'none') this.state.next(STARTING);
     this.startsUnanswered++;
     const answered = () => void this.startsUnanswered--;
     const takeBack = () => {
+      // No service runs after all (unless a later start is still under way).
+      if (this.startsUnanswered === 0) this.state.next(NO_PLAYBACK);
       if (this.queueSubject.value === queue) this.queueSubject.next(undefined);
       if (first && this.current.value?.id === first.id) this.current.next(undefined);
     };
     const started = this.send('start', { params: { data: entries.map(entryToMap) }, options });
-    started.then(
+    this.startAnswered = started.then(
       (running) => (answered(), running ? undefined : takeBack()),
       () => (answered(), takeBack()),
     );
@@ -98,8 +106,8 @@ export class MediaServiceClient implements MediaService {
   };
   play = () => this.command('play');
   pause = () => this.command('pause');
-  skipToNext = () => this.command('skipToNext');
-  skipToPrevious = () => this.command('skipToPrevious');
+  skipToNext = () => this.afterStart(() => this.command('skipToNext'));
+  skipToPrevious = () => this.afterStart(() => this.command('skipToPrevious'));
   fastForward = () => this.command('fastForward');
   rewind = () => this.command('rewind');
 
@@ -113,10 +121,21 @@ export class MediaServiceClient implements MediaService {
     await this.send('setSpeed', { speed });
   }
   async skipToQueueItem(id: string): Promise<void> {
-    await this.send('skipToQueueItem', { id });
+    await this.afterStart(() => this.send('skipToQueueItem', { id }));
   }
   async customAction<K extends CustomActionName>(name: K, argument: CustomActions[K]): Promise<void> {
-    await this.send('customAction', { name, argument: argument ?? null } as CommandArgs<'customAction'>);
+    const send = () =>
+      this.send('customAction', { name, argument: argument ?? null } as CommandArgs<'customAction'>);
+    await (name === 'seekToTrack' ? this.afterStart(send) : send());
+  }
+
+  /**
+   * A move within the queue (next, previous, a row) made while a start is unanswered goes once it has
+   * answered: the start shows its queue at once, but until then the handler has no current entry to move
+   * from, and the press would be lost.
+   */
+  private afterStart<T>(send: () => Promise<T>): Promise<T> {
+    return this.startsUnanswered === 0 ? send() : this.startAnswered.then(send);
   }
 
   /** Stops listening; commands still waiting fail. */
@@ -180,6 +199,8 @@ export class MediaServiceClient implements MediaService {
       case 'running':
         return this.running.next(message.payload);
       case 'playbackState':
+        // The end of the run before is no news while this one starts.
+        if (message.payload.processingState === 'none' && this.startsUnanswered > 0) return;
         return this.state.next(message.payload);
       case 'currentEntry':
         if (!message.payload && this.startsUnanswered > 0) return;

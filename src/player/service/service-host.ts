@@ -3,7 +3,7 @@ import type { AudioPlatform } from '../../platform/audio-player/audio-player.por
 import type { ClockPort } from '../../platform/clock/clock.port';
 import type { MediaSessionAction, MediaSessionPort } from '../../platform/media-session/media-session.port';
 import { debugLog } from '../../app/diagnostics/diagnostics';
-import { entryFromMap, entryToMap } from '../media-entry';
+import { entryFromMap, entryToMap, type MediaEntry } from '../media-entry';
 import { BackgroundAudioHandler, type HandlerOutputs } from './background-audio-handler';
 import { NO_PLAYBACK } from './media-service.client';
 import { MediaSessionMirror } from './media-session-mirror';
@@ -11,6 +11,7 @@ import {
   decodeCommand,
   entriesFromMaps,
   wireError,
+  type CommandArgs,
   type CommandMessage,
   type CommandName,
   type CommandResult,
@@ -41,6 +42,8 @@ interface Run {
  */
 export class MediaServiceHost {
   private run: Run | undefined;
+  /** The queue the player side was last shown; it stays to be seen after its run ends. */
+  private shownQueue: readonly MediaEntry[] = [];
   private readonly log: (line: string) => void;
   private readonly mirror: MediaSessionMirror;
 
@@ -78,70 +81,60 @@ export class MediaServiceHost {
     }
   }
 
-  private async execute(command: CommandMessage): Promise<CommandResult<CommandName>> {
-    if (command.name === 'start') {
+  private execute(command: CommandMessage): Promise<CommandResult<CommandName>> {
+    const run = this.commands[command.name] as (args: unknown) => Promise<CommandResult<CommandName>>;
+    return run(command.args);
+  }
+
+  /** What each command of the protocol does here; the protocol's own table decodes its arguments. */
+  private readonly commands: {
+    readonly [K in CommandName]: (args: CommandArgs<K>) => Promise<CommandResult<K>>;
+  } = {
+    start: async ({ params, options }) => {
+      // The run this one replaces leaves nothing to be seen.
+      this.shownQueue = [];
       await this.stopRun();
       // A new run starts empty: nothing of an earlier playlist shows while this one loads.
       this.clearQueue();
       const run = this.begin();
-      const started = await run.handler.start(command.args.params, command.args.options);
+      const started = await run.handler.start(params, options);
       if (started && !run.ended) this.emit('running', true);
       return started && !run.ended;
-    }
-    if (command.name === 'stop') {
+    },
+    stop: async () => {
+      this.shownQueue = [];
       if (this.run) await this.stopRun();
       else this.reportStopped();
       // The player side stops the service to begin anew (a player screen opening): it starts empty.
       this.clearQueue();
       return null;
-    }
-    const handler = this.run?.handler;
-    if (!handler) throw new Error('The media service is not running');
-    switch (command.name) {
-      case 'play':
-        await handler.play();
-        break;
-      case 'pause':
-        await handler.pause();
-        break;
-      case 'skipToNext':
-        await handler.skipToNext();
-        break;
-      case 'skipToPrevious':
-        await handler.skipToPrevious();
-        break;
-      case 'fastForward':
-        await handler.fastForward();
-        break;
-      case 'rewind':
-        await handler.rewind();
-        break;
-      case 'seekTo':
-        await handler.seekTo(command.args.position);
-        break;
-      case 'setSpeed':
-        await handler.setSpeed(command.args.speed);
-        break;
-      case 'setRepeatMode':
-        await handler.setRepeatMode(command.args.mode);
-        break;
-      case 'skipToQueueItem':
-        await handler.skipToQueueItem(command.args.id);
-        break;
-      case 'addQueueItem':
-        await handler.addQueueItem(entryFromMap(command.args.entry));
-        break;
-      case 'updateQueue':
-        await handler.updateQueue(entriesFromMaps(command.args.entries));
-        break;
-      case 'removeQueueItem':
-        await handler.removeQueueItem(entryFromMap(command.args.entry));
-        break;
-      case 'customAction':
-        await handler.customAction(command.args.name, command.args.argument);
-        break;
-    }
-    return null;
+    },
+    play: this.onHandler((h) => h.play()),
+    pause: this.onHandler((h) => h.pause()),
+    skipToNext: this.onHandler((h) => h.skipToNext()),
+    skipToPrevious: this.onHandler((h) => h.skipToPrevious()),
+    fastForward: this.onHandler((h) => h.fastForward()),
+    rewind: this.onHandler((h) => h.rewind()),
+    seekTo: this.onHandler((h, { position }) => h.seekTo(position)),
+    setSpeed: this.onHandler((h, { speed }) => h.setSpeed(speed)),
+    setRepeatMode: this.onHandler((h, { mode }) => h.setRepeatMode(mode)),
+    skipToQueueItem: this.onHandler((h, { id }) => h.skipToQueueItem(id)),
+    addQueueItem: this.onHandler((h, { entry }) => h.addQueueItem(entryFromMap(entry))),
+    updateQueue: this.onHandler((h, { entries }) => h.updateQueue(entriesFromMaps(entries))),
+    removeQueueItem: this.onHandler((h, { entry }) => h.removeQueueItem(entryFromMap(entry))),
+    customAction: this.onHandler((h, { name, argument }) => h.customAction(name, argument)),
+  };
+
+  /** A command for the running handler; without a run it fails. */
+  private onHandler<A>(
+    act: (handler: BackgroundAudioHandler, args: A) => Promise<unknown> | void,
+  ): (args: A) => Promise<null> {
+    return async (args) => {
+      const handler = this.run?.handler;
+      if (!handler) throw new Error('The media service is not running');
+      await act(handler, args);
+      return null;
+    };
   }
 
   private begin(): Run {
@@ -152,6 +145,7 @@ export class MediaServiceHost {
     const outputs: HandlerOutputs = {
       publishQueue: (queue) => {
         if (!live()) return;
+        this.shownQueue = [...queue];
         this.emit('queue', queue.map(entryToMap));
         this.mirror.mirrorQueue(queue);
       },
@@ -213,15 +207,18 @@ export class MediaServiceHost {
   /** No service runs: running false, processing state none, and the system controls cleared. */
   private reportStopped(): void {
     this.emit('playbackState', NO_PLAYBACK);
-    // The queue of the run stays to be seen, but no entry is current: play (or a row) starts a new run,
-    // from the first entry (or that row), not from where this one ended.
-    this.emit('currentEntry', null);
+    // The queue of the run stays to be seen, ready to play again: its first entry is current, as play
+    // starts a new run there (a row starts it at that row), not where this one ended.
+    const first = this.shownQueue[0];
+    this.emit('currentEntry', first ? entryToMap(first) : null);
+    this.emit('position', 0);
     this.emit('running', false);
     this.parts.mediaSession.setActionListener(undefined);
     this.mirror.clear();
   }
 
   private clearQueue(): void {
+    this.shownQueue = [];
     this.emit('currentEntry', null);
     this.emit('queue', null);
   }

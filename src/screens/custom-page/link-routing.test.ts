@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig } from '../../app/shell/test-harness';
-import { APP_LINK_PREVIEW, BROWSER_PREVIEW, routeNavigation, type RoutingDeps } from './link-routing';
+import {
+  APP_LINK_PREVIEW,
+  BROWSER_PREVIEW,
+  decidePageNavigation,
+  routeNavigation,
+  type RoutingDeps,
+} from './link-routing';
 
 const app = testConfig();
 
@@ -8,8 +14,9 @@ function deps(overrides: Partial<RoutingDeps> = {}) {
   const seen = { screens: [] as string[], links: [] as [string, string][], logged: [] as string[] };
   const d: RoutingDeps = {
     appConfig: () => app,
-    openScreen: (target) => seen.screens.push(target.route),
-    openLink: (address, preview) => seen.links.push([address, preview.text]),
+    openScreen: (target, opened) => (seen.screens.push(target.route), opened()),
+    openLink: (address, preview, opened) => (seen.links.push([address, preview.text]), opened()),
+    claim: () => () => {},
     logFailure: (message) => seen.logged.push(message),
     ...overrides,
   };
@@ -58,6 +65,30 @@ describe('routing a navigation request of the web page', () => {
     expect(seen).toEqual({ screens, links, logged: [] });
   });
 
+  it.each([
+    ['an in-app link', 'quorvanev3://about'],
+    ['an outside link', 'https://example.com/'],
+    ['an app link', 'mailto:contact@example.com'],
+  ])('%s the bound drops opens nothing and the page stays', (_, address) => {
+    const claimed: string[] = [];
+    const { d, seen } = deps({ claim: (a) => void claimed.push(a) });
+    expect(routeNavigation(address, d)).toBe('cancel');
+    expect([claimed, seen.screens, seen.links]).toEqual([[address], [], []]);
+  });
+
+  it('claims nothing for a route that names no screen, and gives a failed opening back', () => {
+    const held: string[] = [];
+    const { d } = deps({
+      claim: (a) => (held.push(a), () => held.splice(held.indexOf(a), 1)),
+      openScreen: () => {
+        throw new Error('gate broken');
+      },
+    });
+    routeNavigation('quorvanev3://nowhere_1', d);
+    routeNavigation('quorvanev3://about', d);
+    expect(held).toEqual([]);
+  });
+
   it('logs a failure to follow an in-app link and lets the web view try the address', () => {
     const { d, seen } = deps({
       openScreen: () => {
@@ -66,5 +97,24 @@ describe('routing a navigation request of the web page', () => {
     });
     expect(routeNavigation('quorvanev3://about', d)).toBe('allow');
     expect(seen.logged).toEqual(['Could not follow the in-app link quorvanev3://about: Error: gate broken']);
+  });
+});
+
+describe('placing a navigation the page starts', () => {
+  it.each<[string, string, string, boolean, 'allow' | 'routed']>([
+    ['a relative link to a packaged file', 'terms.html', 'https://app.test/terms.html', true, 'allow'],
+    ['an own address written in full', 'https://app.test/a.html', 'https://app.test/a.html', true, 'allow'],
+    ['an own address with another scheme written', 'data:x', 'https://app.test/data:x', true, 'routed'],
+    ['a foreign https address', 'https://x.test/', 'https://x.test/', false, 'routed'],
+    ['a relative address resolving elsewhere', '//x.test/a', 'https://x.test/a', false, 'routed'],
+  ])('%s', (_, written, resolved, own, expected) => {
+    const routed: string[] = [];
+    const decision = decidePageNavigation({ written, resolved, own }, (address) => {
+      routed.push(address);
+      return 'cancel';
+    });
+    expect(decision).toBe(expected === 'allow' ? 'allow' : 'cancel');
+    // What is routed is the address as written, unless the page wrote none with a scheme.
+    expect(routed).toEqual(expected === 'allow' ? [] : [/^[a-z]+:/.test(written) ? written : resolved]);
   });
 });

@@ -1,6 +1,6 @@
 import { findScreen } from '../../app/config/find-screen';
 import type { AppConfig, ScreenConfig } from '../../app/config/records';
-import type { LinkPreview } from '../../app/shell/contexts';
+import type { LinkPreview } from '../../app/services/app-services';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -20,10 +20,15 @@ export const APP_LINK_PREVIEW: LinkPreview = {
 export interface RoutingDeps {
   /** Read when an in-app link is followed, not before. */
   appConfig(): AppConfig;
-  /** Through the navigation gate; its continuation pushes the screen on top. */
-  openScreen(target: ScreenConfig): void;
-  /** The link opener; started, not waited for. */
-  openLink(address: string, preview: LinkPreview): void;
+  /**
+   * Through the navigation gate; its continuation pushes the screen on top (pops to the first screen when
+   * it is the target), then calls `opened`.
+   */
+  openScreen(target: ScreenConfig, opened: () => void): void;
+  /** The link opener; started, not waited for; `opened` once it has settled. */
+  openLink(address: string, preview: LinkPreview, opened: () => void): void;
+  /** The one opening a user gesture allows; nothing when the link is to be dropped (see `LinkBound`). */
+  claim(address: string): (() => void) | undefined;
   /** The developer-facing diagnostic log. */
   logFailure(message: string, error: unknown): void;
 }
@@ -35,26 +40,63 @@ export interface RoutingDeps {
 export function routeNavigation(address: string | undefined, deps: RoutingDeps): NavigationDecision {
   if (!address) return 'allow';
   if (IN_APP_SCHEMES.some((scheme) => address.startsWith(scheme))) {
+    let opened: (() => void) | undefined;
     try {
       // The scheme is always followed by a piece, possibly empty; a further "://" ends it.
       const route = '/' + (address.split('://')[1] ?? '');
       const entry = findScreen(deps.appConfig(), route);
-      if (entry) deps.openScreen(entry.config);
+      opened = entry && deps.claim(address);
+      if (entry && opened) deps.openScreen(entry.config, opened);
       // A route that names no screen is ignored: the page stays as it is.
       return 'cancel';
     } catch (error) {
+      opened?.();
       deps.logFailure(`Could not follow the in-app link ${address}: ${String(error)}`, error);
       return 'allow';
     }
   }
   const lower = address.toLowerCase();
-  if (lower.startsWith('http')) {
-    deps.openLink(address, BROWSER_PREVIEW);
-    return 'cancel';
+  const preview = lower.startsWith('http')
+    ? BROWSER_PREVIEW
+    : APP_SCHEMES.some((scheme) => lower.startsWith(scheme))
+      ? APP_LINK_PREVIEW
+      : undefined;
+  if (!preview) return 'allow';
+  const opened = deps.claim(address);
+  if (opened) deps.openLink(address, preview, opened);
+  return 'cancel';
+}
+
+/** Whether an address, resolved against `base`, is one of the app's own files. */
+export function isOwnAddress(address: string, base: string, appOrigin: string): boolean {
+  try {
+    return new URL(address, base).origin === appOrigin;
+  } catch {
+    return false;
   }
-  if (APP_SCHEMES.some((scheme) => lower.startsWith(scheme))) {
-    deps.openLink(address, APP_LINK_PREVIEW);
-    return 'cancel';
-  }
-  return 'allow';
+}
+
+/** A page's navigation as the bridge reports it, with what the routing needs to place it. */
+export interface PageNavigation {
+  /** The address as the page wrote it. */
+  readonly written: string;
+  /** The same, resolved against the page. */
+  readonly resolved: string;
+  /** Whether `resolved` is one of the app's own files. */
+  readonly own: boolean;
+}
+
+/**
+ * Decides a navigation the page starts. The packaged files are the web view's own pages, as local files
+ * are on a phone; everything else goes through the routing table, a relative address ("//host/…" too) by
+ * what it resolves to.
+ */
+export function decidePageNavigation(
+  navigation: PageNavigation,
+  route: (address: string) => NavigationDecision,
+): NavigationDecision {
+  const { written, resolved, own } = navigation;
+  const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(written);
+  if (own && (!hasScheme || /^https?:/i.test(written))) return 'allow';
+  return route(hasScheme ? written : resolved);
 }

@@ -1,6 +1,7 @@
 import type { Cancel, ClockPort } from '../../platform/clock/clock.port';
-import type { NavigationDecision } from './link-routing';
-import { decodePageMessage, isHello, PAGE_MESSAGE_TAG } from './web-view-protocol';
+import { decidePageNavigation, isOwnAddress, type NavigationDecision } from './link-routing';
+import { PageHistory } from './page-history';
+import { decodePageMessage, isHello, tagged, type AppMessage, type PageMessage } from './web-view-protocol';
 
 /**
  * Scripts run in the frame, and forms may be sent, but with an opaque origin of its own: nothing loaded
@@ -15,15 +16,30 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms';
  */
 export const REPORT_DEADLINE_MS = 3000;
 
+/**
+ * The frame's permissions policy: media in the page may play without a gesture, and nothing else. Features
+ * a frame of any origin gets unless told otherwise (picture-in-picture among them) are each named as
+ * refused, as many as the browser knows.
+ */
+function framePermissions(): string {
+  const known = (document as { featurePolicy?: { features(): string[] } }).featurePolicy?.features() ?? [
+    'picture-in-picture',
+  ];
+  return ['autoplay', ...known.filter((f) => f !== 'autoplay').map((f) => `${f} 'none'`)].join('; ');
+}
+
 /** The frame on screen, and a frame still loading its page behind it. */
 const SHOWN_CLASS = 'pt-web-view';
 const PENDING_CLASS = 'pt-web-view-loading';
 
-/** What a frame can load at all: the packaged files and web pages, and documents made in place. */
-const LOADABLE_SCHEMES = /^(https?|data|about|blob):$/;
+/**
+ * What a frame can show at all: the packaged files and web pages, and documents written into the address.
+ * A blank or `srcdoc` document has nothing to show, and another origin's `blob:` cannot load in the frame.
+ */
+const LOADABLE_SCHEMES = /^(https?|data):$/;
 
-/** Documents at these addresses carry no bridge and never report; they are let in as they are. */
-const SILENT_SCHEMES = /^(data|about|blob|javascript):/i;
+/** Documents at these addresses carry no bridge and never report: their load is their report. */
+const SILENT_SCHEMES = /^data:/i;
 
 /** Whether `to` only moves to a fragment of the document at `from`. */
 function sameDocument(from: string, to: string): boolean {
@@ -37,8 +53,11 @@ export interface WebFrameOptions {
   readonly startUrl: string;
   /** The frame's accessible name. */
   readonly title: string;
-  /** Decides a navigation the page starts, given its address as the page wrote it where that is known. */
-  decide(address: string): NavigationDecision;
+  /**
+   * Decides a navigation the page starts, given its address as the page wrote it where that is known, and
+   * whether the page says a person's gesture started it.
+   */
+  decide(address: string, gesture: boolean): NavigationDecision;
   /** Loaded in place of a page that failed to load. */
   readonly errorPageUrl: string;
   /** The app's own origin: addresses there are the packaged files, which the frame loads itself. */
@@ -69,10 +88,7 @@ export interface WebFrameOptions {
  * never answered).
  */
 export class WebFrame {
-  /** The pages of the web view's history, the current one last. */
-  private readonly pages: string[] = [];
-  /** The pages back has left, the next one forward last. */
-  private readonly ahead: string[] = [];
+  private readonly history: PageHistory;
   /** The frame of the current page: on screen once its document has said hello or loaded. */
   private iframe: HTMLIFrameElement | undefined;
   /** The frame on screen: the current page's, or until that is ready the one it replaces. */
@@ -84,6 +100,8 @@ export class WebFrame {
   /** The address the web view itself loaded last. */
   private loading = '';
   private readonly stopMessages: () => void;
+  /** Shown while the page asked for has not yet replaced the one on screen. */
+  private readonly progress: HTMLElement;
 
   constructor(
     private readonly host: HTMLElement,
@@ -92,34 +110,35 @@ export class WebFrame {
     const onMessage = (event: MessageEvent) => this.windowMessage(event);
     window.addEventListener('message', onMessage);
     this.stopMessages = () => window.removeEventListener('message', onMessage);
-    this.pages.push(options.startUrl);
+    this.progress = document.createElement('div');
+    this.progress.className = 'pt-web-view-progress';
+    this.progress.setAttribute('role', 'progressbar');
+    this.progress.setAttribute('aria-label', `Loading ${options.title}`);
+    this.progress.hidden = true;
+    host.append(this.progress);
+    this.history = new PageHistory(options.startUrl, (address) => this.isOwnAddress(address));
     this.load(options.startUrl);
   }
 
   /** Backs the page's own history holds: back goes to an earlier page rather than leaving the screen. */
   get backs(): number {
-    return Math.max(0, this.pages.length - 1);
+    return this.history.backs;
   }
 
   /** Goes back one page when there is one; returns whether it did. */
   goBack(): boolean {
-    const previous = this.pages.at(-2);
-    const current = this.pages.at(-1);
-    if (previous === undefined || current === undefined) return false;
-    this.pages.pop();
-    this.ahead.push(current);
-    this.changed();
-    this.load(previous);
-    return true;
+    return this.move(this.history.back());
   }
 
   /** The browser's forward onto a page back had left: shows it again; returns whether there was one. */
   goForward(): boolean {
-    const next = this.ahead.pop();
-    if (next === undefined) return false;
-    this.pages.push(next);
+    return this.move(this.history.forward());
+  }
+
+  private move(address: string | undefined): boolean {
+    if (address === undefined) return false;
     this.changed();
-    this.load(next);
+    this.load(address);
     return true;
   }
 
@@ -130,6 +149,7 @@ export class WebFrame {
     this.stopMessages();
     this.iframe?.remove();
     this.shown?.remove();
+    this.progress.remove();
     this.iframe = undefined;
     this.shown = undefined;
   }
@@ -161,8 +181,7 @@ export class WebFrame {
     iframe.title = this.options.title;
     iframe.name = `pt-web-view-${crypto.randomUUID()}`;
     iframe.setAttribute('sandbox', FRAME_SANDBOX);
-    // Media in the page may play without a gesture.
-    iframe.allow = 'autoplay';
+    iframe.allow = framePermissions();
     iframe.src = address;
     const onLoad = () => this.frameLoaded(iframe);
     iframe.addEventListener('load', onLoad);
@@ -172,15 +191,13 @@ export class WebFrame {
     if (this.shown) this.shown.inert = true;
     this.host.append(iframe);
     this.iframe = iframe;
-    // No deadline yet: however long the document takes to arrive, it has its deadline once it has loaded.
-    this.deadline?.();
-    this.deadline = undefined;
+    this.progress.hidden = false;
+    this.awaitReport();
   }
 
   /** Moves to a new page of the web view's history. */
   private push(address: string): void {
-    this.ahead.length = 0;
-    this.pages.push(address);
+    this.history.push(address);
     this.changed();
     this.load(address);
   }
@@ -191,14 +208,9 @@ export class WebFrame {
     this.port = undefined;
   }
 
-  /**
-   * Starts the wait for the frame's document to report; without a report in time, its load failed.
-   * Documents at a data or about address carry no script of ours and are let in as they are.
-   */
+  /** Starts the wait for the frame's document to report; without a report in time, its load failed. */
   private awaitReport(): void {
     this.deadline?.();
-    this.deadline = undefined;
-    if (SILENT_SCHEMES.test(this.loading)) return;
     this.deadline = this.options.clock.timeout(() => {
       this.deadline = undefined;
       this.loadFailed();
@@ -213,7 +225,7 @@ export class WebFrame {
   private loadFailed(): void {
     // Unless the error page itself failed: then what the web view shows stays.
     if (this.loading === this.options.errorPageUrl) return;
-    this.pages[this.pages.length - 1] = this.options.errorPageUrl;
+    this.history.replace(this.options.errorPageUrl);
     this.load(this.options.errorPageUrl);
   }
 
@@ -224,8 +236,13 @@ export class WebFrame {
    */
   private frameLoaded(iframe: HTMLIFrameElement): void {
     this.show(iframe);
+    // A document at a data address carries no script of ours: its load is all it reports.
+    if (SILENT_SCHEMES.test(this.loading)) {
+      this.reported();
+      return;
+    }
     this.awaitReport();
-    this.port?.postMessage({ kind: 'ping' });
+    this.send({ kind: 'ping' });
   }
 
   /**
@@ -238,6 +255,7 @@ export class WebFrame {
     this.shown?.remove();
     this.shown = iframe;
     iframe.className = SHOWN_CLASS;
+    this.progress.hidden = true;
   }
 
   /** Only the hello of the document in the frame itself is taken; anything else posted to the app is not. */
@@ -254,7 +272,11 @@ export class WebFrame {
       if (port === this.port) this.pageMessage(e.data);
     };
     // The frame's origin is opaque: no other target origin can name it.
-    win.postMessage({ [PAGE_MESSAGE_TAG]: { kind: 'port' } }, '*', [channel.port2]);
+    win.postMessage(tagged({ kind: 'port' } satisfies AppMessage), '*', [channel.port2]);
+  }
+
+  private send(message: AppMessage): void {
+    this.port?.postMessage(message);
   }
 
   private pageMessage(data: unknown): void {
@@ -269,8 +291,8 @@ export class WebFrame {
         this.followPage(message.address);
         return;
       case 'navigate': {
-        if (this.decide(message.written, message.resolved) === 'cancel') return;
-        if (message.sub) this.port?.postMessage({ kind: 'load', id: message.id });
+        if (this.decide(message) === 'cancel') return;
+        if (message.sub) this.send({ kind: 'load', id: message.id });
         else this.push(message.resolved);
         return;
       }
@@ -280,15 +302,11 @@ export class WebFrame {
   /**
    * A document the web view did not load itself is one the page moved to on its own: a script's location
    * change, which an opaque frame cannot stop before it happens (or a redirect of the web view's own load).
-   * When it is one of the packaged files it is the current page now, in place of the one it left; it adds no
-   * page of its own, so a page cannot fill the history that back walks. Anything else the app's policy keeps
-   * out of the frame.
+   * The page history takes it when it is one of the packaged files; anything else the app's policy keeps out
+   * of the frame.
    */
   private followPage(address: string): void {
-    const current = this.pages.at(-1);
-    if (current === undefined || address === current || !this.isOwnAddress(address)) return;
-    this.pages[this.pages.length - 1] = address;
-    this.loading = address;
+    if (this.history.follow(address)) this.loading = address;
   }
 
   private isLoadable(address: string): boolean {
@@ -300,18 +318,13 @@ export class WebFrame {
   }
 
   private isOwnAddress(address: string): boolean {
-    try {
-      return new URL(address, this.options.startUrl).origin === this.options.appOrigin;
-    } catch {
-      return false;
-    }
+    return isOwnAddress(address, this.options.startUrl, this.options.appOrigin);
   }
 
-  private decide(written: string, resolved: string): NavigationDecision {
-    const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(written);
-    // The packaged files are the web view's own pages, as local files are on a phone.
-    if (this.isOwnAddress(resolved) && (!hasScheme || /^https?:/i.test(written))) return 'allow';
-    // A relative address ("//host/…" too) is routed by what it resolves to.
-    return this.options.decide(hasScheme ? written : resolved);
+  private decide(navigation: Extract<PageMessage, { kind: 'navigate' }>): NavigationDecision {
+    const { written, resolved, gesture } = navigation;
+    return decidePageNavigation({ written, resolved, own: this.isOwnAddress(resolved) }, (address) =>
+      this.options.decide(address, gesture),
+    );
   }
 }

@@ -5,7 +5,7 @@ describe('messages from the web view', () => {
   it.each([
     [
       'a navigation',
-      { kind: 'navigate', id: 3, written: 'a.html', resolved: 'http://x/a.html', sub: false },
+      { kind: 'navigate', id: 3, written: 'a.html', resolved: 'http://x/a.html', sub: false, gesture: true },
       true,
     ],
     [
@@ -14,6 +14,21 @@ describe('messages from the web view', () => {
       true,
     ],
     ['a pong', { kind: 'pong' }, true],
+    [
+      'a navigation that does not say whether a person started it',
+      { kind: 'navigate', id: 1, written: 'a', resolved: 'a', sub: false },
+      false,
+    ],
+    [
+      'a navigation that does not say whether a frame inside the page asks',
+      { kind: 'navigate', id: 1, written: 'a', resolved: 'a', gesture: true },
+      false,
+    ],
+    [
+      'a navigation whose frame flag is a text',
+      { kind: 'navigate', id: 1, written: 'a', resolved: 'a', sub: 'false', gesture: true },
+      false,
+    ],
     ['a navigation without an id', { kind: 'navigate', written: 'a', resolved: 'a', sub: false }, false],
     ['a navigation to a number', { kind: 'navigate', id: 1, written: 42, resolved: 'a', sub: false }, false],
     [
@@ -37,5 +52,8 @@ describe('messages from the web view', () => {
     expect(isHello({ 'pondtide-web-view': { kind: 'hello' } })).toBe(true);
     expect(isHello({ kind: 'hello' })).toBe(false);
     expect(isHello({ 'pondtide-web-view': 'hello' })).toBe(false);
+    // Other tagged messages (what a page relays from its frames, or echoes back) ask for no channel.
+    expect(isHello({ 'pondtide-web-view': { kind: 'navigate', id: 1 } })).toBe(false);
+    expect(isHello({ 'pondtide-web-view': { kind: 'port' } })).toBe(false);
   });
 });

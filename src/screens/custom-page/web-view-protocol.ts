@@ -1,7 +1,7 @@
 /**
  * The messages between the app and the script the build puts into every packaged page
- * (tools/vite/web-view-bridge.js). Everything that comes from the frame is untrusted: only messages of
- * exactly these shapes are taken, anything else is dropped.
+ * (`web-view-bridge.ts`). Everything that comes from the frame is untrusted: only messages of exactly these
+ * shapes are taken, anything else is dropped.
  */
 export const PAGE_MESSAGE_TAG = 'pondtide-web-view';
 
@@ -12,7 +12,7 @@ export type PageMessage =
   | { readonly kind: 'pong' }
   /**
    * The page, or a frame inside it (`sub`), wants to go to an address: as written where the page wrote
-   * one, and resolved against the page.
+   * one, and resolved against the page; `gesture` when a person's tap or key started it.
    */
   | {
       readonly kind: 'navigate';
@@ -20,7 +20,22 @@ export type PageMessage =
       readonly written: string;
       readonly resolved: string;
       readonly sub: boolean;
+      readonly gesture: boolean;
     };
+
+/** What the app sends: the channel (to the window, tagged), then over it a ping or a sub-frame's go-ahead. */
+export type AppMessage =
+  { readonly kind: 'port' } | { readonly kind: 'ping' } | { readonly kind: 'load'; readonly id: number };
+
+/** What a page posts to a window (the app's, or the page that holds its frame), under the tag. */
+export type WindowMessage =
+  | { readonly kind: 'hello' }
+  | Extract<PageMessage, { kind: 'navigate' }>
+  | Extract<AppMessage, { kind: 'port' | 'load' }>;
+
+export type Tagged<M> = { readonly [PAGE_MESSAGE_TAG]: M };
+
+export const tagged = <M>(message: M): Tagged<M> => ({ [PAGE_MESSAGE_TAG]: message });
 
 /** Addresses longer than this are no navigation a page of ours starts. */
 const MAX_ADDRESS = 8192;
@@ -49,15 +64,16 @@ export function decodePageMessage(data: unknown): PageMessage | undefined {
       return { kind: 'loaded', address, navigationType };
     }
     case 'navigate': {
-      const { id, written, resolved, sub } = data;
+      const { id, written, resolved, sub, gesture } = data;
       if (
         !Number.isSafeInteger(id) ||
         !isAddress(written) ||
         !isAddress(resolved) ||
-        typeof sub !== 'boolean'
+        typeof sub !== 'boolean' ||
+        typeof gesture !== 'boolean'
       )
         return undefined;
-      return { kind: 'navigate', id: id as number, written, resolved, sub };
+      return { kind: 'navigate', id: id as number, written, resolved, sub, gesture };
     }
     default:
       return undefined;
