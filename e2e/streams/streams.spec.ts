@@ -151,7 +151,7 @@ test.describe('the second configuration', () => {
       await screen.getByRole('button', { name: 'Set as...' }).click();
       await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
       await expect(page.getByRole('status')).toHaveText('Error. Something went wrong');
-      expect(console.filter((line) => line.includes('is played as a'))).toHaveLength(1);
+      expect(console.filter((line) => line.includes(' stream, not a sound file'))).toHaveLength(1);
       expect([console.filter((line) => line.startsWith('[ringtone]')), downloads]).toEqual([[], []]);
     });
   }

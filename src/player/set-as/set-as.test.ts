@@ -148,10 +148,10 @@ describe('set as ringtone, notification or alarm', () => {
     ['a browser', { platform: 'web' }],
   ] as const)('an address played as a stream, on %s', (_, device) => {
     it.each([
-      ['an HLS playlist', 'https://sounds.example/live/index.m3u8', 'HLS'],
-      ['a DASH manifest, in capitals', 'https://sounds.example/live/Manifest.MPD', 'DASH'],
-      ['a stream named by its fragment', 'https://sounds.example/play#bull_frog.mpd', 'DASH'],
-      ['a packaged HLS playlist', 'asset:///downloaded_assets/streams/index.m3u8', 'HLS'],
+      ['an HLS playlist', 'https://sounds.example/live/index.m3u8', 'an HLS'],
+      ['a DASH manifest, in capitals', 'https://sounds.example/live/Manifest.MPD', 'a DASH'],
+      ['a stream named by its fragment', 'https://sounds.example/play#bull_frog.mpd', 'a DASH'],
+      ['a packaged HLS playlist', 'asset:///downloaded_assets/streams/index.m3u8', 'an HLS'],
     ])(
       '%s: fails without downloading, copying or calling the plug-in, and logs why',
       async (__, id, kind) => {
@@ -161,7 +161,7 @@ describe('set as ringtone, notification or alarm', () => {
         expect([t.downloads, t.files.files.size, t.ringtone.calls, t.saved.saved]).toEqual([[], 0, [], []]);
         expect(t.messages).toEqual(['Error. Something went wrong (4000)']);
         expect(t.diagnostics).toHaveLength(1);
-        expect(t.diagnostics[0]).toContain(`${id} is played as a ${kind} stream, not a sound file`);
+        expect(t.diagnostics[0]).toContain(`${id} is played as ${kind} stream, not a sound file`);
       },
     );
   });

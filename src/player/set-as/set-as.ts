@@ -69,7 +69,7 @@ type TrackFile = { readonly name: string; readonly bytes: Uint8Array } | { reado
 /** Only an address played as one file is a sound; an HLS or DASH address names a playlist of segments. */
 class NotASoundFileError extends Error {
   constructor(address: string, format: string) {
-    super(`${address} is played as a ${format} stream, not a sound file; nothing was downloaded or set`);
+    super(`${address} is played as ${format} stream, not a sound file; nothing was downloaded or set`);
     this.name = 'NotASoundFileError';
   }
 }
@@ -78,7 +78,8 @@ async function trackFile(deps: SetAsDeps): Promise<TrackFile> {
   const entry = deps.currentEntry();
   if (!entry) throw new Error('No track is playing');
   const format = streamFormatOf(entry.id);
-  if (format !== 'progressive') throw new NotASoundFileError(entry.id, format === 'hls' ? 'HLS' : 'DASH');
+  if (format !== 'progressive')
+    throw new NotASoundFileError(entry.id, format === 'hls' ? 'an HLS' : 'a DASH');
   if (!isNetwork(entry.id)) {
     const assetPath = entry.id.slice(ASSET_SCHEME.length);
     return { name: lastPiece(assetPath), bytes: await deps.readAsset(assetPath) };
