@@ -52,6 +52,7 @@ export const privacyPage = () =>
     `
 <h1>Privacy Policy</h1>
 <p class="updated">Pondtide, version 1.5. Last updated: 1 July 2021.</p>
+<img id="padlock" src="file_1625221896914.jpg" width="160" height="160" alt="A padlock by the pond">
 
 <p>Pondtide is a soundboard of frog and toad calls published by Marnet. This policy explains what
 information the app handles, why, and what choices you have. Pondtide does not ask you to create an

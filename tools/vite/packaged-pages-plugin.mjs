@@ -70,6 +70,18 @@ function htmlFiles(dir) {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
 }
 
+/** The hashes of the inline code of every packaged page in `dir`, as the web view gets them. */
+export function packagedPagesSources(dir) {
+  const scripts = new Set();
+  const styles = new Set();
+  for (const file of htmlFiles(dir)) {
+    const inline = inlineSources(withBridge(readFileSync(join(dir, file), 'utf8')));
+    for (const hash of inline.scripts) scripts.add(hash);
+    for (const hash of inline.styles) styles.add(hash);
+  }
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
 export function packagedPagesPlugin() {
   let publicDir;
   let outDir;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/clock.fake';
-import { WebFrame } from './web-frame';
+import type { PageFetch } from './page-handover';
+import { WebFrame, type WebFrameOptions } from './web-frame';
 import { tagged } from './web-view-protocol';
 
 const START = 'https://app.test/pages/a.html';
@@ -9,7 +10,7 @@ const ERROR = 'https://app.test/error.html';
 let frame: WebFrame | undefined;
 afterEach(() => frame?.dispose());
 
-function webFrame() {
+function webFrame(options: Partial<WebFrameOptions> = {}) {
   const host = document.createElement('div');
   document.body.append(host);
   const clock = new FakeClock();
@@ -20,8 +21,12 @@ function webFrame() {
     errorPageUrl: ERROR,
     appOrigin: 'https://app.test',
     clock,
+    ...options,
   });
-  const frames = () => [...host.querySelectorAll('iframe')].map((f) => f.getAttribute('src'));
+  const frames = () =>
+    [...host.querySelectorAll('iframe')].map(
+      (f) => f.getAttribute('src') ?? `written: ${/<body>(.*)<\/body>/.exec(f.srcdoc)?.[1]}`,
+    );
   return { host, clock, frames };
 }
 
@@ -72,4 +77,61 @@ describe('the web view frame', () => {
       expect(frames()).toEqual([own ? START : ERROR]);
     },
   );
+
+  describe('a packaged page whose own load fails (offline, where no worker answers the frame)', () => {
+    const DOCUMENT = '<!doctype html><html><head></head><body>Page</body></html>';
+    const answered = (): PageFetch => () =>
+      Promise.resolve(new Response(DOCUMENT, { headers: { 'content-type': 'text/html' } }));
+    const settled = () => new Promise((done) => setTimeout(done, 0));
+
+    it.each<[string, PageFetch | undefined, string | undefined, string[]]>([
+      ['is fetched by the app and written into a new frame', answered(), undefined, ['written: Page']],
+      [
+        'gets the error page when the app cannot fetch it either',
+        () => Promise.reject(new TypeError('offline')),
+        undefined,
+        [ERROR],
+      ],
+      ['gets the error page when the app has no fetch', undefined, undefined, [ERROR]],
+      ['is not fetched when it is no packaged file', answered(), 'https://elsewhere.test/a.html', [ERROR]],
+    ])('%s', async (_, fetcher, startUrl, shown) => {
+      const { clock, frames, host } = webFrame({
+        ...(fetcher ? { fetch: fetcher } : {}),
+        ...(startUrl ? { startUrl } : {}),
+      });
+      clock.advance(3000);
+      await settled();
+      await settled();
+      expect(frames()).toEqual(shown);
+      expect(host.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    });
+
+    it('gives a page that reported, then moved on its own to what never reports, the error page', async () => {
+      const { host, clock, frames } = webFrame({ fetch: answered() });
+      const iframe = host.querySelector('iframe')!;
+      const { win, posted } = frameWindow(iframe);
+      hello(win);
+      posted[0]?.port?.postMessage({ kind: 'loaded', address: START, navigationType: 'navigate' });
+      await settled();
+      // The next document loads in the same frame and never answers the ping its load brings.
+      iframe.dispatchEvent(new Event('load'));
+      clock.advance(3000);
+      await settled();
+      await settled();
+      expect(frames().at(-1)).toBe(ERROR);
+    });
+
+    it('gets the error page at the bound when the fetch never answers, or the page written in never reports', async () => {
+      for (const fetcher of [() => new Promise<Response>(() => {}), answered()]) {
+        const { clock, frames } = webFrame({ fetch: fetcher });
+        clock.advance(3000);
+        await settled();
+        await settled();
+        expect(frames().at(-1)).not.toBe(ERROR);
+        clock.advance(3000);
+        expect(frames().at(-1)).toBe(ERROR);
+        frame?.dispose();
+      }
+    });
+  });
 });
