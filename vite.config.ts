@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadContent } from './tools/content.mjs';
+import { contentPlugin } from './tools/vite/content-plugin.mjs';
 import { cspPlugin } from './tools/vite/csp-plugin.mjs';
 import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
 import { firstFramePlugin } from './tools/vite/first-frame-plugin.mjs';
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
   // The first frame goes into the page before the policy hashes the page's inline code.
   plugins: [
     react(),
+    contentPlugin(content),
     deploymentPlugin(),
     firstFramePlugin(),
     webManifestPlugin(),
@@ -45,9 +47,6 @@ export default defineConfig(({ mode }) => ({
   ],
   // The generated content is served from the bundle root at its configured paths (downloaded_assets/...).
   publicDir: content.assets,
-  resolve: {
-    alias: [{ find: /^\.\/generated\/app-content$/, replacement: content.records }],
-  },
   build: {
     target: 'es2022',
     // The HLS (580 kB) and DASH (830 kB) players are the largest chunks, and both are loaded only when such a

@@ -11,11 +11,20 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
 import { root } from '../tools/scripts/run.mjs';
-import { atMost, chromiumPath, figure, floorFolder, median, requireBuild, serve } from './lib/bench-kit.mjs';
+import {
+  atMost,
+  chromiumPath,
+  figure,
+  floorFolder,
+  median,
+  requireBuild,
+  routeOf,
+  serve,
+} from './lib/bench-kit.mjs';
 
 const rounds = Number(process.argv[2] ?? 5);
 const CARD = 'Frog Croaking Sounds';
-const ROUTE = '/audioplayer_1625221996_dfa11d5608';
+const ROUTE = await routeOf(CARD);
 const QUERY = 'peeper';
 const VIEWPORT = { width: 412, height: 915 };
 const dist = requireBuild();

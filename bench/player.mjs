@@ -5,11 +5,11 @@
 // Usage: npm run build && node bench/player.mjs
 import { chromium } from '@playwright/test';
 import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
-import { atMost, chromiumPath, figure, median, serve } from './lib/bench-kit.mjs';
+import { atMost, chromiumPath, figure, median, routeOf, serve } from './lib/bench-kit.mjs';
 import { heapByKind } from './lib/heap-snapshot.mjs';
 
 const CARD = 'Frog Croaking Sounds';
-const ROUTE = '/audioplayer_1625221996_dfa11d5608';
+const ROUTE = await routeOf(CARD);
 const VISITS = 50;
 const server = await serve();
 const base = `${server.url}/`;

@@ -2,11 +2,12 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { parseFile } from 'music-metadata';
 import { generatedApp } from '../src/generated/app-content';
+import { routeOf } from './app-routes';
 import { expectSignedImpression, requestsOf, test } from './builder-stub';
 import { expect, openApp, simulate, topPage } from './support';
 
 const CARD = 'Frog Croaking Sounds';
-const ROUTE = '/audioplayer_1625221996_dfa11d5608';
+const ROUTE = routeOf(CARD);
 const TRACKS = generatedApp.screens.find((s) => s.route === ROUTE)?.tracks ?? [];
 const IDS = TRACKS.map((t) => `asset:///${t.file}`);
 const FIRST = TRACKS[0]!;

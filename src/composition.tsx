@@ -6,7 +6,7 @@ import { startAdsAndServices } from './ads/ads-startup';
 import { BannerView } from './ads/banner-view';
 import { NavigationGate } from './app/navigation/navigation-gate';
 import { DashboardScreen } from './dashboard/dashboard-screen';
-import { generatedApp } from './generated/app-content';
+import { generatedApp } from 'virtual:pondtide-content';
 import { playerScreens, type PlayerScreens } from './player/audio-player-screen';
 import type { Platform } from './platform/platform';
 import { AboutScreen } from './screens/about-screen';
@@ -27,16 +27,50 @@ import type { EarlyErrors } from './app/startup/early-errors';
 import { main } from './app/startup/startup';
 import { initToolkit } from './app/startup/toolkit';
 import { MessageBarService } from './app/ui/message-bar.logic';
+import type { AppServices } from './app/services/app-services';
 
 /** The parts made once per process, here, and handed to what needs them. */
 export interface AppRuntime {
   readonly gate: NavigationGate;
-  readonly ads: Pick<AdsRuntime, 'bannerManager'>;
+  readonly ads: AdsRuntime;
   readonly player: PlayerScreens;
+  readonly messageBar: MessageBarService;
+  /** What a preview build shows instead of leaving the app. */
+  readonly notices: PreviewNotices;
+  readonly openLink: AppServices['openLink'];
+  readonly ratePrompt: RatePrompt;
 }
 
-export function createAppRuntime(platform: Platform): AppRuntime & { readonly ads: AdsRuntime } {
-  return { gate: new NavigationGate(), ads: new AdsRuntime(), player: playerScreens(platform) };
+export function createAppRuntime(
+  platform: Platform,
+  deployment: Pick<Deployment, 'previewMode'>,
+): AppRuntime {
+  const notices = new PreviewNotices();
+  const openLink = createPreviewAwareOpener(
+    createLinkOpener(platform.urlLauncher),
+    deployment.previewMode,
+    notices,
+  );
+  const ratePrompt = new RatePrompt({
+    preferences: platform.preferences,
+    clock: platform.clock,
+    platform: platform.device.platform,
+    inAppReview: platform.inAppReview,
+    // Not waited for: a failure goes to the guarded zone and the user stays in the app.
+    openStoreListing: (storeId) => {
+      const address = storeListingUrl(platform.device.platform, storeId);
+      if (address) void openLink(address, STORE_LISTING_PREVIEW);
+    },
+  });
+  return {
+    gate: new NavigationGate(),
+    ads: new AdsRuntime(),
+    player: playerScreens(platform),
+    messageBar: new MessageBarService(platform.clock),
+    notices,
+    openLink,
+    ratePrompt,
+  };
 }
 
 /** The screen of every kind. The app's view is made once, so the route table is built once from these. */
@@ -80,25 +114,9 @@ export function appView(
   runtime: AppRuntime,
   root?: HTMLElement,
   /** View state kept across rebuilds of a page (the dashboard's scroll), as a reload left it. */
-  pageStorage = new Map<string, number>(),
+  viewState = new Map<string, number>(),
 ) {
-  const notices = new PreviewNotices();
-  const openLink = createPreviewAwareOpener(
-    createLinkOpener(platform.urlLauncher),
-    config.previewMode,
-    notices,
-  );
-  const ratePrompt = new RatePrompt({
-    preferences: platform.preferences,
-    clock: platform.clock,
-    platform: platform.device.platform,
-    inAppReview: platform.inAppReview,
-    // Not waited for: a failure goes to the guarded zone and the user stays in the app.
-    openStoreListing: (storeId) => {
-      const address = storeListingUrl(platform.device.platform, storeId);
-      if (address) void openLink(address, STORE_LISTING_PREVIEW);
-    },
-  });
+  const { ratePrompt, notices } = runtime;
   return (
     <TakeOver root={root}>
       <RootView
@@ -112,10 +130,10 @@ export function appView(
         services={{
           platformKind: platform.kind,
           gate: runtime.gate,
-          messageBar: new MessageBarService(platform.clock),
-          pageStorage,
+          messageBar: runtime.messageBar,
+          viewState,
           clock: platform.clock,
-          openLink,
+          openLink: runtime.openLink,
           checkRatePrompt: () => ratePrompt.check(),
           renderBanner: (screen) => (
             <BannerView config={screen} manager={runtime.ads.bannerManager} ads={platform.ads} />
@@ -140,7 +158,7 @@ export function startPondtide(
   earlyErrors?: EarlyErrors,
 ) {
   setDiagnosticClock(platform.clock);
-  const runtime = createAppRuntime(platform);
+  const runtime = createAppRuntime(platform, deployment);
   return main({
     platform,
     generated: generatedApp,

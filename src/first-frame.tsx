@@ -3,7 +3,7 @@ import { appView, createAppRuntime } from './composition';
 import { buildAppConfig } from './app/config/build-app-config';
 import { silenceDebugPrint } from './app/diagnostics/diagnostics';
 import type { Deployment } from './app/config/deployment';
-import { generatedApp } from './generated/app-content';
+import { generatedApp } from 'virtual:pondtide-content';
 import { createFakePlatform } from './platform/platform.fake';
 
 /** What the build puts into index.html: the first screen's markup and the pictures it shows first. */
@@ -37,7 +37,7 @@ export function renderFirstFrame(deployment: Deployment): FirstFrame {
   // No ad start-up has run: whatever depends on its outcome (the banner units handed over or not) draws
   // what it draws before the take-over, as in the running app's first render.
   const platform = createFakePlatform();
-  const html = renderToString(appView(platform, config, createAppRuntime(platform)));
+  const html = renderToString(appView(platform, config, createAppRuntime(platform, deployment)));
   const dashboard = config.screens.find((e) => e.config.route === config.initialRoute)?.config;
   const cardImages = [...html.matchAll(/<img\b[^>]*\bclass="pt-card__picture"[^>]*>/g)].flatMap(
     (m) => /\bsrc="([^"]+)"/.exec(m[0])?.[1] ?? [],

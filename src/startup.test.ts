@@ -59,6 +59,8 @@ interface Run {
   readonly log: string[];
   readonly platform: FakePlatform;
   readonly gate: NavigationGate;
+  /** The participants handed to the gate, in order. */
+  readonly registered: NavigationParticipant[];
   readonly mounted: AppConfig[];
   schedulers: RecordingScheduler[];
   bannerManagers: RecordingBannerManager[];
@@ -107,9 +109,11 @@ function start(options: RunOptions = {}): Run {
   );
 
   const gate = new NavigationGate();
+  const registered: NavigationParticipant[] = [];
   const register = gate.register.bind(gate);
   vi.spyOn(gate, 'register').mockImplementation((p) => {
     log.push(`gate.register ${nameOf(p)}`);
+    registered.push(p);
     register(p);
   });
 
@@ -117,6 +121,7 @@ function start(options: RunOptions = {}): Run {
     log,
     platform,
     gate,
+    registered,
     mounted: [],
     schedulers: [],
     bannerManagers: [],
@@ -244,7 +249,7 @@ describe('start-up order', () => {
 
   it('registers the participants with the gate in order: scheduler, banner manager, analytics', async () => {
     const run = await finished();
-    expect(run.gate.registered).toEqual([
+    expect(run.registered).toEqual([
       run.schedulers[0],
       run.bannerManagers[0],
       expect.any(AnalyticsParticipant),
@@ -253,7 +258,7 @@ describe('start-up order', () => {
 
   it('on SDK 19 registers only the analytics participant and hands no unit over', async () => {
     const run = await finished({ device: { platform: 'android', sdkLevel: 19 } });
-    expect(run.gate.registered).toEqual([expect.any(AnalyticsParticipant)]);
+    expect(run.registered).toEqual([expect.any(AnalyticsParticipant)]);
     expect(run.schedulers[0]?.units).toEqual([]);
     expect(run.bannerManagers).toEqual([]);
   });
@@ -261,7 +266,7 @@ describe('start-up order', () => {
   it('never asks an iOS device for its version', async () => {
     const run = await finished({ device: { platform: 'ios' } });
     expect(run.platform.device.info).not.toHaveBeenCalled();
-    expect(run.gate.registered).toHaveLength(3);
+    expect(run.registered).toHaveLength(3);
   });
 
   it.each([
@@ -271,7 +276,7 @@ describe('start-up order', () => {
     'with an empty %s list that manager holds no units and is not registered',
     async (_kind, ids, registered, scheduled, bannered) => {
       const run = await finished({ deployment: ids });
-      expect(run.gate.registered.map(nameOf)).toEqual(registered);
+      expect(run.registered.map(nameOf)).toEqual(registered);
       expect(run.schedulers.flatMap((s) => s.units)).toEqual(scheduled);
       expect(run.bannerManagers.flatMap((m) => m.units)).toEqual(bannered);
       expect(run.log.filter((l) => l === 'ads.initialize')).toHaveLength(1);
@@ -415,7 +420,7 @@ describe('analytics participant', () => {
     [true, true],
   ])('stored preference %s gives the enabled flag %s', async (stored, enabled) => {
     const run = await finished(stored === undefined ? {} : { analyticsPreference: stored });
-    const participant = run.gate.registered.find((p) => p instanceof AnalyticsParticipant);
+    const participant = run.registered.find((p) => p instanceof AnalyticsParticipant);
     expect(participant?.enabled).toBe(enabled);
   });
 });

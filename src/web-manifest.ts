@@ -3,7 +3,7 @@ import type { Color } from './app/config/color';
 import type { Deployment } from './app/config/deployment';
 import { findScreen } from './app/config/find-screen';
 import type { AppConfig } from './app/config/records';
-import { generatedApp } from './generated/app-content';
+import { generatedApp } from 'virtual:pondtide-content';
 
 export interface ManifestIcon {
   readonly path: string;

@@ -1,5 +1,8 @@
 export const defaultContentDir: string;
-export function loadContent(env?: Record<string, string | undefined>): {
+export function loadContent(
+  env?: Record<string, string | undefined>,
+  cwd?: string,
+): {
   dir: string;
   records: string;
   assets: string;

@@ -3,12 +3,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pathFromEnvironment } from './env-path.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultContentDir = join(root, 'src/generated');
 
-export function loadContent(env = process.env) {
-  const dir = env.PONDTIDE_CONTENT ? resolve(root, env.PONDTIDE_CONTENT) : defaultContentDir;
+export function loadContent(env = process.env, cwd = process.cwd()) {
+  const dir = pathFromEnvironment(env.PONDTIDE_CONTENT, defaultContentDir, cwd);
   const missing = ['app-content.ts', 'playlists.json', 'assets'].filter((f) => !existsSync(join(dir, f)));
   if (missing.length > 0) throw new Error(`The generated content ${dir} has no ${missing.join(', ')}`);
   const playlists = JSON.parse(readFileSync(join(dir, 'playlists.json'), 'utf8'));

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dsnFromString, dsnToString } from '@sentry/core';
+import { pathFromEnvironment } from './env-path.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultDeploymentPath = resolve(root, 'deployment/example.json');
@@ -71,7 +72,7 @@ const lineAt = (text, offset) => text.slice(0, offset).split('\n').length;
  * The duplicate keys of a JSON text that parses: the parser keeps the last value silently, so a file with
  * two app keys would build with whichever came second.
  */
-export function duplicateKeys(text) {
+function duplicateKeys(text) {
   const problems = [];
   const stack = []; // per open container: { keys: Set, path, isObject, index, key }
   const pathOf = (frame, key) => (frame.path ? `${frame.path}.${key}` : key);
@@ -283,8 +284,8 @@ export function bundledDeployment(d) {
 }
 
 /** Loads the deployment named by PONDTIDE_DEPLOYMENT (or the example), failing with every problem found. */
-export function loadDeployment(env = process.env) {
-  const path = env.PONDTIDE_DEPLOYMENT ? resolve(env.PONDTIDE_DEPLOYMENT) : defaultDeploymentPath;
+export function loadDeployment(env = process.env, cwd = process.cwd()) {
+  const path = pathFromEnvironment(env.PONDTIDE_DEPLOYMENT, defaultDeploymentPath, cwd);
   let parsed;
   let decoded;
   try {

@@ -50,6 +50,13 @@ describe('validateDeployment', () => {
     ['an http DSN for localhost', { errorReportingDsn: 'http://abc@localhost:9000/3' }],
     ['a builder service on a loopback port', { 'builderService.baseUrl': 'https://127.0.0.1:47812' }],
     ['empty ad-unit lists', { bannerAdUnitIds: [], interstitialAdUnitIds: [] }],
+    [
+      'ten ids of each ad kind, the most a list may hold',
+      {
+        bannerAdUnitIds: Array.from({ length: 10 }, () => AD_UNIT),
+        interstitialAdUnitIds: Array.from({ length: 10 }, () => AD_UNIT),
+      },
+    ],
     ['preview mode on', { previewMode: true }],
   ])('accepts %s', (_name, changes) => {
     expect(validateDeployment(variant(changes))).toEqual([]);
@@ -156,6 +163,11 @@ describe('validateDeployment', () => {
     ],
     ['a builder service that is no object', { builderService: null }, '"builderService" must be an object'],
     ['a banner id that is no list', { bannerAdUnitIds: AD_UNIT }, '"bannerAdUnitIds" must be a list'],
+    [
+      'eleven interstitial ids',
+      { interstitialAdUnitIds: Array.from({ length: 11 }, () => AD_UNIT) },
+      '"interstitialAdUnitIds" may hold at most 10 ids',
+    ],
     [
       '10,000 banner ids',
       { bannerAdUnitIds: Array.from({ length: 10_000 }, () => AD_UNIT) },

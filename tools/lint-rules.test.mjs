@@ -50,7 +50,41 @@ describe('layer rules', () => {
     ],
     ['src/ads/bad.ts', "import { AboutScreen } from '../screens/about-screen';\nvoid AboutScreen;\n"],
     ['src/platform/bad.ts', "import { ABOUT_ROUTE } from '../app/config/about-action';\nvoid ABOUT_ROUTE;\n"],
-  ])('%s may not import that folder', async (file, code) => {
+    // No feature imports another.
+    [
+      'src/dashboard/bad.ts',
+      "import { PlayerSession } from '../player/screen/player-session';\nvoid PlayerSession;\n",
+    ],
+    [
+      'src/dashboard/bad.ts',
+      "import { startAdsAndServices } from '../ads/ads-startup';\nvoid startAdsAndServices;\n",
+    ],
+    [
+      'src/screens/bad.ts',
+      "import { DashboardScreen } from '../dashboard/dashboard-screen';\nvoid DashboardScreen;\n",
+    ],
+    [
+      'src/screens/bad.ts',
+      "import { playerScreens } from '../player/audio-player-screen';\nvoid playerScreens;\n",
+    ],
+    [
+      'src/player/bad.ts',
+      "import { startAdsAndServices } from '../ads/ads-startup';\nvoid startAdsAndServices;\n",
+    ],
+    [
+      'src/ads/bad.ts',
+      "import { playerScreens } from '../player/audio-player-screen';\nvoid playerScreens;\n",
+    ],
+    // Nothing below the composition root imports it.
+    ['src/app/shell/bad.ts', "import { appView } from '../../composition';\nvoid appView;\n"],
+    ['src/platform/bad.ts', "import { appView } from '../composition';\nvoid appView;\n"],
+    // app/'s floors: no arrow back up.
+    ['src/app/config/bad.ts', "import { Glyph } from '../ui/glyph';\nvoid Glyph;\n"],
+    ['src/app/navigation/bad.ts', "import { RootView } from '../shell/root-view';\nvoid RootView;\n"],
+    ['src/app/frame/bad.ts', "import { RootView } from '../shell/root-view';\nvoid RootView;\n"],
+    ['src/app/ui/bad.ts', "import { RootView } from '../shell/root-view';\nvoid RootView;\n"],
+    ['src/app/search/bad.ts', "import { ScreenFrame } from '../frame/screen-frame';\nvoid ScreenFrame;\n"],
+  ])('%s may not import that folder: %s', async (file, code) => {
     expect(await ruleIds(file, code)).toContain('import-x/no-restricted-paths');
   });
 
@@ -61,6 +95,12 @@ describe('layer rules', () => {
     ['window.setTimeout(() => {}, 10);\n', 'no-restricted-properties'],
     ['export const t = Date.now();\n', 'no-restricted-properties'],
     ['export const t = performance.now();\n', 'no-restricted-properties'],
+    ['export const t = globalThis.performance.now();\n', 'no-restricted-syntax'],
+    ['export const t = window.performance.now();\n', 'no-restricted-syntax'],
+    ['requestIdleCallback(() => {});\n', 'no-restricted-globals'],
+    ['window.requestIdleCallback(() => {});\n', 'no-restricted-properties'],
+    ['export const s = AbortSignal.timeout(10);\n', 'no-restricted-properties'],
+    ['export const s = globalThis.AbortSignal.timeout(10);\n', 'no-restricted-syntax'],
     ['export const t = new Date();\n', 'no-restricted-syntax'],
   ])('the clock ban fires outside the platform layer: %s', async (code, rule) => {
     expect(await ruleIds('src/dashboard/bad.ts', code)).toContain(rule);
@@ -77,6 +117,27 @@ describe('layer rules', () => {
     ["import { ABOUT_ROUTE } from '../app/config/about-action';\nvoid ABOUT_ROUTE;\n"],
   ])('generated/ refuses anything but types from app/: %s', async (code) => {
     expect(await ruleIds('src/generated/bad.ts', code)).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    ['src/bad.ts', "import { generatedApp } from './generated/app-content';\nvoid generatedApp;\n"],
+    [
+      'src/app/shell/bad.ts',
+      "import { generatedApp } from '../../generated/app-content.ts';\nvoid generatedApp;\n",
+    ],
+  ])('%s takes the content only from the build: %s', async (file, code) => {
+    expect(await ruleIds(file, code)).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    [
+      'src/app/diagnostics/bad.ts',
+      "import { webClock } from '../../platform/clock/clock.web';\nvoid webClock;\n",
+    ],
+    ['src/player/bad.ts', "import { FakeClock } from '../platform/clock/clock.fake';\nvoid FakeClock;\n"],
+    ['src/ads/bad.ts', "import { platform } from '../platform';\nvoid platform;\n"],
+  ])('%s gets platform implementations handed in: %s', async (file, code) => {
+    expect(await ruleIds(file, code)).toContain('no-restricted-imports');
   });
 
   it('lets generated/ import types from app/ and its own data', async () => {

@@ -8,9 +8,32 @@ import { BUILDER_SERVICE_PORT, SINK_PORT } from '../../e2e/ports.mjs';
 import { root } from '../../tools/scripts/run.mjs';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../../tools/scripts/find-chromium.mjs';
 import { startStaticServer } from '../../tools/servers/static-server.mjs';
+import { createServer } from 'vite';
+
+/**
+ * The route of the screen with this title in the generated content the app is built from (read as the build
+ * reads it), so a regenerated app cannot leave a bench pointing at a screen that no longer exists.
+ */
+export async function routeOf(title) {
+  const vite = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false, watch: null },
+    appType: 'custom',
+  });
+  try {
+    const { generatedApp } = await vite.ssrLoadModule('/src/generated/app-content.ts');
+    const screen = generatedApp.screens.find((s) => s.title === title);
+    if (!screen) throw new Error(`The generated app has no screen titled "${title}"`);
+    return screen.route;
+  } finally {
+    await vite.close();
+  }
+}
 
 /** The production build the benches measure: BENCH_DIST (set by the runner) or dist/. */
-export const distDir = resolve(root, process.env.BENCH_DIST ?? 'dist');
+const distDir = resolve(root, process.env.BENCH_DIST ?? 'dist');
 /** The browser tests' build (their deployment, their engine page): BENCH_E2E_DIST (set by the runner) or dist-e2e/. */
 export const e2eDistDir = resolve(root, process.env.BENCH_E2E_DIST ?? 'dist-e2e');
 

@@ -16,13 +16,14 @@ describe('the real ad and service parts at start-up', () => {
   it('ping at once, load the interstitial, register scheduler then banner manager, and report impressions', async () => {
     const platform = createFakePlatform();
     const gate = new NavigationGate();
+    const register = vi.spyOn(gate, 'register');
     const runtime = new AdsRuntime();
     const config = testConfig();
     await startAdsAndServices(config, runtime.startupDeps(platform, gate));
     await flush();
 
     expect(platform.http.urls(PING_PATH)).toHaveLength(1);
-    expect(gate.registered.map((p) => p.constructor)).toEqual([InterstitialScheduler, BannerManager]);
+    expect(register.mock.calls.map(([p]) => p.constructor)).toEqual([InterstitialScheduler, BannerManager]);
     expect(runtime.bannerManager?.units).toEqual(config.bannerAdUnits);
     expect(runtime.serviceClient).toBeInstanceOf(BuilderServiceClient);
     expect(platform.ads.loads.map((l) => l.request.nonPersonalized)).toEqual([true]);

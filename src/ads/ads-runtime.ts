@@ -6,22 +6,19 @@ import { BuilderServiceClient } from './builder-service-client';
 import { InterstitialScheduler } from './interstitial-scheduler';
 
 /**
- * The process's ad and service parts, made by the start-up this hands out: the builder-service client and
- * the banner manager. The composition root makes one; the views read the banner manager from it.
+ * The process's ad and service parts: the builder-service client, made by the start-up this hands out, and
+ * the banner manager, made here once, which start-up fills with units when the device gets banners. The
+ * composition root makes one and hands the banner manager to the banner views.
  */
 export class AdsRuntime {
   private client: BuilderServiceClient | undefined;
-  private banners: BannerManager | undefined;
+  /** Without units until start-up hands them over, and for good on a device that gets no banners. */
+  readonly bannerManager = new BannerManager();
 
   /** The process's client; fails with "No initialized" before start-up has created it. */
   get serviceClient(): BuilderServiceClient {
     if (!this.client) throw new Error('No initialized');
     return this.client;
-  }
-
-  /** The banner manager, once start-up has made one. */
-  get bannerManager(): BannerManager | undefined {
-    return this.banners;
   }
 
   /** The real parts for the ad start-up, each kept here once made. */
@@ -38,7 +35,7 @@ export class AdsRuntime {
           http: platform.http,
           clock: platform.clock,
         })),
-      createBannerManager: () => (this.banners = new BannerManager()),
+      createBannerManager: () => this.bannerManager,
       personalisationDecision: () => Promise.resolve(false),
     };
   }

@@ -164,7 +164,6 @@ describe('robustness: ping replies', () => {
           const expected = expectedAfter(model, g);
           model = expected.settings;
           expect({ enabled: client.isEnabled, interval: scheduler.interval }).toEqual(model);
-          expect(client.timerPending).toBe(true);
           expect(clock.pendingTimers).toBe(1);
         }
         totals.failedPings += lines.filter((l) => l.startsWith('Ping failed: ')).length;

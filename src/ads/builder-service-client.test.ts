@@ -65,7 +65,7 @@ describe('ping cycle', () => {
 
     clock.advance(60_000);
     client.onLifecycle('paused');
-    expect(client.timerPending).toBe(false);
+    expect(clock.pendingTimers).toBe(0);
     clock.advance(5 * PING_PERIOD_MS);
     expect(pings()).toHaveLength(1);
 
@@ -146,7 +146,8 @@ describe('ping cycle', () => {
       await flush();
     }
     expect(pings().map(flags)).toEqual(expected);
-    expect(client.timerPending).toBe(timerWaiting);
+    // Each ping still out waits on its own time limit; what is left over is the cycle's timer.
+    expect(clock.pendingTimers - out.length).toBe(timerWaiting ? 1 : 0);
   });
 
   it('gives 24 simulated hours exactly 48 timer pings, with never more than one timer waiting', async () => {
@@ -280,7 +281,7 @@ describe('ping replies', () => {
     expect(scheduler.interval).toBe(expected.interval);
     expect(log.some((l) => l.startsWith('Ping failed: '))).toBe(expected.failed);
     // Whatever happened, the next ping comes 30 minutes after this one ended.
-    expect(client.timerPending).toBe(true);
+    expect(clock.pendingTimers).toBe(1);
     const before = pings().length;
     clock.advance(PING_PERIOD_MS);
     await flush();
@@ -295,7 +296,7 @@ describe('ping replies', () => {
     await flush();
     expect(client.isEnabled).toBe(true);
     expect(log.at(-1)).toBe('Ping failed: HttpBodyTooLargeError: The reply is larger than 65536 bytes');
-    expect(client.timerPending).toBe(true);
+    expect(clock.pendingTimers).toBe(1);
     http.answer = () => json({ isEnabled: false, padding: 'x'.repeat(MAX_REPLY_BYTES - 100) });
     clock.advance(PING_PERIOD_MS);
     await flush();

@@ -146,11 +146,6 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
     }
   }
 
-  /** Whether a timer for the next ping is waiting. */
-  get timerPending(): boolean {
-    return this.pingTimer !== undefined;
-  }
-
   private pingUrl(): string {
     const launch = this.launchPending;
     this.launchPending = false;

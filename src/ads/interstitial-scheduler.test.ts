@@ -46,13 +46,12 @@ const adOf = (slot: ScheduledUnit | undefined) => slot?.ad as FakeInterstitialAd
 
 describe('interstitial take-over', () => {
   it('shows at the first navigation once loaded and opens the screen when the ad is closed', async () => {
-    const { ads, clock, scheduler, navigate, opened, loadAll, service } = setUp();
+    const { ads, navigate, opened, loadAll, service } = setUp();
     expect(ads.loads.map((l) => l.request)).toEqual([{ adUnitId: 'unit-a', nonPersonalized: true }]);
     const [ad] = loadAll();
     navigate();
     expect(ad?.showCalls).toBe(1);
     expect(opened).toEqual([]);
-    expect(scheduler.lastShownAt).toBe(clock.now());
     ad?.impress();
     expect(service.reportEvent).toHaveBeenCalledTimes(1);
     ad?.dismiss();
@@ -60,6 +59,19 @@ describe('interstitial take-over', () => {
     expect(ad?.disposed).toBe(true);
     // A new load starts for the next ad.
     expect(ads.pending).toHaveLength(1);
+  });
+
+  it('counts the interval from the moment the ad showed, not from its close', () => {
+    const { clock, navigate, opened, loadAll } = setUp();
+    const [first] = loadAll();
+    navigate(player, 'first');
+    clock.advance(60_000);
+    first?.dismiss();
+    const [second] = loadAll();
+    clock.advance(60_000);
+    navigate(player, 'second');
+    expect(second?.showCalls).toBe(1);
+    expect(opened).toEqual(['first']);
   });
 
   it.each([
@@ -88,15 +100,16 @@ describe('interstitial take-over', () => {
         ['a', 'b', 'a'],
       ],
     ] as const) {
-      const { clock, scheduler, navigate, loadAll } = setUp(ids);
+      const { clock, navigate, loadAll } = setUp(ids);
       const shown: string[] = [];
+      const loaded: FakeInterstitialAd[] = [];
       for (let i = 0; i < 3; i++) {
-        loadAll();
+        loaded.push(...loadAll());
         navigate();
-        const showing = scheduler.lastShownUnit;
-        expect(adOf(showing)?.showCalls).toBe(1);
-        shown.push(showing?.unit.adUnitId ?? '-');
-        adOf(showing)?.dismiss();
+        const showing = loaded.filter((ad) => ad.showCalls > 0 && !ad.disposed);
+        expect(showing.map((ad) => ad.showCalls)).toEqual([1]);
+        shown.push(showing[0]?.request.adUnitId ?? '-');
+        showing[0]?.dismiss();
         clock.advance(120_000);
       }
       expect(shown).toEqual(expected);
@@ -189,15 +202,21 @@ describe('interstitial take-over', () => {
     });
     expect(empty.takeOver(player, () => {})).toBe(false);
 
+    // A navigation that wants no ad leaves the waiting one waiting: it runs when the ad closes.
+    const kept = setUp();
+    const [keptAd] = kept.loadAll();
+    const waiting = vi.fn();
+    expect(kept.scheduler.takeOver(player, waiting)).toBe(true);
+    expect(kept.scheduler.takeOver(EMPTY, () => {})).toBe(false);
+    keptAd?.dismiss();
+    expect(waiting).toHaveBeenCalledTimes(1);
+
+    // Within the interval: not taken over, and the waiting continuation is dropped.
     const { scheduler, loadAll } = setUp();
     const [ad] = loadAll();
     const stale = vi.fn();
     expect(scheduler.takeOver(player, stale)).toBe(true);
-    scheduler.takeOver(EMPTY, () => {});
-    expect(scheduler.pendingNavigation).toBe(stale);
-    // Within the interval: not taken over, and the waiting continuation is dropped.
     expect(scheduler.takeOver(player, () => {})).toBe(false);
-    expect(scheduler.pendingNavigation).toBeUndefined();
     ad?.dismiss();
     expect(stale).not.toHaveBeenCalled();
   });

@@ -58,20 +58,6 @@ export class InterstitialScheduler implements StartupScheduler {
     return this.intervalMs;
   }
 
-  /** When the last interstitial showed; 0 before the first. */
-  get lastShownAt(): number {
-    return this.shownAt;
-  }
-
-  get lastShownUnit(): ScheduledUnit | undefined {
-    return this.shownSlot;
-  }
-
-  /** The navigation waiting for the showing ad to close. */
-  get pendingNavigation(): (() => void) | undefined {
-    return this.pending;
-  }
-
   addUnit(unit: InterstitialAdUnit): void {
     this.slots.push({ unit, loaded: false, loading: false, ad: undefined });
   }

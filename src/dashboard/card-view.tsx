@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../app/config/color';
 import type { CardConfig } from '../app/config/records';
 import type { Theme } from '../app/config/theme.types';
-import { textStyleCss } from '../app/frame/theme-style';
+import { textStyleCss } from '../app/ui/theme-style';
 import { assetUrl } from '../app/ui/asset-url';
 import { useInk } from './use-ink';
 

@@ -6,20 +6,12 @@ import { aboutAction } from '../app/config/about-action';
 import { searchAction } from '../app/config/search-action';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../app/config/records';
 import { NavigationStack } from '../app/navigation/navigation-stack';
-import { renderInPage, testConfig } from '../app/shell/test-harness';
+import { GENERATED_CARD_TITLES, renderInPage, testConfig } from '../app/shell/test-harness';
 import { DashboardScreen } from './dashboard-screen';
-import { LINK_CARD_PREVIEW } from '../screens/link-card';
+import { LINK_CARD_PREVIEW } from './link-card';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
-const TITLES = [
-  'Pondtides',
-  'Cartoon Pondtide',
-  'Frog Croaking Sounds',
-  'Frog Jumping Sounds',
-  'Frog Ribbits Sounds',
-  'More Apps',
-  'Privacy Policy',
-];
+const TITLES = GENERATED_CARD_TITLES;
 
 const dashboardOf = (app: AppConfig) =>
   app.screens.find((e) => e.config.route === DASHBOARD)!.config as DashboardConfig;

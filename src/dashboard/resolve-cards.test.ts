@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardConfig } from '../app/config/records';
-import { exampleDeployment, testConfig } from '../app/shell/test-harness';
+import { exampleDeployment, GENERATED_CARD_TITLES, testConfig } from '../app/shell/test-harness';
 import { resolveCards } from './resolve-cards';
 
 const dashboardOf = (app: ReturnType<typeof testConfig>) =>
@@ -10,15 +10,7 @@ describe('resolving the dashboard cards', () => {
   it('gives the seven generated cards in the order of the items', () => {
     const app = testConfig();
     const cards = resolveCards(app, dashboardOf(app));
-    expect(cards.map((c) => c?.title)).toEqual([
-      'Pondtides',
-      'Cartoon Pondtide',
-      'Frog Croaking Sounds',
-      'Frog Jumping Sounds',
-      'Frog Ribbits Sounds',
-      'More Apps',
-      'Privacy Policy',
-    ]);
+    expect(cards.map((c) => c?.title)).toEqual(GENERATED_CARD_TITLES);
     const routes = cards.map((c) => (c?.kind === 'screen' ? c.config.route : c?.kind));
     expect(routes).toEqual([
       ...dashboardOf(app)

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
-import { useAppServices } from '../app/shell/contexts';
+import { useAppServices } from '../app/services/app-services';
 import { DASHBOARD_SCROLL_KEY } from './page-storage';
 
 /**
@@ -8,13 +8,13 @@ import { DASHBOARD_SCROLL_KEY } from './page-storage';
  * goes to the top and holds still; when the field closes it returns to the offset kept in storage.
  */
 export function useDashboardScroll(scroller: RefObject<HTMLElement | null>, searching: boolean) {
-  const { pageStorage } = useAppServices();
+  const { viewState } = useAppServices();
   const held = useRef(searching);
 
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element) element.scrollTop = pageStorage.get(DASHBOARD_SCROLL_KEY) ?? 0;
-  }, [scroller, pageStorage]);
+    if (element) element.scrollTop = viewState.get(DASHBOARD_SCROLL_KEY) ?? 0;
+  }, [scroller, viewState]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -22,14 +22,14 @@ export function useDashboardScroll(scroller: RefObject<HTMLElement | null>, sear
     held.current = searching;
     // The scroll event of a scroll just before the search opened may not have arrived yet: keep the offset
     // now, or it would be lost behind the held view.
-    if (searching) pageStorage.set(DASHBOARD_SCROLL_KEY, element.scrollTop);
-    element.scrollTop = searching ? 0 : (pageStorage.get(DASHBOARD_SCROLL_KEY) ?? 0);
-  }, [scroller, searching, pageStorage]);
+    if (searching) viewState.set(DASHBOARD_SCROLL_KEY, element.scrollTop);
+    element.scrollTop = searching ? 0 : (viewState.get(DASHBOARD_SCROLL_KEY) ?? 0);
+  }, [scroller, searching, viewState]);
 
   return useCallback(
     (event: { currentTarget: HTMLElement }) => {
-      if (!held.current) pageStorage.set(DASHBOARD_SCROLL_KEY, event.currentTarget.scrollTop);
+      if (!held.current) viewState.set(DASHBOARD_SCROLL_KEY, event.currentTarget.scrollTop);
     },
-    [pageStorage],
+    [viewState],
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useRef, type PointerEvent } from 'react';
-import { useAppServices } from '../app/shell/contexts';
+import { useAppServices } from '../app/services/app-services';
 
 const FADE_MS = 300;
 

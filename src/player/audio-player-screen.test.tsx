@@ -11,6 +11,8 @@ const player = testConfig().screens.find((s) => s.config.kind === 'audioPlayer')
 afterEach(() => void vi.unstubAllGlobals());
 
 describe('audio-player screens', () => {
+  // The first render waits for the player's code to be transformed and loaded: on a loaded machine that alone
+  // took longer than the default 5 s, so the test's own limit stays above the wait's.
   it('show the frame until the code has arrived, and once it has, the player in the first render', async () => {
     vi.stubGlobal('fetch', () => new Promise(() => {}));
     const screens = playerScreens(createFakePlatform());
@@ -24,5 +26,5 @@ describe('audio-player screens', () => {
     // Nothing suspends: the screen is there as soon as it is rendered, with no fallback first.
     act(() => void renderInPage(<>{screens.screen(player)}</>));
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
-  });
+  }, 30_000);
 });

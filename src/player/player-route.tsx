@@ -28,7 +28,11 @@ export function createPlayerEngine(platform: Platform): PlayerDeps {
   });
 }
 
-/** An audio-player route: the player screen over the app's one media service. */
+/**
+ * An audio-player route: the player screen over the app's one media service. Loaded with the route's
+ * chunk and read off the module, which knip does not follow.
+ * @public
+ */
 export function PlayerRoute({ config, deps }: { config: AudioPlayerConfig; deps: PlayerDeps }) {
   return <PlayerScreen config={config} deps={deps} />;
 }

@@ -2,8 +2,9 @@ import type { CSSProperties } from 'react';
 import type { AboutConfig } from '../app/config/records';
 import type { TextThemeRole } from '../app/config/theme.types';
 import { ScreenFrame } from '../app/frame/screen-frame';
-import { textStyleCss } from '../app/frame/theme-style';
-import { useAppConfig, useAppServices, type LinkPreview } from '../app/shell/contexts';
+import { textStyleCss } from '../app/ui/theme-style';
+import { useAppConfig } from '../app/config/config-context';
+import { useAppServices, type LinkPreview } from '../app/services/app-services';
 import './screens.css';
 
 export const DEVELOPER_PAGE_PREVIEW: LinkPreview = {

@@ -3,7 +3,10 @@ import type { CustomPageConfig } from '../app/config/records';
 import { diagnosticLog } from '../app/diagnostics/diagnostics';
 import { ScreenFrame } from '../app/frame/screen-frame';
 import { useBackInterceptor } from '../app/navigation/use-back-interceptor';
-import { useAppConfig, useAppServices, useOpenScreen, usePage } from '../app/shell/contexts';
+import { useAppConfig } from '../app/config/config-context';
+import { useAppServices } from '../app/services/app-services';
+import { useOpenScreen } from '../app/navigation/use-open-screen';
+import { usePage } from '../app/navigation/page-context';
 import { assetUrl } from '../app/ui/asset-url';
 import { LinkBound } from './custom-page/link-bound';
 import { routeNavigation, type RoutingDeps } from './custom-page/link-routing';
@@ -18,7 +21,7 @@ const ERROR_PAGE = 'assets/error_page.html';
  */
 export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
   const app = useAppConfig();
-  const { openLink, clock, navigator: stack } = useAppServices();
+  const { openLink, clock, stack } = useAppServices();
   const { page } = usePage();
   const openScreen = useOpenScreen();
   const frameHost = useRef<HTMLDivElement>(null);

@@ -1,4 +1,4 @@
-import type { LinkPreview } from '../app/shell/contexts';
+import type { LinkPreview } from '../app/services/app-services';
 import { StateHolder } from '../app/logic/state-holder';
 
 /** For a caller that gave no texts of its own. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { PageContext, useAppServices } from '../app/shell/contexts';
+import { PageContext } from '../app/navigation/page-context';
+import { useAppServices } from '../app/services/app-services';
 import { ModalDialog } from '../app/ui/modal-dialog';
 import type { PreviewNotices } from './preview-link-opener';
 import { RATE_BUTTONS, RATE_TITLE, type RatePrompt } from './rate/rate-prompt';
@@ -7,8 +8,8 @@ import { useStream } from '../app/logic/use-stream';
 
 /** Dialogs over the page on top: their back interceptors sit on that page. */
 function OnTopPage({ children }: { children: ReactNode }) {
-  const { navigator } = useAppServices();
-  const pages = useStream(navigator.stack$, navigator.pages);
+  const { stack } = useAppServices();
+  const pages = useStream(stack.stack$, stack.pages);
   const top = pages.at(-1);
   if (!top) return null;
   return (

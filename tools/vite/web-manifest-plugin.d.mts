@@ -1,3 +1,2 @@
 import type { Plugin } from 'vite';
-export const MANIFEST_FILE: string;
 export function webManifestPlugin(): Plugin;

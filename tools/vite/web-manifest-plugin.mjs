@@ -4,7 +4,7 @@ import { APP_ICONS } from '../assets/app-icons.mjs';
 import { loadDeployment } from '../deployment.mjs';
 import { withAppModule } from './app-module.mjs';
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
+const MANIFEST_FILE = 'manifest.webmanifest';
 
 export function webManifestPlugin() {
   let config;

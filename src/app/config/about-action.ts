@@ -1,4 +1,4 @@
-import { ABOUT_ICON } from '../ui/glyph';
+import { ABOUT_ICON } from './icons';
 import type { AppBarAction } from './records';
 
 export const ABOUT_ROUTE = '/about';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { exampleDeployment, testConfig } from '../shell/test-harness';
+import { exampleDeployment, GENERATED_DRAWER_ENTRIES, testConfig } from '../shell/test-harness';
 import { generatedApp } from '../../generated/app-content';
 import { BLACK, WHITE } from './color';
 import { fontStyle, textStyle } from './fonts';
@@ -229,16 +229,9 @@ describe('drawer', () => {
   it('holds the dashboard, a divider and screens 1–6 under "Header Title"', () => {
     const { drawer } = config;
     expect([drawer.headerTitle, drawer.headerSubtitle]).toEqual(['Header Title', '']);
-    expect(drawer.items.map((i) => (i.kind === 'divider' ? '—' : i.config.title))).toEqual([
-      'Pondtide',
-      '—',
-      'Pondtides',
-      'Cartoon Pondtide',
-      'Frog Croaking Sounds',
-      'Frog Jumping Sounds',
-      'Frog Ribbits Sounds',
-      'Privacy Policy',
-    ]);
+    expect(drawer.items.map((i) => (i.kind === 'divider' ? '—' : i.config.title))).toEqual(
+      GENERATED_DRAWER_ENTRIES,
+    );
     expect(drawer.items[1]).toEqual({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
   });
 });

@@ -1,4 +1,4 @@
-import { SEARCH_ICON } from '../ui/glyph';
+import { SEARCH_ICON } from './icons';
 import type { AppBarAction } from './records';
 
 const openSearch = Object.freeze({ kind: 'openSearch' as const });

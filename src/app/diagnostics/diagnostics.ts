@@ -7,7 +7,6 @@
 
 export { debugPrint, setDebugPrintHook } from '../../platform/debug-print';
 import type { ClockPort } from '../../platform/clock/clock.port';
-import { webClock } from '../../platform/clock/clock.web';
 import { setDebugPrintHook } from '../../platform/debug-print';
 
 export function silenceDebugPrint(): void {
@@ -21,7 +20,7 @@ export function silenceDebugPrint(): void {
 export const MAX_LOG_LINE = 2000;
 
 /** A text cut to `max` characters, saying how much was left out. */
-export function bounded(text: string, max: number): string {
+function bounded(text: string, max: number): string {
   return text.length <= max ? text : `${text.slice(0, max)}… (${text.length - max} more characters)`;
 }
 
@@ -38,9 +37,12 @@ export interface DiagnosticEntry {
 
 const DIAGNOSTIC_CAPACITY = 200;
 const diagnosticEntries: DiagnosticEntry[] = [];
-let entryClock: Pick<ClockPort, 'now'> = webClock;
+let entryClock: Pick<ClockPort, 'now'> | undefined;
 
-/** The clock whose time stamps the entries: the platform's, set once at start-up; a fake in tests. */
+/**
+ * The clock whose time stamps the entries: the platform's, handed in once at start-up; a fake in tests. An
+ * entry written before (none is, in the app) carries the time 0.
+ */
 export function setDiagnosticClock(clock: Pick<ClockPort, 'now'>): void {
   entryClock = clock;
 }
@@ -50,7 +52,7 @@ export const diagnosticLog = {
     const entry: DiagnosticEntry = {
       name,
       message,
-      time: entryClock.now(),
+      time: entryClock?.now() ?? 0,
       ...(error !== undefined ? { error } : {}),
     };
     diagnosticEntries.push(entry);

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { ActionCommand, ActionContext, AppBarAction } from '../config/records';
-import { Glyph, OVERFLOW_ICON } from '../ui/glyph';
+import { Glyph } from '../ui/glyph';
+import { OVERFLOW_ICON } from '../config/icons';
 import { PopupMenu } from '../ui/popup-menu';
 
 const OVERFLOW_MENU_OFFSET = 50;

@@ -5,7 +5,7 @@ import { appBarColor, appBarTitleStyle } from '../config/themes';
 import type { Theme } from '../config/theme.types';
 import { AppBarActions } from './app-bar-actions';
 import { LeadingButton, type Leading } from './leading-button';
-import { textStyleCss } from './theme-style';
+import { textStyleCss } from '../ui/theme-style';
 
 const TOOLBAR_HEIGHT = 56;
 

@@ -1,5 +1,5 @@
 import type { ScreenConfig } from '../config/records';
-import { useAppServices } from '../shell/contexts';
+import { useAppServices } from '../services/app-services';
 
 /** The bottom slot of a frame: absent unless the screen shows a banner. */
 export function BannerSlot({ config }: { config: ScreenConfig }) {

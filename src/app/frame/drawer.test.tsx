@@ -6,7 +6,7 @@ import type { ScreenConfig } from '../config/records';
 import { FakeLifecycle } from '../../platform/lifecycle/lifecycle.fake';
 import { syncWithHistory } from '../navigation/history-sync';
 import { NavigationStack } from '../navigation/navigation-stack';
-import { renderInPage, testConfig } from '../shell/test-harness';
+import { GENERATED_DRAWER_ENTRIES, renderInPage, testConfig } from '../shell/test-harness';
 import { ScreenFrame } from './screen-frame';
 
 const config = testConfig();
@@ -64,16 +64,7 @@ describe('drawer of a screen frame', () => {
         ? '—'
         : li.querySelector('button')?.lastElementChild?.textContent,
     );
-    expect(entries).toEqual([
-      'Pondtide',
-      '—',
-      'Pondtides',
-      'Cartoon Pondtide',
-      'Frog Croaking Sounds',
-      'Frog Jumping Sounds',
-      'Frog Ribbits Sounds',
-      'Privacy Policy',
-    ]);
+    expect(entries).toEqual(GENERATED_DRAWER_ENTRIES);
     const buttons = within(nav).getAllByRole('button');
     expect(buttons.map((b) => b.textContent?.includes('About'))).toEqual([
       ...Array<boolean>(7).fill(false),

@@ -2,8 +2,9 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { cssColor } from '../config/color';
 import type { DrawerConfig, ScreenConfig } from '../config/records';
 import type { Theme } from '../config/theme.types';
-import { ABOUT_ICON, Glyph } from '../ui/glyph';
-import { textStyleCss } from './theme-style';
+import { ABOUT_ICON } from '../config/icons';
+import { Glyph } from '../ui/glyph';
+import { textStyleCss } from '../ui/theme-style';
 
 /**
  * Everything behind the open drawer is inert, so Tab would leave the page for the browser's own controls:

@@ -1,4 +1,5 @@
-import { BACK_ICON, Glyph, MENU_ICON } from '../ui/glyph';
+import { BACK_ICON, MENU_ICON } from '../config/icons';
+import { Glyph } from '../ui/glyph';
 
 export type Leading = 'none' | 'back' | 'menu';
 

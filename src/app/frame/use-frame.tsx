@@ -4,10 +4,13 @@ import { ABOUT_ROUTE } from '../config/about-action';
 import type { ActionContext, ScreenConfig } from '../config/records';
 import type { Theme } from '../config/theme.types';
 import { useBackInterceptor } from '../navigation/use-back-interceptor';
-import { useAppConfig, useAppServices, useOpenScreen, usePage } from '../shell/contexts';
+import { useAppConfig } from '../config/config-context';
+import { useAppServices } from '../services/app-services';
+import { useOpenScreen } from '../navigation/use-open-screen';
+import { usePage } from '../navigation/page-context';
 import { Drawer } from './drawer';
 import { leadingFor, type Leading } from './leading-button';
-import { themeStyle } from './theme-style';
+import { themeStyle } from '../ui/theme-style';
 import { useEdgeSwipe } from './use-edge-swipe';
 import { useEndOfFrameRateCheck } from './use-end-of-frame-rate-check';
 
@@ -29,7 +32,7 @@ export interface FrameDeps {
 /** What every frame shares, the dashboard's included: theme, drawer, leading button, actions and search. */
 export function useFrame(config: ScreenConfig): FrameDeps {
   const app = useAppConfig();
-  const { navigator } = useAppServices();
+  const { stack } = useAppServices();
   const openScreen = useOpenScreen();
   const { index } = usePage();
   const theme = config.theme ?? app.theme;
@@ -48,8 +51,8 @@ export function useFrame(config: ScreenConfig): FrameDeps {
   });
 
   const actionContext = useMemo<ActionContext>(
-    () => ({ push: (route) => navigator.push(route), openSearch: () => search.open() }),
-    [navigator, search],
+    () => ({ push: (route) => stack.push(route), openSearch: () => search.open() }),
+    [stack, search],
   );
 
   const drawer = hasDrawer ? (
@@ -61,12 +64,12 @@ export function useFrame(config: ScreenConfig): FrameDeps {
       onOpenScreen={(target) =>
         openScreen(target, () => {
           setDrawerOpen(false);
-          navigator.push(target.route);
+          stack.push(target.route);
         })
       }
       onAbout={() => {
         setDrawerOpen(false);
-        navigator.push(ABOUT_ROUTE);
+        stack.push(ABOUT_ROUTE);
       }}
     />
   ) : null;
@@ -81,6 +84,6 @@ export function useFrame(config: ScreenConfig): FrameDeps {
     drawerOpen,
     swipeHandlers,
     openDrawer: () => setDrawerOpen(true),
-    back: () => void navigator.back(),
+    back: () => void stack.back(),
   };
 }

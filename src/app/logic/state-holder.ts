@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { valueEquals } from '../config/value';
+import { ClosesOnce } from './closes-once';
 
 /** A state value that knows when another state is the same. */
 interface EquatableState<S> {
@@ -27,13 +28,13 @@ const NOTHING_IGNORED: ReadonlySet<string> = new Set();
  * state to every new subscriber) and on `changes$` (which does not, for side effects that must run once
  * per change whoever subscribes when). A state equal to the current one is never published.
  */
-export abstract class StateHolder<S> {
+export abstract class StateHolder<S> extends ClosesOnce {
   private readonly subject: BehaviorSubject<S>;
   private readonly changeSubject = new Subject<S>();
   private readonly sameState: StateEquality<S>;
-  private done = false;
 
   protected constructor(initial: S, equals: StateEquality<S> = stateEquals) {
+    super();
     this.subject = new BehaviorSubject(initial);
     this.sameState = equals;
   }
@@ -52,24 +53,16 @@ export abstract class StateHolder<S> {
     return this.changeSubject;
   }
 
-  get closed(): boolean {
-    return this.done;
-  }
-
-  /** Ends the streams; the last state stays readable, later commands change nothing. */
-  close(): void {
-    if (this.done) return;
-    this.done = true;
-    this.onClose();
+  /** Ends the streams once; the last state stays readable, later commands change nothing. */
+  override close(): void {
+    if (this.closed) return;
+    super.close();
     this.subject.complete();
     this.changeSubject.complete();
   }
 
-  /** Releases what a component holds (subscriptions, timers) when it is closed. */
-  protected onClose(): void {}
-
   protected emit(next: S): void {
-    if (this.done || this.sameState(next, this.subject.value)) return;
+    if (this.closed || this.sameState(next, this.subject.value)) return;
     this.subject.next(next);
     this.changeSubject.next(next);
   }

@@ -15,10 +15,6 @@ export class NavigationGate {
     this.participants.push(participant);
   }
 
-  get registered(): readonly NavigationParticipant[] {
-    return this.participants;
-  }
-
   /**
    * Completes at once; the continuation runs now or when a participant that took over releases it, and only
    * once however many of them release it.

@@ -1,8 +1,9 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/records';
-import { PageContext, PageKeep, useAppServices } from '../shell/contexts';
-import type { RouteTable } from '../shell/route-table';
+import { PageContext, PageKeep } from './page-context';
+import type { ClockPort } from '../../platform/clock/clock.port';
 import type { NavigationStack, Page } from './navigation-stack';
+import { useLogic } from '../logic/use-logic';
 import { useStream } from '../logic/use-stream';
 
 interface PageViewProps {
@@ -11,7 +12,11 @@ interface PageViewProps {
   readonly isTop: boolean;
   readonly table: RouteTable;
   readonly config: AppConfig;
+  readonly clock: ClockPort;
 }
+
+/** The screen each route builds. */
+export type RouteTable = ReadonlyMap<string, (app: AppConfig) => ReactNode>;
 
 function buildPage(table: RouteTable, config: AppConfig, route: string): ReactNode {
   const build = table.get(route);
@@ -21,15 +26,13 @@ function buildPage(table: RouteTable, config: AppConfig, route: string): ReactNo
 }
 
 /** One page of the stack. Covered pages stay mounted, hidden from sight, pointer and screen reader. */
-const PageView = memo(function PageView({ page, index, isTop, table, config }: PageViewProps) {
+const PageView = memo(function PageView({ page, index, isTop, table, config, clock }: PageViewProps) {
   const section = useRef<HTMLElement>(null);
   // A page is built once: pushes and pops above it leave it as it is.
   const [content] = useState(() => buildPage(table, config, page.route));
-  const [keep] = useState(() => new PageKeep());
-  useEffect(() => () => keep.close(), [keep]);
+  const keep = useLogic(() => new PageKeep(), []);
   const info = useMemo(() => ({ page, index, isTop, keep }), [page, index, isTop, keep]);
   const wasTop = useRef(false);
-  const { clock } = useAppServices();
   useEffect(() => {
     const comesToTop = isTop && !wasTop.current && index > 0;
     wasTop.current = isTop;
@@ -58,10 +61,12 @@ export function StackView({
   navigator,
   table,
   config,
+  clock,
 }: {
   navigator: NavigationStack;
   table: RouteTable;
   config: AppConfig;
+  clock: ClockPort;
 }) {
   const pages = useStream(navigator.stack$, navigator.pages);
   return (
@@ -74,6 +79,7 @@ export function StackView({
           isTop={index === pages.length - 1}
           table={table}
           config={config}
+          clock={clock}
         />
       ))}
     </div>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useAppServices, usePage } from '../shell/contexts';
+import { useNavigation } from './navigation-context';
+import { usePage } from './page-context';
 import type { BackInterception, BackInterceptor, ForwardInterceptor } from './back-interceptors';
 
 /**
@@ -21,7 +22,7 @@ export function useBackInterceptor(
   /** The browser's forward onto an entry back has used: the entries owned once the view took the step. */
   forward?: ForwardInterceptor,
 ): (count: number) => void {
-  const { navigator } = useAppServices();
+  const { stack: navigator } = useNavigation();
   const { page } = usePage();
   const latest = useRef(handler);
   const latestForward = useRef(forward);

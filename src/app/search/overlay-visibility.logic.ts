@@ -2,7 +2,7 @@ import { FocusHandle } from '../logic/focus-handle';
 import { StateHolder } from '../logic/state-holder';
 
 /** Whether the search field is shown over the app bar; both states carry the field's focus handle. */
-export class OverlayVisibility {
+class OverlayVisibility {
   private constructor(
     readonly kind: 'hidden' | 'visible',
     readonly focus: FocusHandle,

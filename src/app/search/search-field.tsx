@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { BACK_ICON, Glyph, SEARCH_ICON } from '../ui/glyph';
+import { BACK_ICON, SEARCH_ICON } from '../config/icons';
+import { Glyph } from '../ui/glyph';
 import type { SearchHolders } from './search-holders';
 
 export interface SearchFieldProps {

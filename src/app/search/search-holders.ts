@@ -1,6 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ScreenEntry } from '../config/records';
-import { useAppConfig, useAppServices, usePage } from '../shell/contexts';
+import { useAppConfig } from '../config/config-context';
+import { useAppServices } from '../services/app-services';
+import { usePage, usePageLogic } from '../navigation/page-context';
+import { ClosesOnce } from '../logic/closes-once';
 import { OverlayVisibilityLogic } from './overlay-visibility.logic';
 import { SearchResultsLogic } from './search-results.logic';
 import { useSlashOpensSearch } from './use-slash-opens-search';
@@ -17,22 +20,22 @@ export interface SearchHolders {
   close(): void;
 }
 
-function createHolders(screens: () => readonly ScreenEntry[]): SearchHolders {
-  const visibility = new OverlayVisibilityLogic();
-  const results = new SearchResultsLogic(screens);
-  return {
-    visibility,
-    results,
-    open: () => visibility.open(),
-    draft: { text: '' },
-    get closed() {
-      return visibility.closed;
-    },
-    close() {
-      visibility.close();
-      results.close();
-    },
-  };
+class FrameSearchHolders extends ClosesOnce implements SearchHolders {
+  readonly visibility = new OverlayVisibilityLogic();
+  readonly results: SearchResultsLogic;
+  readonly draft = { text: '' };
+
+  constructor(screens: () => readonly ScreenEntry[]) {
+    super();
+    this.results = new SearchResultsLogic(screens);
+  }
+
+  readonly open = (): void => this.visibility.open();
+
+  protected override onClose(): void {
+    this.visibility.close();
+    this.results.close();
+  }
 }
 
 /**
@@ -47,11 +50,8 @@ export function useSearchHolders(): SearchHolders {
   useLayoutEffect(() => {
     appRef.current = app;
   });
-  const { isTop, keep } = usePage();
-  const create = () => createHolders(() => appRef.current.screens);
-  const [own] = useState(() => (keep ? undefined : create()));
-  useEffect(() => (own ? () => own.close() : undefined), [own]);
-  const holders = own ?? keep!.get('search', create);
+  const { isTop } = usePage();
+  const holders = usePageLogic('search', () => new FrameSearchHolders(() => appRef.current.screens));
   const { platformKind } = useAppServices();
   // A keyboard shortcut of the web build only: on a device, "/" from a hardware keyboard stays text.
   useSlashOpensSearch(holders, isTop && platformKind === 'web');

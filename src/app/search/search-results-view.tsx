@@ -1,6 +1,6 @@
 import type { ScreenConfig } from '../config/records';
-import { textStyleCss } from '../frame/theme-style';
-import { useOpenScreen } from '../shell/contexts';
+import { textStyleCss } from '../ui/theme-style';
+import { useOpenScreen } from '../navigation/use-open-screen';
 import type { SearchResults } from './search-results.logic';
 import { usePageTheme } from './use-page-theme';
 

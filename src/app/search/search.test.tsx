@@ -4,7 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { NavigationGate } from '../navigation/navigation-gate';
 import type { ScreenConfig } from '../config/records';
 import { NavigationStack } from '../navigation/navigation-stack';
-import { AppConfigContext, AppServicesContext, PageContext, PageKeep } from '../shell/contexts';
+import { AppConfigContext } from '../config/config-context';
+import { AppServicesContext } from '../services/app-services';
+import { NavigationContext } from '../navigation/navigation-context';
+import { PageContext, PageKeep } from '../navigation/page-context';
 import { renderInPage, testConfig } from '../shell/test-harness';
 import { SearchOverlay, SearchResultsSwitch, useSearchHolders } from './index';
 
@@ -146,11 +149,13 @@ describe('search on a page whose frame is drawn anew', () => {
     await user.keyboard('Ribbits');
     view.rerender(
       <AppConfigContext.Provider value={config}>
-        <AppServicesContext.Provider value={view.services}>
-          <PageContext.Provider value={page}>
-            <SearchFrame key="screen" />
-          </PageContext.Provider>
-        </AppServicesContext.Provider>
+        <NavigationContext.Provider value={view.services}>
+          <AppServicesContext.Provider value={view.services}>
+            <PageContext.Provider value={page}>
+              <SearchFrame key="screen" />
+            </PageContext.Provider>
+          </AppServicesContext.Provider>
+        </NavigationContext.Provider>
       </AppConfigContext.Provider>,
     );
     await act(async () => {});

@@ -4,10 +4,12 @@ import type { PreferencesPort } from '../../platform/preferences/preferences.por
 import type { AppConfig, LaunchNotice } from '../config/records';
 import { syncWithHistory } from '../navigation/history-sync';
 import { NavigationStack, type NavigationObserver } from '../navigation/navigation-stack';
+import { NavigationContext } from '../navigation/navigation-context';
 import { StackView } from '../navigation/stack-view';
-import { themeStyle } from '../frame/theme-style';
+import { themeStyle } from '../ui/theme-style';
 import { MessageBarView } from '../ui/message-bar-view';
-import { AppConfigContext, AppServicesContext, type AppServices } from './contexts';
+import { AppConfigContext } from '../config/config-context';
+import { AppServicesContext, type AppServices } from '../services/app-services';
 import { LaunchNoticeDialog } from './launch-notice-dialog';
 import { scheduleLaunchNotice } from './launch-notice';
 import { buildRouteTable, type ScreenBuilders } from './route-table';
@@ -17,7 +19,7 @@ import { useLogic } from '../logic/use-logic';
 export interface RootViewProps {
   readonly config: AppConfig;
   readonly builders: ScreenBuilders;
-  readonly services: Omit<AppServices, 'navigator'>;
+  readonly services: Omit<AppServices, 'stack'>;
   readonly preferences: PreferencesPort;
   readonly lifecycle: LifecyclePort;
   /** Sees every push and pop: the error-reporting breadcrumbs. */
@@ -41,12 +43,12 @@ export function RootView({
   historySync = true,
   overlays,
 }: RootViewProps) {
-  const navigator = useLogic(() => new NavigationStack(config.initialRoute), [config.initialRoute]);
+  const stack = useLogic(() => new NavigationStack(config.initialRoute), [config.initialRoute]);
   const [notice, setNotice] = useState<LaunchNotice | undefined>(undefined);
   const started = useRef(false);
   // The configuration never changes, so neither does its table; pages compare it by identity.
   const table = useMemo(() => buildRouteTable(config, builders), [config, builders]);
-  const value = useMemo(() => ({ ...services, navigator }), [services, navigator]);
+  const value = useMemo(() => ({ ...services, stack }), [services, stack]);
   // The app's theme for everything outside a frame; each frame sets its screen's own over it.
   const appTheme = useMemo(() => themeStyle(config.theme), [config.theme]);
 
@@ -63,42 +65,44 @@ export function RootView({
   }, [config, preferences, setUpRatePrompt, services.clock]);
 
   useEffect(() => {
-    const removers = observers.map((o) => navigator.addObserver(o));
+    const removers = observers.map((o) => stack.addObserver(o));
     const stopSync = historySync
-      ? syncWithHistory(navigator, lifecycle, {
+      ? syncWithHistory(stack, lifecycle, {
           knows: (route) => table.has(route),
           base: import.meta.env.BASE_URL,
           clock: services.clock,
           // Kept for the reload when the page goes away: a reload scrolls the dashboard back.
-          viewStorage: services.pageStorage,
+          viewStorage: services.viewState,
         })
       : () => {};
     return () => {
       removers.forEach((remove) => remove());
       stopSync();
     };
-  }, [navigator, observers, lifecycle, historySync, table, services.pageStorage, services.clock]);
+  }, [stack, observers, lifecycle, historySync, table, services.viewState, services.clock]);
 
   useEffect(() => {
     document.documentElement.lang = 'en-US';
     // The tab names the screen on top, so a history list or a screen reader's window list tells them apart.
-    const subscription = navigator.stack$.subscribe((pages) => {
+    const subscription = stack.stack$.subscribe((pages) => {
       const top = pages.at(-1);
       document.title = top ? documentTitle(config, top.route) : config.appTitle;
     });
     return () => subscription.unsubscribe();
-  }, [config, navigator]);
+  }, [config, stack]);
 
   return (
     <AppConfigContext.Provider value={config}>
-      <AppServicesContext.Provider value={value}>
-        <div className="pt-app" style={appTheme}>
-          <StackView navigator={navigator} table={table} config={config} />
-          <MessageBarView service={services.messageBar} />
-          {overlays}
-          {notice && <LaunchNoticeDialog notice={notice} onClose={() => setNotice(undefined)} />}
-        </div>
-      </AppServicesContext.Provider>
+      <NavigationContext.Provider value={value}>
+        <AppServicesContext.Provider value={value}>
+          <div className="pt-app" style={appTheme}>
+            <StackView navigator={stack} table={table} config={config} clock={services.clock} />
+            <MessageBarView service={services.messageBar} />
+            {overlays}
+            {notice && <LaunchNoticeDialog notice={notice} onClose={() => setNotice(undefined)} />}
+          </div>
+        </AppServicesContext.Provider>
+      </NavigationContext.Provider>
     </AppConfigContext.Provider>
   );
 }

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { findScreen } from '../config/find-screen';
 import type { AppConfig, ScreenConfig, ScreenEntry, ScreenKind } from '../config/records';
+import type { RouteTable } from '../navigation/stack-view';
 
 /** Builds the screen view of one kind from a screen record. */
 export type ScreenBuilders = {
   readonly [K in ScreenKind]: (config: Extract<ScreenConfig, { kind: K }>) => ReactNode;
 };
-
-export type RouteTable = ReadonlyMap<string, (app: AppConfig) => ReactNode>;
 
 /**
  * Builds an entry's screen: the entry's own kind, with the configuration of the first entry that has the

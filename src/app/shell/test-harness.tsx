@@ -4,23 +4,43 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import deployment from 'virtual:pondtide-deployment';
 import { NavigationGate } from '../navigation/navigation-gate';
-import { generatedApp } from '../../generated/app-content';
+import { generatedApp } from 'virtual:pondtide-content';
 import { webClock } from '../../platform/clock/clock.web';
 import { buildAppConfig, type AdUnitFactory } from '../config/build-app-config';
 import type { Deployment } from '../config/deployment';
 import type { GeneratedApp } from '../config/generated.types';
 import type { AppConfig } from '../config/records';
+import { NavigationContext } from '../navigation/navigation-context';
 import { NavigationStack } from '../navigation/navigation-stack';
 import { MessageBarService } from '../ui/message-bar.logic';
-import {
-  AppConfigContext,
-  AppServicesContext,
-  PageContext,
-  type AppServices,
-  type PageInfo,
-} from './contexts';
+import { AppConfigContext } from '../config/config-context';
+import { AppServicesContext, type AppServices } from '../services/app-services';
+import { PageContext, type PageInfo } from '../navigation/page-context';
 
 export { deployment as exampleDeployment };
+
+function generatedScreen(route: string) {
+  const screen = generatedApp.screens.find((s) => s.route === route);
+  if (!screen) throw new Error(`The generated content has no screen ${route}`);
+  return screen;
+}
+
+/**
+ * The dashboard's card titles in order, read from the generated content itself rather than through the
+ * configuration under test, so a regenerated app moves the tests with it.
+ */
+export const GENERATED_CARD_TITLES: readonly string[] = generatedApp.dashboardItems.map(
+  ({ ownerRoute, cardKey }) => {
+    const card = generatedScreen(ownerRoute).cards.find((c) => c.key === cardKey);
+    if (!card) throw new Error(`The screen ${ownerRoute} has no card ${cardKey}`);
+    return card.title;
+  },
+);
+
+/** The drawer's entries in order, read from the generated content: screen titles, and '—' for a divider. */
+export const GENERATED_DRAWER_ENTRIES: readonly string[] = generatedApp.drawer.items.map((item) =>
+  item === 'divider' ? '—' : generatedScreen(item.route).title,
+);
 
 export interface TestConfigOverrides {
   readonly generated?: GeneratedApp;
@@ -48,8 +68,8 @@ export interface RenderInPageOptions {
   readonly config?: AppConfig;
   readonly navigator?: NavigationStack;
   readonly gate?: NavigationGate;
-  readonly services?: Partial<Omit<AppServices, 'navigator' | 'gate'>>;
-  /** The page the view sits on; by default the navigator's top page. */
+  readonly services?: Partial<Omit<AppServices, 'stack' | 'gate'>>;
+  /** The page the view sits on; by default the stack's top page. */
   readonly page?: PageInfo;
   /**
    * Takes the view's markup over as the app takes over its first frame: the view is drawn to a string as
@@ -68,15 +88,15 @@ export interface RenderedInPage extends RenderResult {
 /** Renders a view as a page of the app: configuration, services and page context as the root view gives them. */
 export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}): RenderedInPage {
   const config = options.config ?? testConfig();
-  const navigator = options.navigator ?? new NavigationStack(config.initialRoute);
+  const stack = options.navigator ?? new NavigationStack(config.initialRoute);
   const gate = options.gate ?? new NavigationGate();
   const clock = options.services?.clock ?? webClock;
   const services: AppServices = {
     platformKind: 'web',
-    navigator,
+    stack,
     gate,
     messageBar: new MessageBarService(clock),
-    pageStorage: new Map(),
+    viewState: new Map(),
     clock,
     openLink: async () => {},
     checkRatePrompt: () => {},
@@ -84,15 +104,17 @@ export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}
     ...options.services,
   };
   const page: PageInfo = options.page ?? {
-    page: navigator.top,
-    index: navigator.pages.length - 1,
+    page: stack.top,
+    index: stack.pages.length - 1,
     isTop: true,
   };
   const inPage = (view: ReactElement) => (
     <AppConfigContext.Provider value={config}>
-      <AppServicesContext.Provider value={services}>
-        <PageContext.Provider value={page}>{view}</PageContext.Provider>
-      </AppServicesContext.Provider>
+      <NavigationContext.Provider value={services}>
+        <AppServicesContext.Provider value={services}>
+          <PageContext.Provider value={page}>{view}</PageContext.Provider>
+        </AppServicesContext.Provider>
+      </NavigationContext.Provider>
     </AppConfigContext.Provider>
   );
   let result: RenderResult;
@@ -101,5 +123,5 @@ export function renderInPage(ui: ReactElement, options: RenderInPageOptions = {}
     container.innerHTML = renderToString(inPage(ui));
     result = render(inPage(ui), { container, hydrate: true, onRecoverableError: options.hydrate });
   } else result = render(inPage(ui));
-  return { ...result, config, navigator, gate, services };
+  return { ...result, config, navigator: stack, gate, services };
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppServices } from '../shell/contexts';
+import { useNavigation } from '../navigation/navigation-context';
 import { useBackInterceptor } from '../navigation/use-back-interceptor';
 import { coveredFromOutside } from './covered';
 
@@ -10,7 +10,7 @@ import { coveredFromOutside } from './covered';
  * own marks the key as handled.
  */
 export function BackCloses({ onBack }: { onBack(): void }) {
-  const { navigator } = useAppServices();
+  const { stack } = useNavigation();
   useBackInterceptor(true, () => {
     onBack();
     return true;
@@ -19,10 +19,10 @@ export function BackCloses({ onBack }: { onBack(): void }) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || coveredFromOutside()) return;
       event.preventDefault();
-      navigator.back();
+      stack.back();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [navigator]);
+  }, [stack]);
   return null;
 }

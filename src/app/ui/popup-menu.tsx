@@ -4,22 +4,27 @@ import { BackCloses } from './back-closes';
 interface PopupMenuEntry {
   readonly key: string;
   readonly label: string;
-  readonly enabled: boolean;
-  readonly height: number;
+  /** True unless given. */
+  readonly enabled?: boolean;
+  /** The Material menu item's 48 px unless given. */
+  readonly height?: number;
   readonly leading?: ReactNode;
   /** Set on every entry of a menu of choices: the entries are radio items, and this one is chosen. */
   readonly checked?: boolean;
   onSelect(): void;
 }
 
+/** A Material menu item's height. */
+const ITEM_HEIGHT = 48;
 const ITEMS = '[role="menuitem"], [role="menuitemradio"]';
 
 export interface PopupMenuProps {
   readonly entries: readonly PopupMenuEntry[];
-  /** The button the menu belongs to; the menu opens `offsetY` below its top edge, aligned to its end. */
+  /** The button the menu belongs to; the menu opens `offsetY` (0 unless given) below its top edge, aligned to its end. */
   readonly anchor: HTMLElement;
-  readonly offsetY: number;
+  readonly offsetY?: number;
   readonly label: string;
+  /** The stylesheet's app background unless given. */
   readonly background?: string;
   /** Where the menu sits instead: for a button low on the screen, a menu that opens upwards from it. */
   readonly placement?: 'below-end' | 'above-start';
@@ -57,7 +62,7 @@ function placeMenu(
 export function PopupMenu({
   entries,
   anchor,
-  offsetY,
+  offsetY = 0,
   label,
   background,
   placement,
@@ -94,7 +99,7 @@ export function PopupMenu({
             rect,
             offsetY,
             placement,
-            entries.reduce((total, entry) => total + entry.height, MENU_PADDING),
+            entries.reduce((total, { height = ITEM_HEIGHT }) => total + height, MENU_PADDING),
           ),
           ...(background ? { background } : {}),
         }}
@@ -108,22 +113,22 @@ export function PopupMenu({
           e.preventDefault();
         }}
       >
-        {entries.map((entry) => (
+        {entries.map(({ enabled = true, height = ITEM_HEIGHT, ...entry }) => (
           <div
             key={entry.key}
             role={entry.checked === undefined ? 'menuitem' : 'menuitemradio'}
             {...(entry.checked === undefined ? {} : { 'aria-checked': entry.checked })}
             tabIndex={-1}
-            aria-disabled={!entry.enabled}
+            aria-disabled={!enabled}
             className="pt-popup-menu__item"
-            style={{ minHeight: `${entry.height}px` }}
+            style={{ minHeight: `${height}px` }}
             onClick={() => {
-              if (!entry.enabled) return;
+              if (!enabled) return;
               onClose();
               entry.onSelect();
             }}
             onKeyDown={(e) => {
-              if ((e.key === 'Enter' || e.key === ' ') && entry.enabled) {
+              if ((e.key === 'Enter' || e.key === ' ') && enabled) {
                 e.preventDefault();
                 onClose();
                 entry.onSelect();

@@ -43,7 +43,7 @@ export class FakeInterstitialAd implements InterstitialAd {
 }
 
 /** A load under way; the test decides how it ends. */
-export class FakeInterstitialLoad {
+class FakeInterstitialLoad {
   settled = false;
   constructor(
     readonly request: AdRequest,
@@ -61,7 +61,7 @@ export class FakeInterstitialLoad {
   }
 }
 
-export class FakeBannerAd implements BannerAd {
+class FakeBannerAd implements BannerAd {
   loadCalls = 0;
   hosts: HTMLElement[] = [];
   constructor(

@@ -107,7 +107,7 @@ const ELEMENT_END_SIGNALS: readonly EndSignal[] = [
 ];
 
 /** The table of end signals: every element signal for every kind of item, and the DASH player's own. */
-export const END_SIGNAL_CASES: readonly ContractCase[] = [
+const END_SIGNAL_CASES: readonly ContractCase[] = [
   ...(['ok', 'hls', 'dash'] as const).flatMap((role) =>
     ELEMENT_END_SIGNALS.map((signal) => endsOnce(role, signal)),
   ),

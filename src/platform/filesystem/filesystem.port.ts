@@ -33,8 +33,6 @@ export function checkFileName(name: string): string {
   return name;
 }
 
-export const FILE_SCHEME = 'file://';
-
 /** The "file:///" address of an absolute path, escaped as a URL parser expects (spaces as %20, …). */
 export function fileAddress(path: string): string {
   const url = new URL('file:///');

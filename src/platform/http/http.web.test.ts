@@ -16,7 +16,13 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.url === '/small')
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"isEnabled":false}');
-    else if (req.url === '/declared')
+    else if (req.url?.startsWith('/streamed/')) {
+      // No length announced, so only the bytes counted as they arrive meet the limit.
+      const size = Number(req.url.slice('/streamed/'.length));
+      res.writeHead(200);
+      res.write(Buffer.alloc(size - 1, 0x20));
+      res.end(Buffer.alloc(1, 0x20));
+    } else if (req.url === '/declared')
       res.writeHead(200, { 'Content-Length': String(10 * 1024 * 1024) }).write(Buffer.alloc(1024));
     else {
       // No length announced: 200 MB in 16 kB chunks, as fast as the client takes them.
@@ -43,6 +49,16 @@ describe('web HTTP client with a body limit', () => {
   it('reads a reply within the limit whole', async () => {
     const reply = await webHttp.createClient(5000, LIMIT).get(`${base}/small`);
     expect(new TextDecoder().decode(reply.body)).toBe('{"isEnabled":false}');
+  });
+
+  it.each([
+    [LIMIT - 1, true],
+    [LIMIT, true],
+    [LIMIT + 1, false],
+  ])('a streamed reply of %i bytes is read whole: %s', async (size, whole) => {
+    const reply = webHttp.createClient(5000, LIMIT).get(`${base}/streamed/${size}`);
+    if (whole) expect((await reply).body.byteLength).toBe(size);
+    else await expect(reply).rejects.toThrow(HttpBodyTooLargeError);
   });
 
   it('gives up a reply that announces more than the limit before reading it', async () => {

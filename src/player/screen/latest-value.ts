@@ -1,11 +1,13 @@
 import type { Observable, Subscription } from 'rxjs';
+import { ClosesOnce } from '../../app/logic/closes-once';
 
 /** Keeps the latest value of a stream readable at once, for operations that act on "the current" value. */
-export class LatestValue<T> {
+export class LatestValue<T> extends ClosesOnce {
   private latest: T | undefined;
   private readonly subscription: Subscription;
 
   constructor(stream: Observable<T>) {
+    super();
     this.subscription = stream.subscribe((value) => (this.latest = value));
   }
 
@@ -13,7 +15,7 @@ export class LatestValue<T> {
     return this.latest;
   }
 
-  close(): void {
+  protected override onClose(): void {
     this.subscription.unsubscribe();
   }
 }

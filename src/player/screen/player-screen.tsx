@@ -3,7 +3,7 @@ import { map, take } from 'rxjs';
 import type { AudioPlayerConfig } from '../../app/config/records';
 import { ScreenFrame } from '../../app/frame/screen-frame';
 import { useLogic } from '../../app/logic/use-logic';
-import { useAppServices } from '../../app/shell/contexts';
+import { useAppServices } from '../../app/services/app-services';
 import type { MediaService } from '../media-service';
 import type { SleepTimer } from '../sleep-timer/sleep-timer';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { Playlist } from '../../app/config/records';
 import { debugLog } from '../../app/diagnostics/diagnostics';
-import type { Closable } from '../../app/logic/use-logic';
+import { ClosesOnce } from '../../app/logic/closes-once';
 import { CoverArtLoader } from '../cover-art/cover-art-loader';
 import { CoverArtLogic } from '../cover-art/cover-art.logic';
 import type { MediaEntry } from '../media-entry';
@@ -19,18 +19,18 @@ interface MessageBar {
  * What one visit of a player screen owns: the three logic components and the screen's reactions to them.
  * Creating it stops whatever played before; closing it closes the components and leaves playback running.
  */
-export class PlayerSession implements Closable {
+export class PlayerSession extends ClosesOnce {
   readonly playlist: PlaylistHolder;
   readonly audioError: AudioErrorHolder;
   readonly coverArt: CoverArtLogic;
   readonly playRequest: PlayRequest;
   readonly currentEntry: LatestValue<MediaEntry | undefined>;
   private readonly subscriptions: Subscription[] = [];
-  private done = false;
   /** A row tapped while no run played: the run its play request starts begins there. */
   private startFrom: string | undefined;
 
   constructor(deps: PlayerDeps, playlist: Playlist, messageBar: MessageBar) {
+    super();
     const { media } = deps;
     media.stop().catch((error: unknown) => debugLog(`Stopping the media service failed: ${String(error)}`));
     this.currentEntry = new LatestValue(media.currentEntry$);
@@ -63,7 +63,7 @@ export class PlayerSession implements Closable {
         // The tapped row is what shows, on screen and in the media session, from the start on.
         media
           .start(state.entries, from === undefined ? START_OPTIONS : { ...START_OPTIONS, startEntryId: from })
-          .then((running) => (running && !this.done ? this.coverArt.load() : undefined))
+          .then((running) => (running && !this.closed ? this.coverArt.load() : undefined))
           .catch(deps.onFailure);
       }),
       this.audioError.state$.subscribe((state) => {
@@ -78,13 +78,7 @@ export class PlayerSession implements Closable {
     );
   }
 
-  get closed(): boolean {
-    return this.done;
-  }
-
-  close(): void {
-    if (this.done) return;
-    this.done = true;
+  protected override onClose(): void {
     for (const s of this.subscriptions) s.unsubscribe();
     this.playlist.close();
     this.audioError.close();

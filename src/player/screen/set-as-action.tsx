@@ -79,14 +79,10 @@ export function useSetAsAction(
         <PopupMenu
           label="Set as..."
           anchor={menuAnchor}
-          offsetY={0}
-          background="var(--pt-background)"
           onClose={() => setMenuAnchor(null)}
           entries={entries.map((e) => ({
             key: e.kind,
             label: e.label,
-            enabled: true,
-            height: 48,
             leading: <Glyph icon={e.icon} size={24} />,
             onSelect: () => choose(e.kind),
           }))}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 import { FakeAudioPlatform } from '../../platform/audio-player/audio-player.fake';
 import { FakeClock } from '../../platform/clock/clock.fake';
@@ -6,6 +6,7 @@ import { FakeMediaSession } from '../../platform/media-session/media-session.fak
 import { DecodeError } from '../decode';
 import { entryFromMap, entryToMap, type MediaEntry } from '../media-entry';
 import { START_OPTIONS } from '../records';
+import { BackgroundAudioHandler } from './background-audio-handler';
 import { connectMediaService } from './create-media-service';
 import { MediaServiceClient } from './media-service.client';
 import { decodeCommand, decodeHostMessage, decodeResult, type CommandName } from './protocol';
@@ -202,6 +203,27 @@ describe('media service over the boundary', () => {
     expect(mediaSession.playbackState).toBe('none');
     expect(mediaSession.listening).toBe(false);
     expect(audio.player.disposed).toBe(true);
+  });
+
+  // Each command reaches the running handler's own operation, with its arguments as the handler takes them.
+  it.each<[string, (c: MediaServiceClient) => Promise<unknown>, keyof BackgroundAudioHandler, unknown[]]>([
+    ['play', (c) => c.play(), 'play', []],
+    ['pause', (c) => c.pause(), 'pause', []],
+    ['skipToNext', (c) => c.skipToNext(), 'skipToNext', []],
+    ['skipToPrevious', (c) => c.skipToPrevious(), 'skipToPrevious', []],
+    ['fastForward', (c) => c.fastForward(), 'fastForward', []],
+    ['rewind', (c) => c.rewind(), 'rewind', []],
+    ['seekTo', (c) => c.seekTo(1500), 'seekTo', [1500]],
+    ['setSpeed', (c) => c.setSpeed(1.5), 'setSpeed', [1.5]],
+    ['setRepeatMode', (c) => c.setRepeatMode('all'), 'setRepeatMode', ['all']],
+    ['skipToQueueItem', (c) => c.skipToQueueItem('b'), 'skipToQueueItem', ['b']],
+    ['customAction', (c) => c.customAction('seekToTrack', 1), 'customAction', ['seekToTrack', 1]],
+  ])('%s goes to the handler', async (_name, send, operation, args) => {
+    const { client } = connect((p) => (p.durations.set('a', 3000), p.durations.set('b', 3000)));
+    await client.start([entry('a'), entry('b')]);
+    const spy = vi.spyOn(BackgroundAudioHandler.prototype, operation as 'play');
+    await send(client);
+    expect(spy.mock.calls).toEqual([args]);
   });
 
   it('fails a command for the sender with the handler’s failure', async () => {

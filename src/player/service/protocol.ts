@@ -188,76 +188,86 @@ function customAction(v: unknown, what: string): CustomActionMessage {
   }
 }
 
-type ArgDecoders = { [K in CommandName]: (args: unknown, what: string) => CommandArgs<K> };
-
-const ARGS: ArgDecoders = {
-  start: (v, what) => {
-    const a = record(v, what);
-    const params = record(a['params'], `${what} "params"`);
-    return {
-      params: { data: entryMaps(params['data'], `${what} "data"`) },
-      options: startOptions(a['options'], `${what} "options"`),
-    };
-  },
-  stop: noArgs,
-  play: noArgs,
-  pause: noArgs,
-  skipToNext: noArgs,
-  skipToPrevious: noArgs,
-  fastForward: noArgs,
-  rewind: noArgs,
-  seekTo: (v, what) => {
-    const position = finite(record(v, what)['position'], `${what} "position"`);
-    if (position < 0) throw new DecodeError(`${what} "position" must not be negative`);
-    return { position };
-  },
-  setSpeed: (v, what) => {
-    const speed = finite(record(v, what)['speed'], `${what} "speed"`);
-    if (speed <= 0 || speed > 16) throw new DecodeError(`${what} "speed" must lie in (0, 16], not ${speed}`);
-    return { speed };
-  },
-  setRepeatMode: (v, what) => ({ mode: oneOf(record(v, what)['mode'], REPEAT_MODES, `${what} "mode"`) }),
-  skipToQueueItem: (v, what) => ({ id: text(record(v, what)['id'], `${what} "id"`) }),
-  addQueueItem: (v, what) => ({ entry: entryMap(record(v, what)['entry'], `${what} "entry"`) }),
-  updateQueue: (v, what) => ({ entries: entryMaps(record(v, what)['entries'], `${what} "entries"`) }),
-  removeQueueItem: (v, what) => ({ entry: entryMap(record(v, what)['entry'], `${what} "entry"`) }),
-  customAction,
-};
-
-const COMMAND_NAMES = Object.keys(ARGS) as CommandName[];
-
 const noResult = (v: unknown, what: string): null => {
   if (v !== null && v !== undefined) throw new DecodeError(`${what} must be empty, not ${describe(v)}`);
   return null;
 };
 
-type ResultDecoders = { [K in CommandName]: (value: unknown, what: string) => CommandResult<K> };
-
-const RESULTS: ResultDecoders = {
-  start: truth,
-  stop: noResult,
-  play: noResult,
-  pause: noResult,
-  skipToNext: noResult,
-  skipToPrevious: noResult,
-  fastForward: noResult,
-  rewind: noResult,
-  seekTo: noResult,
-  setSpeed: noResult,
-  setRepeatMode: noResult,
-  skipToQueueItem: noResult,
-  addQueueItem: noResult,
-  updateQueue: noResult,
-  removeQueueItem: noResult,
-  customAction: noResult,
+/** Every command once: how the host decodes its arguments and how the sender decodes its result. */
+type CommandTable = {
+  readonly [K in CommandName]: {
+    readonly args: (args: unknown, what: string) => CommandArgs<K>;
+    readonly result: (value: unknown, what: string) => CommandResult<K>;
+  };
 };
+
+const COMMANDS: CommandTable = {
+  start: {
+    args: (v, what) => {
+      const a = record(v, what);
+      const params = record(a['params'], `${what} "params"`);
+      return {
+        params: { data: entryMaps(params['data'], `${what} "data"`) },
+        options: startOptions(a['options'], `${what} "options"`),
+      };
+    },
+    result: truth,
+  },
+  stop: { args: noArgs, result: noResult },
+  play: { args: noArgs, result: noResult },
+  pause: { args: noArgs, result: noResult },
+  skipToNext: { args: noArgs, result: noResult },
+  skipToPrevious: { args: noArgs, result: noResult },
+  fastForward: { args: noArgs, result: noResult },
+  rewind: { args: noArgs, result: noResult },
+  seekTo: {
+    args: (v, what) => {
+      const position = finite(record(v, what)['position'], `${what} "position"`);
+      if (position < 0) throw new DecodeError(`${what} "position" must not be negative`);
+      return { position };
+    },
+    result: noResult,
+  },
+  setSpeed: {
+    args: (v, what) => {
+      const speed = finite(record(v, what)['speed'], `${what} "speed"`);
+      if (speed <= 0 || speed > 16)
+        throw new DecodeError(`${what} "speed" must lie in (0, 16], not ${speed}`);
+      return { speed };
+    },
+    result: noResult,
+  },
+  setRepeatMode: {
+    args: (v, what) => ({ mode: oneOf(record(v, what)['mode'], REPEAT_MODES, `${what} "mode"`) }),
+    result: noResult,
+  },
+  skipToQueueItem: {
+    args: (v, what) => ({ id: text(record(v, what)['id'], `${what} "id"`) }),
+    result: noResult,
+  },
+  addQueueItem: {
+    args: (v, what) => ({ entry: entryMap(record(v, what)['entry'], `${what} "entry"`) }),
+    result: noResult,
+  },
+  updateQueue: {
+    args: (v, what) => ({ entries: entryMaps(record(v, what)['entries'], `${what} "entries"`) }),
+    result: noResult,
+  },
+  removeQueueItem: {
+    args: (v, what) => ({ entry: entryMap(record(v, what)['entry'], `${what} "entry"`) }),
+    result: noResult,
+  },
+  customAction: { args: customAction, result: noResult },
+};
+
+const COMMAND_NAMES = Object.keys(COMMANDS) as CommandName[];
 
 /**
  * The value of a command's result, as that command answers it. A result message does not name its command,
  * so it arrives as plain data and only the sender, who knows what it asked, can decode it.
  */
 export function decodeResult<K extends CommandName>(name: K, value: unknown): CommandResult<K> {
-  const decode = RESULTS[name] as (value: unknown, what: string) => CommandResult<K>;
+  const decode = COMMANDS[name].result as (value: unknown, what: string) => CommandResult<K>;
   return decode(value, `result of "${name}"`);
 }
 
@@ -268,7 +278,7 @@ export function decodeCommand(raw: unknown): CommandMessage {
   const id = messageId(m);
   if (id === undefined) throw new DecodeError('command must carry a whole-number "id"');
   const name = oneOf(m['name'], COMMAND_NAMES, 'command "name"');
-  const decode = ARGS[name] as (args: unknown, what: string) => unknown;
+  const decode = COMMANDS[name].args as (args: unknown, what: string) => unknown;
   return { kind: 'command', id, name, args: decode(m['args'], `command "${name}"`) } as CommandMessage;
 }
 

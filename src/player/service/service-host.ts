@@ -11,6 +11,7 @@ import {
   decodeCommand,
   entriesFromMaps,
   wireError,
+  type CommandArgs,
   type CommandMessage,
   type CommandName,
   type CommandResult,
@@ -80,73 +81,60 @@ export class MediaServiceHost {
     }
   }
 
-  private async execute(command: CommandMessage): Promise<CommandResult<CommandName>> {
-    if (command.name === 'start') {
+  private execute(command: CommandMessage): Promise<CommandResult<CommandName>> {
+    const run = this.commands[command.name] as (args: unknown) => Promise<CommandResult<CommandName>>;
+    return run(command.args);
+  }
+
+  /** What each command of the protocol does here; the protocol's own table decodes its arguments. */
+  private readonly commands: {
+    readonly [K in CommandName]: (args: CommandArgs<K>) => Promise<CommandResult<K>>;
+  } = {
+    start: async ({ params, options }) => {
       // The run this one replaces leaves nothing to be seen.
       this.shownQueue = [];
       await this.stopRun();
       // A new run starts empty: nothing of an earlier playlist shows while this one loads.
       this.clearQueue();
       const run = this.begin();
-      const started = await run.handler.start(command.args.params, command.args.options);
+      const started = await run.handler.start(params, options);
       if (started && !run.ended) this.emit('running', true);
       return started && !run.ended;
-    }
-    if (command.name === 'stop') {
+    },
+    stop: async () => {
       this.shownQueue = [];
       if (this.run) await this.stopRun();
       else this.reportStopped();
       // The player side stops the service to begin anew (a player screen opening): it starts empty.
       this.clearQueue();
       return null;
-    }
-    const handler = this.run?.handler;
-    if (!handler) throw new Error('The media service is not running');
-    switch (command.name) {
-      case 'play':
-        await handler.play();
-        break;
-      case 'pause':
-        await handler.pause();
-        break;
-      case 'skipToNext':
-        await handler.skipToNext();
-        break;
-      case 'skipToPrevious':
-        await handler.skipToPrevious();
-        break;
-      case 'fastForward':
-        await handler.fastForward();
-        break;
-      case 'rewind':
-        await handler.rewind();
-        break;
-      case 'seekTo':
-        await handler.seekTo(command.args.position);
-        break;
-      case 'setSpeed':
-        await handler.setSpeed(command.args.speed);
-        break;
-      case 'setRepeatMode':
-        await handler.setRepeatMode(command.args.mode);
-        break;
-      case 'skipToQueueItem':
-        await handler.skipToQueueItem(command.args.id);
-        break;
-      case 'addQueueItem':
-        await handler.addQueueItem(entryFromMap(command.args.entry));
-        break;
-      case 'updateQueue':
-        await handler.updateQueue(entriesFromMaps(command.args.entries));
-        break;
-      case 'removeQueueItem':
-        await handler.removeQueueItem(entryFromMap(command.args.entry));
-        break;
-      case 'customAction':
-        await handler.customAction(command.args.name, command.args.argument);
-        break;
-    }
-    return null;
+    },
+    play: this.onHandler((h) => h.play()),
+    pause: this.onHandler((h) => h.pause()),
+    skipToNext: this.onHandler((h) => h.skipToNext()),
+    skipToPrevious: this.onHandler((h) => h.skipToPrevious()),
+    fastForward: this.onHandler((h) => h.fastForward()),
+    rewind: this.onHandler((h) => h.rewind()),
+    seekTo: this.onHandler((h, { position }) => h.seekTo(position)),
+    setSpeed: this.onHandler((h, { speed }) => h.setSpeed(speed)),
+    setRepeatMode: this.onHandler((h, { mode }) => h.setRepeatMode(mode)),
+    skipToQueueItem: this.onHandler((h, { id }) => h.skipToQueueItem(id)),
+    addQueueItem: this.onHandler((h, { entry }) => h.addQueueItem(entryFromMap(entry))),
+    updateQueue: this.onHandler((h, { entries }) => h.updateQueue(entriesFromMaps(entries))),
+    removeQueueItem: this.onHandler((h, { entry }) => h.removeQueueItem(entryFromMap(entry))),
+    customAction: this.onHandler((h, { name, argument }) => h.customAction(name, argument)),
+  };
+
+  /** A command for the running handler; without a run it fails. */
+  private onHandler<A>(
+    act: (handler: BackgroundAudioHandler, args: A) => Promise<unknown> | void,
+  ): (args: A) => Promise<null> {
+    return async (args) => {
+      const handler = this.run?.handler;
+      if (!handler) throw new Error('The media service is not running');
+      await act(handler, args);
+      return null;
+    };
   }
 
   private begin(): Run {

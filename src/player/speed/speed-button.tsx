@@ -35,15 +35,11 @@ export const SpeedButton = memo(function SpeedButton({ media }: { media: MediaSe
         <PopupMenu
           label={SPEED_TOOLTIP}
           anchor={button.current}
-          offsetY={0}
           placement="above-start"
-          background="var(--pt-background)"
           onClose={() => setOpen(false)}
           entries={SPEED_ENTRIES.map((entry) => ({
             key: entry.text,
             label: entry.text,
-            enabled: true,
-            height: 48,
             checked: entry.speed === (current ?? 1),
             onSelect: () => void media.setSpeed(entry.speed).catch(() => {}),
           }))}

@@ -1,6 +1,6 @@
 import { findScreen } from '../../app/config/find-screen';
 import type { AppConfig, ScreenConfig } from '../../app/config/records';
-import type { LinkPreview } from '../../app/shell/contexts';
+import type { LinkPreview } from '../../app/services/app-services';
 
 export type NavigationDecision = 'allow' | 'cancel';
 

@@ -36,8 +36,7 @@ describe('rate prompt', () => {
   it('stores now + 5 days and one launch on the first start, and counts every further start', async () => {
     const prefs = new FakePreferences();
     const clock = new FakeClock(START);
-    const first = await launch(prefs, clock);
-    expect(first.prompt.ready).toBe(true);
+    await launch(prefs, clock);
     expect(stored(prefs)).toEqual({ minimumDate: START + 5 * DAY_MS, launches: 1, doNotOpenAgain: false });
     clock.advance(DAY_MS);
     await launch(prefs, clock);
@@ -165,7 +164,6 @@ describe('rate prompt', () => {
     spoil(prefs);
     const clock = new FakeClock(START);
     const { prompt } = await launch(prefs, clock);
-    expect(prompt.ready).toBe(ready);
     clock.advance(6 * DAY_MS);
     prompt.check();
     expect(prompt.state.kind).toBe(ready ? 'showing' : 'hidden');
@@ -196,7 +194,8 @@ describe('rate prompt', () => {
     prompt.setUp({ ...app, rateConfig: { ...app.rateConfig, enabled: false } });
     await settle();
     expect(prefs.values.size).toBe(0);
-    expect(prompt.ready).toBe(false);
+    prompt.check();
+    expect(prompt.state.kind).toBe('hidden');
   });
 
   it.each<[string, 'android' | 'ios' | 'web', boolean, 'dialog' | 'sheet', string]>([

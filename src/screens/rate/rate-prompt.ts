@@ -41,11 +41,7 @@ export class RatePrompt extends StateHolder<RatePromptState> {
     super({ kind: 'hidden' });
   }
 
-  get ready(): boolean {
-    return this.isReady;
-  }
-
-  /** Starts loading the stored rules and returns at once; `ready` turns true when the load succeeds. */
+  /** Starts loading the stored rules and returns at once; the check opens nothing before the load succeeds. */
   setUp(app: AppConfig): void {
     if (this.rater) return;
     const config = app.rateConfig;

@@ -1,4 +1,4 @@
-import type { LinkPreview } from '../../app/shell/contexts';
+import type { LinkPreview } from '../../app/services/app-services';
 
 /**
  * The store page of a store id on a platform: on Android (and in a browser, which stands in for it) the

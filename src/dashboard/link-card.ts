@@ -1,5 +1,5 @@
 import type { LinkCardConfig } from '../app/config/records';
-import type { LinkPreview } from '../app/shell/contexts';
+import type { LinkPreview } from '../app/services/app-services';
 
 export const LINK_CARD_PREVIEW: LinkPreview = {
   title: 'Sorry, you cannot open a website in preview.',

@@ -1,0 +1,1 @@
+export function pathFromEnvironment(value: string | undefined, fallback: string, cwd?: string): string;
