@@ -191,6 +191,8 @@ test.describe('offline web app', () => {
     // A link to a neighbouring packaged page reaches it offline too; back returns.
     await web.locator('#link-terms').click();
     await expect(web.getByRole('heading', { name: 'Terms of Use' })).toBeVisible({ timeout: 15_000 });
+    // Its linked style sheet applies too.
+    await expect(web.getByRole('heading', { name: 'Terms of Use' })).toHaveCSS('border-bottom-width', '2px');
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible({ timeout: 15_000 });
     // An in-app link goes through the channel, as online.

@@ -28,14 +28,14 @@ const STYLE = `
   footer { margin-top: 32px; color: #5b6b66; font-size: 14px; }
 `;
 
-function page(title, body) {
+function page(title, body, head = '') {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>${STYLE}</style>
+<style>${STYLE}</style>${head}
 </head>
 <body>
 <main>
@@ -141,7 +141,15 @@ results from its use, to the extent the law allows.</p>
 
 <footer>&copy; Marnet. All rights reserved.</footer>
 `,
+    '\n<link rel="stylesheet" href="terms.css">',
   );
+
+/** The terms page's own style sheet, linked rather than inline. */
+export const termsStyle = () => `h1 {
+  padding-bottom: 6px;
+  border-bottom: 2px solid #0e634e;
+}
+`;
 
 export const errorPage = () =>
   page(

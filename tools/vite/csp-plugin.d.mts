@@ -12,4 +12,6 @@ export interface InlineSources {
   readonly styles: readonly string[];
 }
 export function inlineSources(html: string): InlineSources;
+/** The hash source that lets exactly `text` through as inline code. */
+export function sha256(text: string): string;
 export function cspPlugin(options?: { packagedPages?: () => InlineSources }): Plugin;

@@ -7,7 +7,8 @@ import { Parser } from 'htmlparser2';
 import { loadContent } from '../content.mjs';
 import { loadDeployment } from '../deployment.mjs';
 
-const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+/** The hash source that lets exactly `text` through as inline code. */
+export const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The inline scripts, inline style sheets and style attributes of a page, as the browser will read them. */
 function inlineCode(html) {

@@ -10,6 +10,7 @@ import {
   packagePage,
   packagedPagePolicy,
   packagedPagesSources,
+  sheetReader,
   withBridge,
 } from './packaged-pages-plugin.mjs';
 
@@ -80,6 +81,28 @@ describe('packaged pages', () => {
       for (const name of Object.keys(without).filter((n) => !['script-src', 'style-src'].includes(n)))
         expect(withPages[name]).toBe(without[name]);
       expect(Object.values(withPages).join('; ')).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('lets the style sheets a page links from its own folder tree through by their texts, nothing from elsewhere', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pondtide-sheets-'));
+    try {
+      mkdirSync(join(dir, 'public', 'pages', 'css'), { recursive: true });
+      const publicDir = join(dir, 'public');
+      writeFileSync(join(publicDir, 'pages', 'css', 'a.css'), 'h1{color:green}');
+      writeFileSync(join(publicDir, 'b.css'), 'p{color:blue}');
+      writeFileSync(join(dir, 'outside.css'), 'p{color:red}');
+      const html =
+        '<html><head><link rel="stylesheet" href="css/a.css?v=1"><link rel="stylesheet" href="../b.css">' +
+        '<link rel="stylesheet" href="../../outside.css"><link rel="stylesheet" href="/b.css">' +
+        '<link rel="stylesheet" href="missing.css"><link rel="icon" href="css/a.css"></head></html>';
+      writeFileSync(join(publicDir, 'pages', 'index.html'), html);
+      const page = packagePage(html, sheetReader(publicDir, join('pages', 'index.html')));
+      const styleSrc = /style-src ([^;"]*)/.exec(page)[1].split(' ');
+      expect(styleSrc).toEqual(["'self'", hash('h1{color:green}'), hash('p{color:blue}')]);
+      expect(packagedPagesSources(publicDir).styles.toSorted()).toEqual(styleSrc.slice(1).toSorted());
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -73,6 +73,36 @@ describe('a packaged page handed to the frame', () => {
     expect(fetcher.asked.filter((a) => !a.startsWith('https://app.test/'))).toEqual([]);
   });
 
+  it('writes the style sheets of its own folder into the page as they are, and leaves the rest linked', async () => {
+    const SHEET = 'h1 > b { color: "red" }\n';
+    const fetcher = files({
+      [PAGE]: page(
+        '<link rel="Stylesheet" media="print" href="a.css"><link rel="stylesheet" href="gone.css">' +
+          '<link rel="stylesheet" href="https://cdn.test/b.css"><link rel="stylesheet" href="/pages/p/a.css">' +
+          '<link rel="icon" href="a.css">',
+      ),
+      'https://app.test/pages/p/a.css': () =>
+        new Response(SHEET, { headers: { 'content-type': 'text/css' } }),
+    });
+    const doc = parse(await handedOverPage(PAGE, fetcher, signal));
+    const styles = [...doc.querySelectorAll('style')];
+    expect(styles.map((style) => [style.textContent, style.getAttribute('media')])).toEqual([
+      [STYLE, null],
+      [SHEET, 'print'],
+    ]);
+    expect([...doc.querySelectorAll('link')].map((link) => link.getAttribute('href'))).toEqual([
+      'gone.css',
+      'https://cdn.test/b.css',
+      '/pages/p/a.css',
+      'a.css',
+    ]);
+    expect(fetcher.asked).toEqual([
+      PAGE,
+      'https://app.test/pages/p/a.css',
+      'https://app.test/pages/p/gone.css',
+    ]);
+  });
+
   it.each([
     ['cannot be fetched', files({})],
     ['is not there', files({ [PAGE]: () => new Response('Not found', { status: 404 }) })],

@@ -29,10 +29,12 @@ function dataAddress(blob: Blob): Promise<string> {
 /**
  * A packaged page as a document of its own, for a frame that cannot fetch it: the web view's frame has an
  * opaque origin, which no service worker answers, so offline its own load fails. The page comes through the
- * app's fetch instead, with its pictures written into it and its addresses made absolute (a document written
- * into a frame has no address of its own to resolve them against, and the page's policy allows no <base>).
- * Its scripts, style sheets and policy stay exactly as they are, so their hashes still hold. Fails when the
- * page itself cannot be fetched or is no HTML; a picture that cannot be fetched keeps its address.
+ * app's fetch instead, with its pictures and the style sheets it links written into it, and its addresses
+ * made absolute (a document written into a frame has no address of its own to resolve them against, and the
+ * page's policy allows no <base>). Its scripts, inline styles and policy stay exactly as they are, so their
+ * hashes still hold; the build lets the linked sheets' texts through by their hashes too. Addresses inside
+ * style sheets are not followed. Fails when the page itself cannot be fetched or is no HTML; a picture or
+ * sheet that cannot be fetched keeps its address.
  */
 export async function handedOverPage(
   address: string,
@@ -52,8 +54,28 @@ export async function handedOverPage(
       if (hasScheme(written) || written.startsWith('#')) continue;
       element.setAttribute(attribute, new URL(written, address).href);
     }
-  await Promise.all(
-    [...doc.querySelectorAll('img[src]')].map(async (img) => {
+  const sheets = [...doc.querySelectorAll('link[href]')].filter((link) =>
+    /(^|\s)stylesheet(\s|$)/i.test(link.getAttribute('rel') ?? ''),
+  );
+  await Promise.all([
+    ...sheets.map(async (link) => {
+      const written = link.getAttribute('href') ?? '';
+      // Those of the page's own folder tree, whose texts the build lets through.
+      if (hasScheme(written) || written.trimStart().startsWith('/')) return;
+      const source = new URL(written, address);
+      if (source.origin !== origin) return;
+      try {
+        // As the file has it: the page's policy and the app's pass exactly this text.
+        const style = doc.createElement('style');
+        style.textContent = await (await fetched(fetcher, source.href, signal)).text();
+        const media = link.getAttribute('media');
+        if (media !== null) style.setAttribute('media', media);
+        link.replaceWith(style);
+      } catch {
+        // Without it the page shows unstyled, as it would loaded without it.
+      }
+    }),
+    ...[...doc.querySelectorAll('img[src]')].map(async (img) => {
       const source = new URL(img.getAttribute('src') ?? '', address);
       // Only the app's own pictures: the page's policy refuses any other anyway.
       if (source.origin !== origin) return;
@@ -68,6 +90,6 @@ export async function handedOverPage(
         // The picture's place stays empty, as it would on a page loaded without it.
       }
     }),
-  );
+  ]);
   return `${doc.doctype ? '<!doctype html>\n' : ''}${doc.documentElement.outerHTML}`;
 }
