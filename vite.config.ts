@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -12,11 +15,39 @@ import { webManifestPlugin } from './tools/vite/web-manifest-plugin.mjs';
 // The generated content the build is made of: this app's own unless PONDTIDE_CONTENT names another.
 const content = loadContent();
 
+/**
+ * Each stored file's integrity goes into the worker's list: install refuses an answer whose bytes differ
+ * (a host's fallback page, a cut-off file), and a stored copy that no longer matches is fetched again.
+ */
+function integrityPlugin() {
+  let outDir = 'dist';
+  return {
+    plugin: {
+      name: 'pondtide-store-integrity',
+      configResolved(config: { root: string; build: { outDir: string } }) {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+    },
+    transform: async (entries: { url: string; revision: string | null; size: number }[]) => ({
+      manifest: entries.map((entry) => ({
+        ...entry,
+        integrity: `sha256-${createHash('sha256')
+          .update(readFileSync(join(outDir, entry.url)))
+          .digest('base64')}`,
+      })),
+    }),
+  };
+}
+const integrity = integrityPlugin();
+
 // The browser tests' build (`--mode e2e`) adds their own entry page, which drives the engine directly.
 export default defineConfig(({ mode }) => ({
+  // The worker keeps the parts of these streams as they play (src/service-worker.ts).
+  define: { __PONDTIDE_STREAM_ORIGINS__: JSON.stringify(content.streamOrigins) },
   // The first frame goes into the page before the policy hashes the page's inline code.
   plugins: [
     react(),
+    integrity.plugin,
     contentPlugin(content),
     deploymentPlugin(),
     firstFramePlugin(),
@@ -33,10 +64,14 @@ export default defineConfig(({ mode }) => ({
         // A classic script: every browser that runs the app registers it, module workers are newer.
         rollupFormat: 'iife',
         // The shell, the woff2 faces (the browsers the app supports never take the woff ones), the icons and
-        // every packaged file. The HLS and DASH players are left out: they play network streams only, which
-        // need the network anyway.
+        // every packaged file. The HLS and DASH players only when the content has such streams: a stream
+        // played once plays again offline, its parts kept by the worker.
         globPatterns: ['**/*.{html,js,css,woff2,jpg,png,mp3,webmanifest}'],
-        globIgnores: ['**/hls-*.js', '**/dash.all.min-*.js', 'e2e/**'],
+        globIgnores: [
+          ...(content.streamOrigins.length > 0 ? [] : ['**/hls-*.js', '**/dash.all.min-*.js']),
+          'e2e/**',
+        ],
+        manifestTransforms: [integrity.transform],
         // Vite's hashed file names already change with their content.
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
       },

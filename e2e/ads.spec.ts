@@ -125,6 +125,26 @@ test.describe('builder service and ads', () => {
     await expect(interstitial(page)).toHaveCount(0);
   });
 
+  for (const status of [500, 429]) {
+    test(`a ${status} reply is not applied, whatever its body says: interstitials still show`, async ({
+      page,
+      request,
+      agent,
+    }) => {
+      await script(request, agent, [{ json: { isEnabled: false }, status }]);
+      await simulate(page, { ads: { interstitial: 'load', loadDelayMs: 0 } });
+      const refused = page.waitForEvent(
+        'console',
+        (m) => m.text().startsWith('Ping failed') && m.text().includes(String(status)),
+      );
+      await openApp(page);
+      await refused;
+      await page.waitForTimeout(100);
+      await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
+      await expect(interstitial(page)).toBeVisible();
+    });
+  }
+
   test('the players show a 320 x 50 banner under a black line; the About screen shows none', async ({
     page,
   }) => {

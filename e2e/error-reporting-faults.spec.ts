@@ -94,6 +94,41 @@ test.describe('error reporting under a misbehaving host', () => {
     }
   });
 
+  test('a host that asks for a pause of years is heard for an hour at most, then reports go out again', async ({
+    page,
+  }) => {
+    const sink = await privateSink(page);
+    const T0 = Date.UTC(2026, 5, 1, 12);
+    // The error an event reports (its breadcrumbs name the errors before it too).
+    const has = (text: string) =>
+      sink.envelopes.some((e) =>
+        e.items.some((i) =>
+          JSON.stringify((i.payload as { exception?: unknown }).exception ?? '').includes(text),
+        ),
+      );
+    try {
+      await page.clock.setFixedTime(T0);
+      sink.setMode('refuse-429-for-ever');
+      // The first report of the session (its start, or the error below) meets the refusal.
+      const refused = page.waitForResponse((r) => r.url().includes('/envelope/') && r.status() === 429);
+      await openApp(page);
+      await throwLater(page, ['during the pause']);
+      await refused;
+      // The page has read the refusal once its tasks before this one have run.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      sink.setMode('answer');
+      // Within the hour the app keeps the pause: what comes meanwhile is dropped, never sent.
+      await page.clock.setFixedTime(T0 + 59 * 60 * 1000);
+      await throwLater(page, ['still paused']);
+      await page.clock.setFixedTime(T0 + 60 * 60 * 1000 + 1000);
+      await throwLater(page, ['after the hour']);
+      await expect.poll(() => has('after the hour')).toBe(true);
+      expect(has('still paused')).toBe(false);
+    } finally {
+      await sink.close();
+    }
+  });
+
   // How long the tap takes under each fault is printed by bench/error-faults.mjs; here it only has to work.
   for (const fault of ['offline', 'refuse-429', 'hang'] as const) {
     test(`${fault}: after 1,000 errors a card tap opens its screen and the reports stay bounded`, async ({

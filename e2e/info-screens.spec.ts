@@ -59,13 +59,18 @@ test.describe('About screen', () => {
     );
 
     // The spare height: one fifth between the developer name and the button, four fifths below the text.
-    const box = async (selector: string) => (await about.locator(selector).boundingBox())!;
-    const name = await box('.pt-about__developer');
-    const btn = await button.boundingBox();
-    const text = await box('.pt-about__text');
-    const column = await box('.pt-about__column');
-    const above = btn!.y - 8 - (name.y + name.height);
-    const below = column.y + column.height - 18 - (text.y + text.height + 32);
+    // Measured in one layout once the fonts are in: a face arriving between two reads moves the text.
+    const [name, btn, text, column] = await about.evaluate(async (root) => {
+      await document.fonts.ready;
+      return ['.pt-about__developer', '.pt-about__button', '.pt-about__text', '.pt-about__column'].map(
+        (s) => {
+          const r = root.querySelector(s)!.getBoundingClientRect();
+          return { y: r.y, height: r.height };
+        },
+      );
+    });
+    const above = btn!.y - 8 - (name!.y + name!.height);
+    const below = column!.y + column!.height - 18 - (text!.y + text!.height + 32);
     expect(above).toBeGreaterThan(20);
     expect(below / above).toBeCloseTo(4, 1);
 
@@ -165,4 +170,28 @@ test.describe('rate prompt', () => {
     await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
     await expect.poll(async () => (await stored(page)).minimumDate).toBe(String(T0 + 11 * DAY));
   });
+
+  // A flag this build cannot read may be a person's "no" in another form: it never prompts and is kept.
+  for (const flag of ['1', 'True', '', '"true"']) {
+    test(`a do-not-open-again flag stored as ${JSON.stringify(flag)} never prompts and is kept`, async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(T0);
+      await page.addInitScript(
+        ({ min, flag }) => {
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(min));
+          localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', flag);
+        },
+        { min: T0 - 1, flag },
+      );
+      await openApp(page);
+      await expect.poll(async () => (await stored(page)).launches).toBe('1');
+      await buildAFrame(page);
+      await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
+      await expect(rateDialog(page)).toHaveCount(0);
+      expect((await stored(page)).doNotOpenAgain).toBe(flag);
+    });
+  }
 });

@@ -1,8 +1,9 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { startStaticServer } from '../tools/servers/static-server.mjs';
+import { installed, serveCopy } from './hosted-copy';
 import { generatedApp } from '../src/generated/app-content';
 import { APP_TITLE, routeOf, titleOf } from './app-routes';
 import { launched, recordLaunches } from './launches';
@@ -10,26 +11,6 @@ import { expect, simulate, test, topPage } from './support';
 
 // The installed web app: its manifest, and a start without the network after one visit. Each test serves its
 // own copy of the bundle, so that going offline is the host going away (and the browser's network too).
-
-interface Host {
-  readonly base: string;
-  readonly dir: string;
-  close(): Promise<void>;
-}
-
-async function serveCopy(): Promise<Host> {
-  const dir = mkdtempSync(join(tmpdir(), 'pondtide-offline-'));
-  cpSync('dist-e2e', dir, { recursive: true });
-  const server = await startStaticServer(dir, 0);
-  return {
-    base: `http://127.0.0.1:${server.port}`,
-    dir,
-    close: async () => {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** The app running from `address`, once its worker has stored everything (the worker is active). */
 async function visit(page: Page, address: string): Promise<void> {
@@ -207,11 +188,8 @@ test.describe('offline web app', () => {
     const host = await serveCopy();
     try {
       await simulate(page, {});
-      await visit(page, `${host.base}/`);
       // The first visit stored the app; from the next start on the worker serves it.
-      await page.reload();
-      await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
-      expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+      await installed(page, host);
       const version = () => page.evaluate(() => document.documentElement.dataset['build'] ?? 'first');
 
       // The next build: its page differs, so the worker's list of files does too.
@@ -221,12 +199,17 @@ test.describe('offline web app', () => {
         readFileSync(index, 'utf8').replace('<html lang="en-US">', '<html lang="en-US" data-build="second">'),
       );
       const worker = join(host.dir, 'service-worker.js');
-      const listed = /"revision":"([0-9a-f]+)","url":"index.html"/;
+      // Its list names the new page's revision and the integrity of its bytes.
+      const listed = /"integrity":"sha256-[^"]+","revision":"([0-9a-f]+)","url":"index.html"/;
       const revision = listed.exec(readFileSync(worker, 'utf8'))?.[1];
       expect(revision).toBeDefined();
+      const integrity = createHash('sha256').update(readFileSync(index)).digest('base64');
       writeFileSync(
         worker,
-        readFileSync(worker, 'utf8').replace(listed, '"revision":"second","url":"index.html"'),
+        readFileSync(worker, 'utf8').replace(
+          listed,
+          `"integrity":"sha256-${integrity}","revision":"second","url":"index.html"`,
+        ),
       );
 
       const waiting = () =>

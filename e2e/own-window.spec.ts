@@ -13,6 +13,17 @@ test('the app never starts inside a frame of any page, nor with an opaque origin
     const response = await route.fetch();
     await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
   });
+  // A host that sends none of the hosting headers: with them the browser refuses the frames outright
+  // (`frame-ancestors 'none'`, see hosting.spec.ts), and the app's entry must stop by itself where they are missing.
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    },
+  );
   await page.route('**/framing-page.html', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',

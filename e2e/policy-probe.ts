@@ -13,6 +13,10 @@ export function probePolicy(page: Page, probes: readonly Probe[]): Promise<strin
     for (const [kind, url] of rows) {
       const refused = new Promise<string>((resolve) => {
         const seen = (e: SecurityPolicyViolationEvent) => {
+          // The app's page has its policy twice, in its <meta> and, unframeable, as a header: the header's copy
+          // repeats each verdict.
+          const hasMeta = document.querySelector('meta[http-equiv="Content-Security-Policy"]') !== null;
+          if (hasMeta && e.originalPolicy.includes('frame-ancestors')) return;
           // A refused frame is reported by its origin alone.
           if (e.blockedURI !== url && e.blockedURI !== new URL(url).origin) return;
           document.removeEventListener('securitypolicyviolation', seen);

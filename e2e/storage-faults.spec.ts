@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { routeOf } from './app-routes';
 import { DASHBOARD_ROUTE, expect, openApp, test, topPage } from './support';
 
 /** Every key the app reads at start-up or later (the preferences are kept in localStorage on the web). */
@@ -80,4 +81,33 @@ test.describe('storage that fails', () => {
       expect(uncaught).toEqual([]);
     });
   }
+});
+
+test('IndexedDB refused: covers show, each failed picture file is logged, nothing is uncaught', async ({
+  page,
+}) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
+  const logged: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('could not be written')) logged.push(m.text());
+  });
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = function () {
+      throw new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError');
+    };
+  });
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
+  const player = topPage(page).locator(`[data-route="${routeOf('Frog Croaking Sounds')}"]`);
+  const cover = player.getByTestId('cover-square').getByRole('img', { name: 'Cover art' });
+  await expect(cover).toBeVisible();
+  await expect.poll(() => logged.length).toBe(1);
+  await player.getByRole('button', { name: 'Next' }).click();
+  await expect(player.getByRole('heading', { name: 'Frog Croaking 2' })).toBeVisible();
+  await player.getByRole('button', { name: 'Next' }).click();
+  await expect(player.getByRole('heading', { name: 'Frog Croaking 3' })).toBeVisible();
+  await expect(cover).toBeVisible();
+  await expect.poll(() => logged.length).toBeGreaterThanOrEqual(2);
+  expect(uncaught).toEqual([]);
 });

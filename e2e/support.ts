@@ -27,6 +27,10 @@ export const test = base.extend<{ cspViolations: string[]; appKeyNeverLeaks: voi
       });
       await context.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (e) => {
+          // The app's page has its policy twice, in its <meta> and, unframeable, as a header: each violation
+          // is counted once, from the <meta>'s copy.
+          const hasMeta = document.querySelector('meta[http-equiv="Content-Security-Policy"]') !== null;
+          if (hasMeta && e.originalPolicy.includes('frame-ancestors')) return;
           window.__pondtideCspViolation?.(
             `${e.effectiveDirective} blocked ${e.blockedURI || 'inline code'} in ${e.sourceFile || e.documentURI}:${e.lineNumber} ${e.sample}`,
           );

@@ -7,4 +7,5 @@ export function loadContent(
   records: string;
   assets: string;
   networkOrigins: string[];
+  streamOrigins: string[];
 };

@@ -101,6 +101,8 @@ export const generatedApp: GeneratedApp = {
     { ownerRoute: LINKS, cardKey: DASHBOARD },
   ],
   dashboardColumns: 2,
+  // The scheme's primary colour would put the header's white text on white: the app bars' dark green instead.
+  drawerHeaderColor: 0xff03231b,
   drawer: {
     headerTitle: 'Pond Streams',
     headerSubtitle: 'Sounds from the network',

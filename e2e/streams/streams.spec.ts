@@ -99,6 +99,43 @@ test.describe('the second configuration', () => {
     expect(await page.evaluate(() => document.querySelector('audio')?.src)).toMatch(/^blob:/);
   });
 
+  test('an HLS and a DASH stream played once play again offline, their players and parts kept by the worker', async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // From the next start on the worker answers the page, and keeps what the streams fetch.
+    await page.reload();
+    await expect(screenOf(page, DASHBOARD)).toBeVisible();
+    const streams = TRACKS.filter((t) => /\.(m3u8|mpd)$/.test(t.file));
+    expect(streams).toHaveLength(2);
+    const playFromList = async (title: string) => {
+      const screen = screenOf(page, player.route);
+      await screen.getByRole('button', { name: 'Track list' }).click();
+      await screen.getByRole('list', { name: 'Track list' }).getByRole('button', { name: title }).click();
+      await expect(screen.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await screen.getByRole('button', { name: 'Track list' }).click();
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(1.2);
+      await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+    };
+    await openPlayer(page);
+    for (const stream of streams) await playFromList(stream.title);
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect(screenOf(page, DASHBOARD)).toBeVisible();
+    await openPlayer(page);
+    for (const stream of streams) await playFromList(stream.title);
+    await expect(page.getByRole('status')).not.toContainText('error');
+  });
+
   test('set as ringtone downloads the playing network track into a file and hands it over', async ({
     page,
   }) => {
@@ -160,6 +197,24 @@ test.describe('the second configuration', () => {
       ['Pond Streams', player.title, links.title, 'About'].map((l) => new RegExp(`${l}$`)),
     );
     await expect(drawer.getByRole('separator')).not.toHaveCount(0);
+    // The header's title and subtitle read against its background (at least 4.5 : 1).
+    const contrasts = await drawer.locator('.pt-drawer__header').evaluate((header) => {
+      const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (css: string) => {
+        const [r = 0, g = 0, b = 0] = rgb(css).map((v) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const back = luminance(getComputedStyle(header).backgroundColor);
+      return [...header.children].map((line) => {
+        const text = luminance(getComputedStyle(line).color);
+        return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+      });
+    });
+    expect(contrasts).toHaveLength(2);
+    for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
     await drawer.getByRole('button', { name: links.title }).click();
     await expect(drawer).toHaveCount(0);
     await expect(screenOf(page, links.route)).toBeVisible();

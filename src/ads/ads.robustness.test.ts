@@ -116,6 +116,9 @@ function expectedAfter(before: Settings, g: Generated): { settings: Settings } {
   if (g.kind !== 'text') {
     // Bytes are Latin-1 text: only a parse of them could apply anything.
     if (g.kind !== 'bytes') return { settings };
+  } else if (g.status < 200 || g.status > 299) {
+    // Only a success's settings are applied.
+    return { settings };
   }
   let parsed: unknown;
   try {

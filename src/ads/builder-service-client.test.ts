@@ -265,6 +265,17 @@ describe('ping replies', () => {
       { isEnabled: true, interval: 120000, failed: true },
     ],
     ['a peer that never answers', ['never'], { isEnabled: true, interval: 120000, failed: true }],
+    // A refusal with settings in its body applies none of them.
+    ...([500, 429, 302, 199] as const).map((status): [string, FakeHttpAnswer[], Expected] => [
+      `a ${status} reply with a JSON body`,
+      [reply(JSON.stringify({ isEnabled: false, interstitialDelay: 1000 }), 'application/json', status)],
+      { isEnabled: true, interval: 120000, failed: true },
+    ]),
+    [
+      'a 204 is a success',
+      [reply(JSON.stringify({ isEnabled: false }), 'application/json', 204)],
+      { isEnabled: false, interval: 120000, failed: false },
+    ],
   ])('%s', async (_name, answers, expected) => {
     const { client, clock, http, scheduler, log, pings } = setUp();
     const queue = [...answers];

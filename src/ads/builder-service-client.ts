@@ -116,6 +116,9 @@ export class BuilderServiceClient implements StartupServiceClient, BuilderServic
       } finally {
         client.close();
       }
+      // A refusal (500, 429) may carry a JSON body too; only a success's settings are the service's.
+      if (response.status < 200 || response.status > 299)
+        throw new Error(`the service answered ${response.status}`);
       const parsed: unknown = JSON.parse(decodeBody(response));
       this.log(JSON.stringify(parsed));
       applyRemoteSettings(parsed, this.settingsTarget);

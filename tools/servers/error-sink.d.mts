@@ -4,7 +4,7 @@ export interface Envelope {
   query: Record<string, string>;
 }
 export function parseEnvelope(text: string): Omit<Envelope, 'query'>;
-export type SinkMode = 'answer' | 'refuse-429' | 'refuse-500' | 'hang';
+export type SinkMode = 'answer' | 'refuse-429' | 'refuse-429-for-ever' | 'refuse-500' | 'hang';
 export const SINK_MODES: readonly SinkMode[];
 export interface ErrorSink {
   port: number;

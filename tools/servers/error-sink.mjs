@@ -3,7 +3,8 @@
 //   GET  /__envelopes              every envelope received so far, parsed
 //   POST /__reset                  forget them
 //   POST /__mode?set=<mode>        how envelopes are answered from now on (a fault for the client to survive):
-//        answer (the default) | refuse-429 (with Retry-After: 1) | refuse-500 | hang (never answers)
+//        answer (the default) | refuse-429 (with Retry-After: 1) | refuse-429-for-ever (asking for a pause of
+//        31 years, by Retry-After and by rate limits) | refuse-500 | hang (never answers)
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { SINK_PORT } from '../../e2e/ports.mjs';
@@ -35,7 +36,7 @@ const CORS = {
   'Access-Control-Allow-Headers': '*',
 };
 
-export const SINK_MODES = ['answer', 'refuse-429', 'refuse-500', 'hang'];
+export const SINK_MODES = ['answer', 'refuse-429', 'refuse-429-for-ever', 'refuse-500', 'hang'];
 
 export function startErrorSink(port = 0, host = '127.0.0.1') {
   const envelopes = [];
@@ -61,6 +62,17 @@ export function startErrorSink(port = 0, host = '127.0.0.1') {
         if (state.mode === 'refuse-429') {
           res
             .writeHead(429, { ...CORS, 'Retry-After': '1', 'Access-Control-Expose-Headers': 'Retry-After' })
+            .end();
+          return;
+        }
+        if (state.mode === 'refuse-429-for-ever') {
+          res
+            .writeHead(429, {
+              ...CORS,
+              'Retry-After': '999999999',
+              'X-Sentry-Rate-Limits': '999999999::organization',
+              'Access-Control-Expose-Headers': 'Retry-After, X-Sentry-Rate-Limits',
+            })
             .end();
           return;
         }

@@ -3,5 +3,13 @@ export function startStaticServer(
   port?: number,
   host?: string,
   rewrite?: (text: string) => string,
-  options?: { cors?: boolean },
+  options?: {
+    cors?: boolean;
+    headers?: boolean;
+    misbehave?: (
+      req: import('node:http').IncomingMessage,
+      res: import('node:http').ServerResponse,
+      root: string,
+    ) => boolean;
+  },
 ): Promise<{ port: number; close(): Promise<void> }>;

@@ -5,10 +5,13 @@
 // the build must do too. An address with an extension that names no file stays a 404.
 // With --cors every answer may be read by pages of any origin: the browser tests' stream server, whose
 // network tracks the app's players and caching source fetch.
+// Every answer carries the headers of tools/hosting-headers.mjs: packaged pages sandboxed, the app's page
+// with its policy and unframeable, no type sniffing, no referrer.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { hostingHeaders } from '../hosting-headers.mjs';
 import { listen } from './listen.mjs';
 
 const TYPES = {
@@ -62,18 +65,20 @@ function answerFor(root, pathname) {
 /**
  * `rewrite`, for tests that need the build talking to a server of their own: changes the text of every
  * script and page as it is served (a host and port built into the bundle, for example). `cors`: every
- * answer may be read by pages of any origin.
+ * answer may be read by pages of any origin. For tests of a misbehaving host: `headers: false` leaves out
+ * the hosting headers, and `misbehave(req, res, root)` may answer a request itself (it returns true then).
  */
 export function startStaticServer(
   dir,
   port = 0,
   host = '127.0.0.1',
   rewrite = undefined,
-  { cors = false } = {},
+  { cors = false, headers = true, misbehave = undefined } = {},
 ) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     if (cors) res.setHeader('Access-Control-Allow-Origin', '*');
+    if (misbehave?.(req, res, root)) return;
     const url = new URL(req.url ?? '/', 'http://local');
     const file = answerFor(root, url.pathname);
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
@@ -81,6 +86,15 @@ export function startStaticServer(
       return;
     }
     const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+    // The page as it is served: its policy header must name what a rewrite put into it.
+    const appPage =
+      file.path === join(root, 'index.html')
+        ? (rewrite ?? ((text) => text))(readFileSync(file.path, 'utf8'))
+        : undefined;
+    // By the file served, not the address asked: a folder's address answers with its index.html.
+    const served = `/${relative(root, file.path).split(sep).join('/')}`;
+    if (headers)
+      for (const [name, value] of Object.entries(hostingHeaders(served, appPage))) res.setHeader(name, value);
     if (rewrite && /^text\/(html|javascript)/.test(type)) {
       const body = Buffer.from(rewrite(readFileSync(file.path, 'utf8')), 'utf8');
       res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });

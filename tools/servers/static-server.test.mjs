@@ -5,11 +5,15 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer } from './static-server.mjs';
 
+const APP = `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'" /><title>app</title>`;
 let dir;
 let server;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'static-server-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'index.html'), APP);
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'assets', 'error_page.html'), 'error');
+  writeFileSync(join(dir, 'assets', 'index-abc.js'), '');
   mkdirSync(join(dir, 'downloaded_assets', 'page'), { recursive: true });
   writeFileSync(join(dir, 'downloaded_assets', 'page', 'index.html'), 'page');
   writeFileSync(join(dir, 'downloaded_assets', 'track.mp3'), 'mp3');
@@ -22,15 +26,10 @@ afterAll(async () => {
 
 describe('the static host', () => {
   it.each([
-    ['/', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
-    ['/about', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
-    [
-      '/audioplayer_1625221996_dfa11d5608',
-      200,
-      'text/html; charset=utf-8',
-      '<!doctype html><title>app</title>',
-    ],
-    ['/no/such/screen?x=1', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/', 200, 'text/html; charset=utf-8', APP],
+    ['/about', 200, 'text/html; charset=utf-8', APP],
+    ['/audioplayer_1625221996_dfa11d5608', 200, 'text/html; charset=utf-8', APP],
+    ['/no/such/screen?x=1', 200, 'text/html; charset=utf-8', APP],
     ['/downloaded_assets/page', 200, 'text/html; charset=utf-8', 'page'],
     ['/downloaded_assets/track.mp3', 200, 'audio/mpeg', 'mp3'],
     // a file that is not there stays missing: the web view shows its error page for it
@@ -41,5 +40,29 @@ describe('the static host', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe(type);
     expect(await res.text()).toBe(body);
+  });
+});
+
+describe('the headers every answer carries', () => {
+  const APP_POLICY = "default-src 'self'; frame-ancestors 'none'";
+  const SANDBOX = 'sandbox allow-scripts allow-forms';
+  it.each([
+    // the app's page, at its own address and at a screen's, carries its policy and cannot be framed
+    ['/', APP_POLICY],
+    ['/index.html', APP_POLICY],
+    ['/about', APP_POLICY],
+    // a packaged page is sandboxed at its own address, also when asked for by its folder
+    ['/downloaded_assets/page/index.html', SANDBOX],
+    ['/downloaded_assets/page', SANDBOX],
+    ['/downloaded_assets/page/', SANDBOX],
+    ['/assets/error_page.html', SANDBOX],
+    ['/assets/index-abc.js', null],
+    ['/downloaded_assets/track.mp3', null],
+  ])('%s has the policy %s', async (path, policy) => {
+    const res = await fetch(`http://127.0.0.1:${server.port}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toBe(policy);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   });
 });

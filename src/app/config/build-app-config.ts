@@ -140,7 +140,11 @@ export function buildAppConfig(
   deployment: Deployment,
   adUnits: AdUnitFactory,
 ): AppConfig {
-  const appTheme = buildAppTheme();
+  const base = buildAppTheme();
+  const appTheme: Theme =
+    generated.drawerHeaderColor === undefined
+      ? base
+      : { ...base, drawerHeaderColor: generated.drawerHeaderColor };
   const configs = new Map<string, ScreenConfig>();
   const screens: ScreenEntry[] = generated.screens.map((screen) => {
     let config = screenConfig(screen, appTheme, deployment, generated.about);

@@ -68,6 +68,11 @@ export interface GeneratedApp {
     readonly items: readonly ({ readonly route: string } | 'divider')[];
   };
   readonly about: { readonly developerName: string; readonly aboutTextLead: string };
+  /**
+   * The drawer header's colour, for a content whose header would otherwise be the scheme's primary colour
+   * (white) under the primary text theme (white).
+   */
+  readonly drawerHeaderColor?: Color;
   readonly rate: {
     readonly daysBeforePrompt: number;
     readonly daysBeforeReminder: number;

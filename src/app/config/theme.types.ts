@@ -68,6 +68,8 @@ interface CardThemeData {
 export interface Theme {
   readonly brightness: 'light' | 'dark';
   readonly colorScheme: ColorScheme;
+  /** The drawer header's colour where the content names one; the scheme's primary colour otherwise. */
+  readonly drawerHeaderColor?: Color;
   /** For a dark scheme: the scheme's surface colour. */
   readonly primaryColor: Color;
   /** The colour drawn on `primaryColor`. */

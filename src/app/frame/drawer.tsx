@@ -62,7 +62,10 @@ export function Drawer({ drawer, theme, open, onClose, onOpenScreen, onAbout }: 
         }}
       >
         {drawer.showHeader && (
-          <div className="pt-drawer__header" style={{ backgroundColor: cssColor(theme.colorScheme.primary) }}>
+          <div
+            className="pt-drawer__header"
+            style={{ backgroundColor: cssColor(theme.drawerHeaderColor ?? theme.colorScheme.primary) }}
+          >
             <div style={textStyleCss(theme.primaryTextTheme.headline5)}>{drawer.headerTitle}</div>
             <div style={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</div>
           </div>

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import type { Cancel, ClockPort } from '../clock/clock.port';
-import { cachedAudio } from './audio-cache.web';
+import { cachedAudio, type CachedAudio } from './audio-cache.web';
 import {
   PlatformAudioError,
   STALL_LIMIT_MS,
@@ -81,6 +81,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly watchdog: StallWatchdog;
   private progressEvents = 0;
   private release: () => void = () => {};
+  /** The current item's network audio as the caching source plays it: the stored copy or the network. */
+  private cached: CachedAudio | undefined;
   private readonly unlisten: (() => void)[] = [];
 
   constructor(private readonly options: WebAudioPlayerOptions) {
@@ -284,6 +286,7 @@ export class WebAudioPlayer implements AudioPlayer {
           child.kind === 'caching' ? await cachedAudio(address) : { url: address, release() {} };
         if (generation !== this.generation) return playable.release();
         this.release = playable.release;
+        if ('stored' in playable) this.cached = playable;
         el.src = playable.url;
       }
       // Setting the address (or attaching a stream) starts the element's own load; a load resets its rate.
@@ -302,6 +305,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private unload(): void {
     this.release();
     this.release = () => {};
+    this.cached = undefined;
     if (this.hasSource) {
       this.hasSource = false;
       this.element.removeAttribute('src');
@@ -333,6 +337,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private onPlaying(): void {
+    this.cached?.played();
     if (this.state !== 'ready') this.setState('ready');
     this.emitPosition();
     this.startSampling();
@@ -421,6 +426,10 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private onError(): void {
     if (!this.hasSource) return;
+    if (this.cached?.stored) {
+      void this.playFromNetwork(this.cached, this.generation);
+      return;
+    }
     const code = this.element.error?.code ?? 0;
     const detail = this.element.error?.message;
     const text = MEDIA_ERROR_TEXT[code] ?? 'the audio failed';
@@ -428,6 +437,24 @@ export class WebAudioPlayer implements AudioPlayer {
       new PlatformAudioError(code, detail ? `${text} (${detail})` : text, this.index),
       this.generation,
     );
+  }
+
+  /**
+   * A stored copy that does not play is forgotten and the network tried, once: the item fails only if the
+   * network's audio fails too. What the network gives may be stored again, by the same rules as at first.
+   */
+  private async playFromNetwork(stored: CachedAudio, generation: number): Promise<void> {
+    const address = this.source?.children[this.index ?? -1]?.uri;
+    this.cached = undefined;
+    await stored.discard();
+    if (generation !== this.generation || !address) return;
+    const network = await cachedAudio(address);
+    if (generation !== this.generation) return network.release();
+    this.release();
+    this.release = network.release;
+    this.cached = network;
+    this.element.src = network.url;
+    if (this.wantsToPlay) this.element.play().catch(() => {});
   }
 
   /** A load that someone waits for fails that call; any other failure goes on the playback-event stream. */

@@ -85,6 +85,30 @@ export function createReportQueue<T>(
   };
 }
 
+/** The longest pause a report host may ask for: one reply must not silence the reports of a whole session. */
+export const LONGEST_PAUSE_S = 60 * 60;
+
+/** A Retry-After value (seconds or an HTTP date) as seconds, at most `LONGEST_PAUSE_S`. */
+function cappedRetryAfter(value: string | null, now: number): string | null {
+  if (value === null) return null;
+  const seconds = /^\s*\d+\s*$/.test(value) ? Number(value) : (Date.parse(value) - now) / 1000;
+  if (!Number.isFinite(seconds)) return null;
+  return String(Math.min(Math.max(0, Math.ceil(seconds)), LONGEST_PAUSE_S));
+}
+
+/** The rate limits header ("seconds:categories:scope…, …") with each pause at most `LONGEST_PAUSE_S`. */
+function cappedRateLimits(value: string | null): string | null {
+  if (value === null) return null;
+  return value
+    .split(',')
+    .map((limit) => {
+      const [seconds = '', ...rest] = limit.trim().split(':');
+      const capped = Math.min(Number.parseInt(seconds, 10) || 60, LONGEST_PAUSE_S);
+      return [String(capped), ...rest].join(':');
+    })
+    .join(',');
+}
+
 export interface ReportTransportOptions extends BaseTransportOptions {
   readonly headers?: Record<string, string>;
   /** For tests; the app keeps the default. */
@@ -120,8 +144,8 @@ export function makeReportTransport(options: ReportTransportOptions): Transport 
       return {
         statusCode: response.status,
         headers: {
-          'x-sentry-rate-limits': response.headers.get('X-Sentry-Rate-Limits'),
-          'retry-after': response.headers.get('Retry-After'),
+          'x-sentry-rate-limits': cappedRateLimits(response.headers.get('X-Sentry-Rate-Limits')),
+          'retry-after': cappedRetryAfter(response.headers.get('Retry-After'), Date.now()),
         },
       };
     } finally {

@@ -18,6 +18,9 @@ export const capacitorPreferences: PreferencesPort = {
     const v = await read(key);
     return typeof v === 'boolean' ? v : undefined;
   },
+  async has(key) {
+    return (await Preferences.get({ key })).value !== null;
+  },
   async setBool(key, value) {
     await Preferences.set({ key, value: JSON.stringify(value) });
   },

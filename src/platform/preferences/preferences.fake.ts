@@ -9,6 +9,10 @@ export class FakePreferences implements PreferencesPort {
     const v = this.values.get(key);
     return typeof v === 'boolean' ? v : undefined;
   }
+  async has(key: string) {
+    if (this.failReads) throw new Error('preferences unavailable');
+    return this.values.has(key);
+  }
   async setBool(key: string, value: boolean) {
     this.values.set(key, value);
   }

@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeFilesystem } from '../../platform/filesystem/filesystem.fake';
 import type { MediaEntry } from '../media-entry';
 import { FakeMediaService, fakeEntry } from '../screen/fake-media-service';
-import { CoverArtLoader } from './cover-art-loader';
+import { CoverArtLoader, PICTURE_READ_LIMIT_MS } from './cover-art-loader';
 import { CoverArtLogic, type CoverArtState } from './cover-art.logic';
 import { extractPicture } from './id3-picture';
 
@@ -16,22 +17,41 @@ const GREENHOUSE = track('Greenhouse', 'audioplayer_1618763967_d37cc5a6ea/file_1
 const UNTAGGED = track('Frog Croaking 2', 'audioplayer_1625221996_dfa11d5608/file_1625474176761.mp3');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(options: { parse?: (file: Uint8Array) => Promise<Uint8Array | undefined> } = {}) {
+/** A file read that the host holds: it ends only when its signal aborts. */
+interface HeldRead {
+  readonly path: string;
+  readonly signal: AbortSignal;
+}
+
+function setUp(
+  options: {
+    parse?: (file: Uint8Array) => Promise<Uint8Array | undefined>;
+    /** Paths whose reads the host holds. */
+    hold?: readonly string[];
+  } = {},
+) {
   const media = new FakeMediaService();
+  const clock = new FakeClock();
+  const held: HeldRead[] = [];
   const files = new FakeFilesystem();
   const failures: unknown[] = [];
   const reads: string[] = [];
   const debug: string[] = [];
   const loader = new CoverArtLoader({
-    readAsset: async (path) => {
+    readAsset: async (path, signal) => {
       reads.push(path);
+      if (options.hold?.includes(path))
+        return new Promise<Uint8Array>((_resolve, reject) => {
+          held.push({ path, signal });
+          signal.addEventListener('abort', () => reject(signal.reason));
+        });
       return new Uint8Array(await readFile(join(ASSETS, path)));
     },
+    clock,
     parser: { parse: options.parse ?? extractPicture },
     files,
     media,
     debugLog: (line) => debug.push(line),
-    onFailure: (e) => failures.push(e),
   });
   const logic = new CoverArtLogic(media, loader, (e) => failures.push(e));
   const states: CoverArtState['kind'][] = [];
@@ -42,10 +62,12 @@ function setUp(options: { parse?: (file: Uint8Array) => Promise<Uint8Array | und
     media.publish({ processingState: 'buffering' });
     media.publish({ processingState: 'ready' });
     // The real file read and parse take longer on a busy machine: wait past the cleared cover for an outcome.
-    const settled = () => states.at(-1) !== 'CoverArtCleared' || failures.length > 0;
+    // A read the host holds is an outcome too: nothing more comes until it is stopped.
+    const settled = () =>
+      states.at(-1) !== 'CoverArtCleared' || failures.length > 0 || held.some((h) => !h.signal.aborted);
     for (let i = 0; i < 20 || (!settled() && i < 2000); i++) await settle();
   };
-  return { media, files, logic, states, failures, reads, debug, readyWith };
+  return { media, files, logic, states, failures, reads, debug, readyWith, held, clock };
 }
 
 describe('cover art', () => {
@@ -175,16 +197,32 @@ describe('cover art', () => {
     expect([t.logic.state.kind, t.failures]).toEqual(['CoverArtEmpty', []]);
   });
 
-  it('still shows a picture whose file cannot be written; the failure is reported, no address is sent', async () => {
-    const t = setUp();
-    const slashed = { ...WOOD_FROG, title: 'AC/DC' };
-    t.media.currentEntry$.next(slashed);
-    await t.logic.load();
-    await t.readyWith(slashed);
-    expect(t.logic.state.kind).toBe('CoverArtFound');
-    expect(t.failures).toHaveLength(1);
-    expect(t.media.customActions('loadBackgroundImage')).toEqual([]);
-  });
+  it.each([
+    ['a title the file system cannot name', (_t: ReturnType<typeof setUp>) => {}, 'AC/DC'],
+    [
+      'storage refused',
+      (t: ReturnType<typeof setUp>) =>
+        (t.files.failWith = new DOMException('Internal error.', 'UnknownError')),
+      'Wood Frog',
+    ],
+  ])(
+    'still shows a picture whose file cannot be written (%s); the failure is logged, no address is sent',
+    async (_, spoil, title) => {
+      const t = setUp();
+      spoil(t);
+      const entry = { ...WOOD_FROG, title };
+      t.media.currentEntry$.next(entry);
+      await t.logic.load();
+      await t.readyWith(entry);
+      await settle();
+      expect(t.logic.state.kind).toBe('CoverArtFound');
+      expect(t.failures).toEqual([]);
+      expect(t.debug).toEqual([
+        expect.stringMatching(new RegExp(`^The picture file for ${title} could not be written: `)),
+      ]);
+      expect(t.media.customActions('loadBackgroundImage')).toEqual([]);
+    },
+  );
 
   it('waits for the first current entry when the service answers before publishing it', async () => {
     const t = setUp();
@@ -202,5 +240,50 @@ describe('cover art', () => {
     t.logic.close();
     await t.readyWith(GREENHOUSE);
     expect(t.reads).toEqual([]);
+  });
+
+  describe('a picture read the host holds', () => {
+    const path = (entry: MediaEntry) => entry.id.replace('asset:///', '');
+
+    it('is stopped when another track becomes current, which then gets its cover; nothing is reported', async () => {
+      const t = setUp({ hold: [path(GREENHOUSE)] });
+      t.media.currentEntry$.next(GREENHOUSE);
+      await t.logic.load();
+      await t.readyWith(GREENHOUSE);
+      expect(t.held.map((h) => h.signal.aborted)).toEqual([false]);
+      await t.readyWith(WOOD_FROG);
+      expect(t.held.map((h) => h.signal.aborted)).toEqual([true]);
+      expect(t.logic.state).toMatchObject({ kind: 'CoverArtFound', entryId: WOOD_FROG.id });
+      expect(t.failures).toEqual([]);
+    });
+
+    it('is stopped when the player closes; nothing is reported', async () => {
+      const t = setUp({ hold: [path(GREENHOUSE)] });
+      t.media.currentEntry$.next(GREENHOUSE);
+      await t.logic.load();
+      await t.readyWith(GREENHOUSE);
+      t.logic.close();
+      await settle();
+      expect(t.held.map((h) => h.signal.aborted)).toEqual([true]);
+      expect(t.failures).toEqual([]);
+    });
+
+    it('gives up after its time bound as an unreadable file does, and the next track is read', async () => {
+      const t = setUp({ hold: [path(GREENHOUSE)] });
+      t.media.currentEntry$.next(GREENHOUSE);
+      await t.logic.load();
+      await t.readyWith(GREENHOUSE);
+      t.clock.advance(PICTURE_READ_LIMIT_MS - 1);
+      expect(t.held[0]!.signal.aborted).toBe(false);
+      t.clock.advance(1);
+      await settle();
+      expect(t.held[0]!.signal.aborted).toBe(true);
+      expect(t.states.at(-1)).toBe('CoverArtCleared');
+      expect(t.failures).toEqual([
+        expect.objectContaining({ message: expect.stringMatching(/took over 15 s/) }),
+      ]);
+      await t.readyWith(WOOD_FROG);
+      expect(t.logic.state).toMatchObject({ kind: 'CoverArtFound', entryId: WOOD_FROG.id });
+    });
   });
 });

@@ -40,6 +40,8 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
   private readySubscription: Subscription | undefined;
   private queue: Promise<void> = Promise.resolve();
   private readonly closing = new Subject<void>();
+  /** The picture read under way, stopped when another entry becomes current or the player closes. */
+  private reading: AbortController | undefined;
 
   constructor(
     private readonly media: Pick<MediaService, 'currentEntry$' | 'playbackState$'>,
@@ -60,6 +62,7 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
   }
 
   protected override onClose(): void {
+    this.reading?.abort();
     this.readySubscription?.unsubscribe();
     this.current.close();
     this.closing.next();
@@ -86,7 +89,10 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
         filter((s) => s === 'ready'),
       )
       .subscribe(() => {
-        if (this.current.value?.id !== entryIdOf(this.state)) void this.reload();
+        if (this.current.value?.id === entryIdOf(this.state)) return;
+        // The read for the entry before is of no use any more: it must not hold its connection.
+        this.reading?.abort();
+        void this.reload();
       });
   }
 
@@ -114,8 +120,19 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
       this.emit({ kind: 'CoverArtEmpty' });
       return;
     }
-    const picture = await this.loader.loadPicture(entry);
-    if (this.closed) return;
+    const reading = new AbortController();
+    this.reading = reading;
+    let picture: Uint8Array | undefined;
+    try {
+      picture = await this.loader.loadPicture(entry, reading.signal);
+    } catch (error) {
+      // Stopped because the entry changed or the player closed: nobody waits for this picture any more.
+      if (reading.signal.aborted) return;
+      throw error;
+    } finally {
+      if (this.reading === reading) this.reading = undefined;
+    }
+    if (this.closed || reading.signal.aborted) return;
     if (!picture) {
       this.emit({ kind: 'CoverArtEmpty' });
       return;

@@ -13,9 +13,13 @@ export type EngineDeps = Pick<
 /** How long a track download for the set-as copy may take. */
 const DOWNLOAD_TIMEOUT_MS = 60_000;
 
-/** Reads a packaged asset from the bundle (the web build and the native web view serve the same files). */
-async function readPackagedAsset(path: string): Promise<Uint8Array> {
-  const response = await fetch(assetUrl(path));
+/**
+ * Reads a packaged asset from the bundle (the web build and the native web view serve the same files). Past
+ * the browser's HTTP cache: a read the host is slow to answer would otherwise lock that cache's entry for the
+ * file, and the audio element's own requests for the same track would wait behind it.
+ */
+async function readPackagedAsset(path: string, signal?: AbortSignal): Promise<Uint8Array> {
+  const response = await fetch(assetUrl(path), { cache: 'no-store', ...(signal ? { signal } : {}) });
   if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
@@ -30,6 +34,7 @@ export function createPlayerDeps(platform: Platform, engine: EngineDeps): Player
       return { status: response.status, bytes: response.body };
     },
     readAsset: readPackagedAsset,
+    clock: platform.clock,
     pictureParser: new PictureParser(platform.clock),
     device: platform.device,
     files: platform.filesystem,

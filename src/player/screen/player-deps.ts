@@ -1,5 +1,6 @@
 import type { Playlist } from '../../app/config/records';
 import type { StateHolder } from '../../app/logic/state-holder';
+import type { ClockPort } from '../../platform/clock/clock.port';
 import type { DevicePort } from '../../platform/device/device.port';
 import type { FilesystemPort } from '../../platform/filesystem/filesystem.port';
 import type { RingtonePort } from '../../platform/ringtone/ringtone.port';
@@ -33,8 +34,9 @@ export interface PlayerDeps {
   createPlaylistLogic(playlist: Playlist): PlaylistHolder;
   createAudioErrorLogic(): AudioErrorHolder;
   createPlayRequest(playlist: PlaylistHolder): PlayRequest;
-  /** The whole packaged asset at a path such as "downloaded_assets/…". */
-  readAsset(path: string): Promise<Uint8Array>;
+  /** The whole packaged asset at a path such as "downloaded_assets/…"; stops when `signal` aborts. */
+  readAsset(path: string, signal?: AbortSignal): Promise<Uint8Array>;
+  readonly clock: Pick<ClockPort, 'timeout'>;
   download(url: string): Promise<{ readonly status: number; readonly bytes: Uint8Array }>;
   /** Embedded-picture extraction off the UI thread (one for the app: it holds a worker). */
   readonly pictureParser: { parse(file: Uint8Array): Promise<Uint8Array | undefined> };

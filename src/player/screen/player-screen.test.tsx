@@ -76,6 +76,7 @@ function setUp(config = playerConfig(), navigator?: NavigationStack) {
       if (playFails) throw new Error('cannot play');
     },
     readAsset: async () => new Uint8Array(),
+    clock,
     download: async () => ({ status: 404, bytes: new Uint8Array() }),
     pictureParser: { parse: async () => undefined },
     device,

@@ -30,6 +30,7 @@ function open(...answers: (readonly MediaEntry[])[]) {
     // The reload road of the play request: the load starts the service again.
     createPlayRequest: (playlist) => () => playlist.load(),
     readAsset: async () => new Uint8Array(),
+    clock: new FakeClock(),
     download: async () => ({ status: 404, bytes: new Uint8Array() }),
     pictureParser: { parse: async () => undefined },
     device: new FakeDevice(),

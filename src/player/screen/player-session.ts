@@ -35,12 +35,12 @@ export class PlayerSession extends ClosesOnce {
     media.stop().catch((error: unknown) => debugLog(`Stopping the media service failed: ${String(error)}`));
     this.currentEntry = new LatestValue(media.currentEntry$);
     const loader = new CoverArtLoader({
-      readAsset: (path) => deps.readAsset(path),
+      readAsset: (path, signal) => deps.readAsset(path, signal),
+      clock: deps.clock,
       parser: deps.pictureParser,
       files: deps.files,
       media,
       debugLog,
-      onFailure: deps.onFailure,
     });
     this.coverArt = new CoverArtLogic(media, loader, deps.onFailure);
     this.audioError = deps.createAudioErrorLogic();

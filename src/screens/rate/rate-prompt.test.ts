@@ -151,11 +151,10 @@ describe('rate prompt', () => {
       false,
     ],
     [
-      'garbage in the keys counts as absent',
+      'garbage in the date and count counts as absent',
       (p) => {
         p.values.set('rateApp_minimumDate', 1.5);
         p.values.set('rateApp_launches', Number.NaN);
-        p.values.set('rateApp_doNotOpenAgain', 'yes');
       },
       true,
     ],
@@ -169,6 +168,27 @@ describe('rate prompt', () => {
     expect(prompt.state.kind).toBe(ready ? 'showing' : 'hidden');
     if (ready)
       expect(stored(prefs)).toEqual({ minimumDate: START + 5 * DAY_MS, launches: 1, doNotOpenAgain: false });
+  });
+
+  // A flag this build cannot read may be a person's "no" written by an older build or in another form: it is
+  // read as "do not prompt" and kept exactly as it is.
+  it.each<[string, unknown]>([
+    ['the number 1', 1],
+    ['the text "True"', 'True'],
+    ['the text "true" of an older build', 'true'],
+    ['an empty text', ''],
+    ['anything else', { yes: true }],
+  ])('an unreadable do-not-open-again flag, %s, never prompts and is left as it is', async (_, flag) => {
+    const prefs = new FakePreferences();
+    prefs.values.set('rateApp_minimumDate', START - 1);
+    prefs.values.set('rateApp_launches', 10);
+    prefs.values.set('rateApp_doNotOpenAgain', flag);
+    const clock = new FakeClock(START);
+    const { prompt } = await launch(prefs, clock);
+    clock.advance(6 * DAY_MS);
+    prompt.check();
+    expect(prompt.state.kind).toBe('hidden');
+    expect(stored(prefs)).toEqual({ minimumDate: START - 1, launches: 11, doNotOpenAgain: flag });
   });
 
   it('closes the dialog even when the answer cannot be stored, and keeps the answer for this run', async () => {

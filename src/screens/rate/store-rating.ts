@@ -23,6 +23,11 @@ interface RuleState {
   readonly minimumDate: number;
   readonly launches: number;
   readonly doNotOpenAgain: boolean;
+  /**
+   * The flag's key holds something this build cannot read (a "true" text of an older build, a hand edit):
+   * it is taken as "do not prompt" and left as it is, since it may well be a person's "no".
+   */
+  readonly flagUnreadable: boolean;
 }
 
 /** A stored whole number; anything else (garbage left by an older build, a hand edit) counts as absent. */
@@ -46,15 +51,18 @@ export class StoreRating {
   /** Reads the keys, fills in absent values, counts this launch and writes all three keys. */
   async load(): Promise<void> {
     const { preferences: p, prefix, clock, daysBeforePrompt } = this.options;
-    const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
+    const [minimumDate, launches, doNotOpenAgain, flagStored] = await Promise.all([
       p.getInt(prefix + 'minimumDate'),
       p.getInt(prefix + 'launches'),
       p.getBool(prefix + 'doNotOpenAgain'),
+      p.has(prefix + 'doNotOpenAgain'),
     ]);
+    const flagUnreadable = flagStored && doNotOpenAgain === undefined;
     const loaded: RuleState = {
       minimumDate: wholeNumber(minimumDate) ?? Math.trunc(clock.now() + daysBeforePrompt * DAY_MS),
       launches: (wholeNumber(launches) ?? 0) + 1,
-      doNotOpenAgain: doNotOpenAgain === true,
+      doNotOpenAgain: doNotOpenAgain === true || flagUnreadable,
+      flagUnreadable,
     };
     await this.write(loaded);
   }
@@ -85,7 +93,7 @@ export class StoreRating {
 
   /** "RATE" or "NO THANKS": never prompt again. */
   doNotOpenAgain(): Promise<void> {
-    return this.write({ ...this.requireRules(), doNotOpenAgain: true });
+    return this.write({ ...this.requireRules(), doNotOpenAgain: true, flagUnreadable: false });
   }
 
   private requireRules(): RuleState {
@@ -103,7 +111,7 @@ export class StoreRating {
     await Promise.all([
       p.setInt(prefix + 'minimumDate', next.minimumDate),
       p.setInt(prefix + 'launches', next.launches),
-      p.setBool(prefix + 'doNotOpenAgain', next.doNotOpenAgain),
+      ...(next.flagUnreadable ? [] : [p.setBool(prefix + 'doNotOpenAgain', next.doNotOpenAgain)]),
     ]);
   }
 }
