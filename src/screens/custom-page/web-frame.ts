@@ -105,8 +105,10 @@ export class WebFrame {
   private deadline: Cancel | undefined;
   /** The address the web view itself loaded last. */
   private loading = '';
-  /** Ends the hand-over of the page at `loading`, once one has started for it. */
-  private handOver: (() => void) | undefined;
+  /** Whether the page at `loading` has been handed over already (it is, once at most). */
+  private handedOver = false;
+  /** Ends the hand-over's fetch while it is under way. */
+  private stopHandOver: (() => void) | undefined;
   /**
    * Whether a document has reported since the web view loaded `loading`: one that fails to report after
    * that is one the page moved to on its own, not the page the web view asked for.
@@ -157,7 +159,7 @@ export class WebFrame {
 
   dispose(): void {
     this.deadline?.();
-    this.handOver?.();
+    this.stopHandOver?.();
     this.closePort();
     this.detachFrame();
     this.stopMessages();
@@ -183,8 +185,8 @@ export class WebFrame {
     }
     this.closePort();
     this.detachFrame();
-    this.handOver?.();
-    this.handOver = undefined;
+    this.endHandOver();
+    this.handedOver = false;
     this.heard = false;
     this.loading = address;
     // An address of a scheme the web view has no loader for fails at once (the app's policy would refuse
@@ -244,13 +246,14 @@ export class WebFrame {
 
   private reported(): void {
     this.heard = true;
+    this.endHandOver();
     this.deadline?.();
     this.deadline = undefined;
   }
 
   private loadFailed(): void {
     if (
-      !this.handOver &&
+      !this.handedOver &&
       !this.heard &&
       this.options.fetch &&
       this.isOwnAddress(this.loading) &&
@@ -274,24 +277,34 @@ export class WebFrame {
     const address = this.loading;
     const abort = new AbortController();
     let ended = false;
-    this.handOver = () => {
+    this.handedOver = true;
+    this.stopHandOver = () => {
       ended = true;
       abort.abort();
     };
-    this.closePort();
-    this.detachFrame();
+    // The frame's own document keeps its channel meanwhile: should it report late after all, it stays.
     this.awaitReport();
     handedOverPage(address, fetcher, abort.signal).then(
       (html) => {
-        if (!ended) this.frame((iframe) => (iframe.srcdoc = html));
+        if (ended) return;
+        this.stopHandOver = undefined;
+        this.closePort();
+        this.detachFrame();
+        this.frame((iframe) => (iframe.srcdoc = html));
       },
       () => {
         if (ended) return;
+        this.stopHandOver = undefined;
         this.deadline?.();
         this.deadline = undefined;
         this.loadFailed();
       },
     );
+  }
+
+  private endHandOver(): void {
+    this.stopHandOver?.();
+    this.stopHandOver = undefined;
   }
 
   /**
@@ -328,6 +341,8 @@ export class WebFrame {
     const iframe = this.iframe;
     const win = iframe?.contentWindow;
     if (!iframe || !win || event.source !== win || !isHello(event.data)) return;
+    // The page arrived after all: no copy of it replaces it.
+    this.endHandOver();
     this.show(iframe);
     this.closePort();
     const channel = new MessageChannel();
