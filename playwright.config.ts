@@ -1,9 +1,19 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tools/scripts/find-chromium.mjs';
+import {
+  BROWSER_TEST_PROJECTS,
+  selectedProjects,
+  type BrowserTestProject,
+} from './tools/scripts/browser-tests.mjs';
 import { DEFAULT_KNOBS } from './e2e/knobs.mjs';
 import { APP_PORT, BUILDER_SERVICE_PORT, SINK_PORT, STREAM_PORT, STREAMS_APP_PORT } from './e2e/ports.mjs';
 
 const chromium = findChromium();
+
+/** The projects this run selects (`--project`): only their servers start, so only their builds must exist. */
+const running = selectedProjects(process.argv.slice(2));
+const forProjects = (projects: readonly BrowserTestProject[]) => projects.some((p) => running.includes(p));
+const { chromium: first, streams: second } = BROWSER_TEST_PROJECTS;
 
 /** Every test starts with the default simulation knobs in the app's storage, for the build it runs against. */
 const knobsFor = (origin: string) => ({
@@ -57,19 +67,19 @@ export default defineConfig({
     },
   ],
   webServer: [
-    {
-      command: `node tools/servers/static-server.mjs dist-e2e ${APP_PORT}`,
+    forProjects(['chromium']) && {
+      command: `node tools/servers/static-server.mjs ${first.build.outDir} ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
-    {
-      command: `node tools/servers/static-server.mjs dist-e2e-streams ${STREAMS_APP_PORT}`,
+    forProjects(['streams']) && {
+      command: `node tools/servers/static-server.mjs ${second.build.outDir} ${STREAMS_APP_PORT}`,
       url: `http://127.0.0.1:${STREAMS_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
-    {
+    forProjects(['streams']) && {
       command: `node tools/servers/static-server.mjs e2e/streams-content/served ${STREAM_PORT} --cors`,
       url: `http://127.0.0.1:${STREAM_PORT}/audio/spring_peeper.mp3`,
       reuseExistingServer: false,
@@ -88,5 +98,5 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 10_000,
     },
-  ],
+  ].filter((server) => server !== false),
 });

@@ -87,8 +87,8 @@ export default defineConfig(({ mode }) => ({
     // The HLS (580 kB) and DASH (830 kB) players are the largest chunks, and both are loaded only when such a
     // stream plays; the limit sits just above them so that any other chunk growing that large is reported.
     chunkSizeWarningLimit: 850,
-    // One stylesheet, linked from index.html: the first frame drawn at build time is styled before any
-    // script runs, whichever chunk imports the styles it uses.
+    // One stylesheet, whichever chunk imports the styles: the first frame drawn at build time carries the
+    // part of it that frame uses inline, and the whole loads without holding that frame's paint back.
     cssCodeSplit: false,
     rollupOptions: {
       // The first frame and the manifest are rendered at build time through a Vite server in Node, so the

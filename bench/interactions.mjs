@@ -225,7 +225,7 @@ try {
 
 const ratio = (key, floorKey) => median(rows.map((r) => r[key] / r[floorKey]));
 figure('play.cold_vs_bare_audio', ratio('cold', 'floorCold'), 'ratio', atMost(1.3));
-figure('play.warm_vs_bare_audio', ratio('warm', 'floorWarm'), 'ratio', atMost(1.3));
+figure('play.warm_vs_bare_audio', ratio('warm', 'floorWarm'), 'ratio', atMost(1.2));
 figure('play.cold', median(rows.map((r) => r.cold)), 'ms');
 figure('play.warm', median(rows.map((r) => r.warm)), 'ms');
 figure('play.bare_audio_cold', median(rows.map((r) => r.floorCold)), 'ms');

@@ -8,14 +8,14 @@
 // Usage: npm run build && node bench/open-player.mjs [rounds]
 import { rmSync, writeFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
 import {
   atMost,
-  chromiumPath,
   figure,
   floorFolder,
+  launchChromium,
   median,
+  newPhonePage,
   requireBuild,
   routeOf,
   serve,
@@ -32,10 +32,7 @@ const IDLE_MS = 2500;
 const IDLE_AFTER_BACK_MS = 800;
 const dist = requireBuild();
 const server = await serve(dist);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
-});
+const browser = await launchChromium();
 
 /**
  * From every touch on, watches the frames: the first frame whose start finds the player's Play button and
@@ -69,17 +66,12 @@ function installFrameWatch({ route, title }) {
   );
 }
 
-async function newPage(knobs = DEFAULT_KNOBS) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(
-    (value) => localStorage.setItem('pondtide.simulate', value),
-    JSON.stringify(knobs),
-  );
-  await page.addInitScript(installFrameWatch, { route: ROUTE, title: FIRST_TITLE });
-  return { context, page };
+function newPage(knobs) {
+  return newPhonePage(browser, {
+    viewport: VIEWPORT,
+    ...(knobs ? { knobs } : {}),
+    initScripts: [[installFrameWatch, { route: ROUTE, title: FIRST_TITLE }]],
+  });
 }
 
 async function tap(page, locator) {
@@ -223,9 +215,9 @@ try {
 
 const m = (key) => median(rows.map((r) => r[key]));
 const ratio = (key, floorKey) => median(rows.map((r) => r[key] / r[floorKey]));
-figure('open_player.first_visit_vs_floor', ratio('first', 'floorFirst'), 'ratio', atMost(2));
-figure('open_player.cold_vs_floor', ratio('cold', 'floorFirst'), 'ratio', atMost(2));
-figure('open_player.repeat_visit_vs_floor', ratio('repeat', 'floorRepeat'), 'ratio', atMost(2));
+figure('open_player.first_visit_vs_floor', ratio('first', 'floorFirst'), 'ratio', atMost(1.5));
+figure('open_player.cold_vs_floor', ratio('cold', 'floorFirst'), 'ratio', atMost(1.5));
+figure('open_player.repeat_visit_vs_floor', ratio('repeat', 'floorRepeat'), 'ratio', atMost(1.5));
 figure('open_player.after_interstitial_close', m('afterClose'), 'ms', atMost(100));
 figure('open_player.first_visit', m('first'), 'ms');
 figure('open_player.cold', m('cold'), 'ms');

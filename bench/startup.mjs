@@ -188,7 +188,7 @@ try {
 }
 
 const m = (key) => median(results.map((r) => r[key]));
-figure('startup.lcp_vs_floor', m('ratio'), 'ratio', atMost(1.2));
+figure('startup.lcp_vs_floor', m('ratio'), 'ratio', atMost(1.15));
 figure('startup.dashboard_lcp', m('lcp'), 'ms');
 figure('startup.floor_lcp', m('floorLcp'), 'ms');
 figure('startup.fcp', m('fcp'), 'ms');

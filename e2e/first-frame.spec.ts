@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
+import { routeOf } from './app-routes';
 import { expect, test, DASHBOARD_ROUTE, openApp, simulate, topPage } from './support';
 
 const VIEWPORT = { width: 412, height: 823 };
@@ -100,6 +101,29 @@ test.describe('the first frame', () => {
     await running.close();
   });
 
+  test('is painted, laid out as the running app, while the stylesheet has not arrived', async ({
+    browser,
+  }) => {
+    const running = await browser.newContext({ viewport: VIEWPORT });
+    const page = await running.newPage();
+    await openApp(page);
+    const runningBoxes = await boxes(page);
+    const title = (p: Page) =>
+      p.locator('header h1').evaluate((h) => getComputedStyle(h).fontFamily.split(',')[0]?.trim());
+    const runningTitle = await title(page);
+    await running.close();
+
+    const held = await browser.newContext({ viewport: VIEWPORT });
+    const still = await held.newPage();
+    // The stylesheet never comes; nothing but the page itself can style the first frame.
+    await still.route(/\/assets\/style-[\w-]+\.css$/, () => {});
+    await still.goto('/', { waitUntil: 'commit' });
+    await still.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    expect(await boxes(still)).toEqual(runningBoxes);
+    expect(await title(still)).toBe(runningTitle);
+    await held.close();
+  });
+
   test('after the take-over the cards answer taps and the keyboard', async ({ page }) => {
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'Frog Jumping Sounds', exact: true }).click();
@@ -112,6 +136,71 @@ test.describe('the first frame', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('section.pt-page')).toHaveCount(2);
     await expect(topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`)).toHaveCount(0);
+  });
+
+  test.describe('a tap before the take-over', () => {
+    const FIRST = 'Pondtides';
+    const SECOND = 'Cartoon Pondtide';
+    const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+    const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+
+    const cases: readonly [string, Record<string, unknown>, (page: Page) => Promise<void>, string][] = [
+      ['a tap on a card opens its screen', {}, (page) => card(page, FIRST).click(), FIRST],
+      [
+        'Enter on a focused card opens its screen',
+        {},
+        async (page) => {
+          await card(page, SECOND).focus();
+          await page.keyboard.press('Enter');
+        },
+        SECOND,
+      ],
+      [
+        'a second tap replaces the first',
+        {},
+        async (page) => {
+          await card(page, FIRST).click();
+          await card(page, SECOND).click();
+        },
+        SECOND,
+      ],
+      [
+        'the tap goes through the navigation gate: the interstitial comes first',
+        { ads: { interstitial: 'load', loadDelayMs: 0 } },
+        (page) => card(page, FIRST).click(),
+        FIRST,
+      ],
+    ];
+    for (const [name, knobs, tap, opened] of cases)
+      test(name, async ({ page, context }) => {
+        await simulate(page, knobs);
+        // All of the app's code, its entry too, is held back until the tap is done, as on a slow network, so
+        // the tap lands on the first frame however loaded the machine is; the page is slowed as a cheap
+        // phone is.
+        let takeOver!: () => void;
+        const held = new Promise<void>((resolve) => (takeOver = resolve));
+        await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto('/', { waitUntil: 'commit' });
+        await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+        await page.waitForTimeout(50);
+        await tap(page);
+        await expect(page.locator('#root[data-first-frame]')).toBeAttached();
+        takeOver();
+
+        if (knobs['ads']) {
+          await expect(interstitial(page)).toBeVisible();
+          await expect(topPage(page).locator(`[data-route="${routeOf(opened)}"]`)).toHaveCount(0);
+          await interstitial(page).getByRole('button', { name: 'Close' }).click();
+        }
+        await expect(topPage(page).locator(`[data-route="${routeOf(opened)}"]`)).toBeVisible();
+        // One screen over the dashboard: a replaced tap opens nothing.
+        await expect(page.locator('section.pt-page')).toHaveCount(2);
+      });
   });
 
   // Whatever the build cannot know (the device, the knobs, what is stored) must not make the

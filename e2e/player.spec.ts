@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
+import { generatedApp } from '../src/generated/app-content';
+import { savedMessage } from '../src/player/set-as/set-as';
 import { routeOf } from './app-routes';
 import { expect, openApp, simulate, test, topPage } from './support';
 
@@ -70,6 +72,51 @@ test.describe('player screen', () => {
     await expect(list).toBeVisible();
   });
 
+  test('the track list opens with its current row in view', async ({ page }) => {
+    const route = routeOf('Pondtides');
+    const player = await openPlayer(page, 'Pondtides', route);
+    const panel = player.locator('#pt-track-list');
+    const list = player.getByRole('list', { name: 'Track list' });
+    // The list itself, also while it is closed (and so hidden from the accessibility tree).
+    const rows = player.locator('.pt-track-list__rows');
+    const toggle = async (to: 'open' | 'closed') => {
+      await player.getByRole('button', { name: 'Track list' }).click();
+      await expect(panel).toHaveClass(new RegExp(`pt-track-list--${to}\\b`));
+    };
+    /** The current row lies wholly inside the list's visible part, drawn and by layout. */
+    const currentRowShown = () =>
+      rows.evaluate((ul) => {
+        const row = ul.querySelector('[aria-current="true"]')!.closest('li')!;
+        const [view, box] = [ul.getBoundingClientRect(), row.getBoundingClientRect()];
+        return box.top >= view.top && box.bottom <= view.bottom;
+      });
+    const scrollTop = () => rows.evaluate((ul) => ul.scrollTop);
+    // The list has 29 rows: far more than the panel shows.
+    await toggle('open');
+    await expect(list.getByRole('button')).toHaveCount(29);
+    await expect(list.getByRole('button').first()).toHaveAttribute('aria-current', 'true');
+    expect(await currentRowShown()).toBe(true);
+    // The user takes row 16 (the list is scrolled to show it) and scrolls back to the top: closed and
+    // opened again, the list shows row 16.
+    const row16 = list.getByRole('button').nth(15);
+    await row16.scrollIntoViewIfNeeded();
+    await row16.click();
+    await expect(row16).toHaveAttribute('aria-current', 'true');
+    await toggle('closed');
+    await rows.evaluate((ul) => (ul.scrollTop = 0));
+    await toggle('open');
+    expect(await currentRowShown()).toBe(true);
+    // A place the user left that shows the current row is kept.
+    await rows.evaluate((ul) => {
+      const row = ul.querySelector<HTMLElement>('[aria-current="true"]')!.closest('li')!;
+      ul.scrollTop = row.offsetTop - 20;
+    });
+    const kept = await scrollTop();
+    await toggle('closed');
+    await toggle('open');
+    expect([await scrollTop(), await currentRowShown()]).toEqual([kept, true]);
+  });
+
   test('a row tapped after the playlist has ended is the entry the media session names from the tap on', async ({
     page,
   }) => {
@@ -131,6 +178,9 @@ test.describe('player screen', () => {
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await player.getByRole('button', { name: 'Sleep timer' }).click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    // innerText is the text as drawn, after any case change a style would make.
+    for (const label of ['Cancel', 'Ok'])
+      await expect(sheet.getByRole('button', { name: label })).toHaveText(label, { useInnerText: true });
     await sheet.getByRole('listbox', { name: 'Seconds' }).selectOption('10');
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await expect(player.getByRole('button', { name: '0 min : 10 sec' })).toBeVisible();
@@ -262,6 +312,26 @@ test.describe('player screen', () => {
     await expect(dialog).toContainText('This device is running Android 9.');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('in a browser, set-as saves the track as a download named as its temporary copy and says so', async ({
+    page,
+  }) => {
+    // The default knobs describe no device: a desktop browser, where no system sound can be set.
+    const player = await openPlayer(page);
+    const file = generatedApp.screens.find((s) => s.route === CROAKING)!.tracks![0]!.file;
+    const name = file.slice(file.lastIndexOf('/') + 1);
+    await player.getByRole('button', { name: 'Set as...' }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('menuitem', { name: 'Set as notification' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(name);
+    const saved = readFileSync((await download.path())!);
+    const served = await (await page.request.get(`/${file}`)).body();
+    expect([saved.length > 0, saved.equals(served)]).toEqual([true, true]);
+    await expect(page.getByRole('status')).toHaveText(savedMessage(name));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   for (const [result, entry, message] of [

@@ -20,6 +20,30 @@ test.describe('app shell', () => {
     expect(loaded).toBe(true);
   });
 
+  test('no style changes the case of a text: every text is drawn as it is written', async ({ page }) => {
+    await openApp(page);
+    // Every rule the app's styles hold is looked at (the whole app has one stylesheet), so the buttons of
+    // states hard to reach here (the error panel's "Try again", a dialog's) are covered too.
+    const styles = await page.evaluate(() => {
+      const changing: string[] = [];
+      let textButtonRules = 0;
+      const visit = (rules: CSSRuleList) => {
+        for (const rule of Array.from(rules)) {
+          if (rule instanceof CSSStyleRule) {
+            if (rule.selectorText.includes('.pt-text-button')) textButtonRules++;
+            if (!['', 'none'].includes(rule.style.textTransform))
+              changing.push(`${rule.selectorText} { text-transform: ${rule.style.textTransform} }`);
+          }
+          if ('cssRules' in rule) visit((rule as CSSGroupingRule).cssRules);
+        }
+      };
+      for (const sheet of Array.from(document.styleSheets)) visit(sheet.cssRules);
+      return { changing, textButtonRules };
+    });
+    expect(styles.textButtonRules).toBeGreaterThan(0);
+    expect(styles.changing).toEqual([]);
+  });
+
   test('what sits outside every frame (message bar, dialog) is drawn in the app theme', async ({ page }) => {
     await openApp(page);
     // Drawn the way the app draws them, at the app's root, beside the pages and outside every frame.

@@ -24,6 +24,7 @@ import { RootView } from './app/shell/root-view';
 import type { ScreenBuilders } from './app/shell/route-table';
 import { setDiagnosticClock } from './app/diagnostics/diagnostics';
 import type { EarlyErrors } from './app/startup/early-errors';
+import type { FirstFrameTaps } from './app/startup/first-frame-taps';
 import { main } from './app/startup/startup';
 import { initToolkit } from './app/startup/toolkit';
 import { MessageBarService } from './app/ui/message-bar.logic';
@@ -92,11 +93,23 @@ function breadcrumbs(platform: Platform): NavigationObserver {
   };
 }
 
-/** Marks the root once the running app has taken the first frame over. */
-function TakeOver({ root, children }: { root: HTMLElement | undefined; children: ReactNode }) {
+/**
+ * Marks the root once the running app has taken the first frame over, and carries out the tap the entry
+ * held meanwhile. Its effect runs after every screen's own, so the tap finds the screen ready to answer.
+ */
+function TakeOver({
+  root,
+  taps,
+  children,
+}: {
+  root: HTMLElement | undefined;
+  taps: FirstFrameTaps | undefined;
+  children: ReactNode;
+}) {
   useEffect(() => {
     root?.removeAttribute(FIRST_FRAME_ATTRIBUTE);
-  }, [root]);
+    taps?.release();
+  }, [root, taps]);
   return children;
 }
 
@@ -115,10 +128,12 @@ export function appView(
   root?: HTMLElement,
   /** View state kept across rebuilds of a page (the dashboard's scroll), as a reload left it. */
   viewState = new Map<string, number>(),
+  /** Taps on the first frame, held until the take-over. */
+  taps?: FirstFrameTaps,
 ) {
   const { ratePrompt, notices } = runtime;
   return (
-    <TakeOver root={root}>
+    <TakeOver root={root} taps={taps}>
       <RootView
         config={config}
         builders={screenBuilders(runtime.player)}
@@ -156,6 +171,7 @@ export function startPondtide(
   deployment: Deployment,
   root: HTMLElement,
   earlyErrors?: EarlyErrors,
+  firstFrameTaps?: FirstFrameTaps,
 ) {
   setDiagnosticClock(platform.clock);
   const runtime = createAppRuntime(platform, deployment);
@@ -176,13 +192,22 @@ export function startPondtide(
     },
     mount: (config: AppConfig) => {
       // After a reload, the dashboard comes back where it was scrolled to.
-      const view = appView(platform, config, runtime, root, new Map(Object.entries(readViewState())));
+      const view = appView(
+        platform,
+        config,
+        runtime,
+        root,
+        new Map(Object.entries(readViewState())),
+        firstFrameTaps,
+      );
       // The frame is on screen already: taking it over can wait for input, so React does it in slices
       // between which the page answers, rather than in one long task.
       if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) startTransition(() => void hydrateRoot(root, view));
       else createRoot(root).render(view);
-      // Once the first screen is up, the players' code follows, so the first card tap does not wait for it.
-      platform.clock.timeout(runtime.player.preload, PLAYER_PRELOAD_DELAY_MS);
+      // Once the first screen is up, the players' code follows, so the first card tap does not wait for it;
+      // at once when a tap on the first frame waits for the take-over (most cards open a player).
+      if (firstFrameTaps?.holding) runtime.player.preload();
+      else platform.clock.timeout(runtime.player.preload, PLAYER_PRELOAD_DELAY_MS);
     },
   });
 }

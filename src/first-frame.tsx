@@ -2,6 +2,7 @@ import { renderToString } from 'react-dom/server';
 import { appView, createAppRuntime } from './composition';
 import { buildAppConfig } from './app/config/build-app-config';
 import { silenceDebugPrint } from './app/diagnostics/diagnostics';
+import { firstFrameTapsScript } from './app/startup/first-frame-taps';
 import type { Deployment } from './app/config/deployment';
 import { generatedApp } from 'virtual:pondtide-content';
 import { createFakePlatform } from './platform/platform.fake';
@@ -12,6 +13,8 @@ export interface FirstFrame {
   /** Asset paths, first card first. */
   readonly cardImages: readonly string[];
   readonly backgroundImage: string | undefined;
+  /** The head's script that holds taps on the frame until the app has taken it over. */
+  readonly tapsScript: string;
 }
 
 /**
@@ -42,5 +45,10 @@ export function renderFirstFrame(deployment: Deployment): FirstFrame {
   const cardImages = [...html.matchAll(/<img\b[^>]*\bclass="pt-card__picture"[^>]*>/g)].flatMap(
     (m) => /\bsrc="([^"]+)"/.exec(m[0])?.[1] ?? [],
   );
-  return { html, cardImages, backgroundImage: dashboard?.backgroundImage };
+  return {
+    html,
+    cardImages,
+    backgroundImage: dashboard?.backgroundImage,
+    tapsScript: firstFrameTapsScript(),
+  };
 }

@@ -1,5 +1,6 @@
 import './app/styles/index.css';
 import { collectEarlyErrors } from './app/startup/early-errors';
+import { FIRST_FRAME_TAPS_GLOBAL, type FirstFrameTaps } from './app/startup/first-frame-taps';
 import { runsInOwnWindow } from './app/startup/own-window';
 import { keepStorageOnceInstalled, registerServiceWorker } from './app/startup/service-worker-registration';
 import { webClock } from './platform/clock/clock.web';
@@ -9,6 +10,10 @@ if (runsInOwnWindow(window)) startApp();
 function startApp() {
   // Before anything else: an error raised from here on is held until error reporting is up, then reported.
   const early = collectEarlyErrors(window);
+
+  // A tap on the first frame before the app has taken it over is kept, and carried out once the app runs;
+  // the page's own inline script has held taps since before the first paint.
+  const taps = (window as unknown as Partial<Record<string, FirstFrameTaps>>)[FIRST_FRAME_TAPS_GLOBAL];
 
   // The browser tests' build only: the "startupError" knob throws at this earliest point of the app's code.
   // It is read here rather than through the platform's knob reader, which would bring Capacitor into the entry.
@@ -37,7 +42,7 @@ function startApp() {
     if (started) return;
     started = true;
     // Evaluating the app's code is a task of its own; start-up begins in the next.
-    void import('./boot').then(({ boot }) => webClock.timeout(() => boot(early), 0));
+    void import('./boot').then(({ boot }) => webClock.timeout(() => boot(early, taps), 0));
     registerServiceWorker(window, import.meta.env.PROD, import.meta.env.BASE_URL);
     keepStorageOnceInstalled(window, import.meta.env.PROD);
   };

@@ -4,6 +4,8 @@
 import { existsSync, mkdtempSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { DEFAULT_KNOBS } from '../../e2e/knobs.mjs';
 import { BUILDER_SERVICE_PORT, SINK_PORT } from '../../e2e/ports.mjs';
 import { root } from '../../tools/scripts/run.mjs';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../../tools/scripts/find-chromium.mjs';
@@ -105,6 +107,31 @@ export function chromiumPath() {
     process.exit(1);
   }
   return path;
+}
+
+/** Chromium as the page benches drive it: audio may start without a gesture, no background traffic. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
+  });
+}
+
+/**
+ * A fresh context with one page as a cheap phone shows it: touch, 4x CPU, the simulation knobs (the
+ * defaults unless given) and `initScripts` (a function and its argument each) run before the page's own.
+ */
+export async function newPhonePage(browser, { viewport, knobs = DEFAULT_KNOBS, initScripts = [] }) {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(
+    (value) => localStorage.setItem('pondtide.simulate', value),
+    JSON.stringify(knobs),
+  );
+  for (const [script, arg] of initScripts) await page.addInitScript(script, arg);
+  return { context, page, cdp };
 }
 
 export const median = (xs) => {

@@ -93,7 +93,7 @@ export const generatedApp: GeneratedApp = {
   launchNotice: {
     title: 'Welcome to Pond Streams',
     message: 'Some of these sounds stream from the network; once played, they stay available offline.',
-    buttonLabel: 'OK',
+    buttonLabel: 'Got it',
   },
   screens,
   dashboardItems: [

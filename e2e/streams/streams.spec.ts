@@ -164,11 +164,44 @@ test.describe('the second configuration', () => {
     expect(files.some((f) => f.endsWith('/spring_peeper.mp3'))).toBe(true);
   });
 
+  // An HLS or DASH address names a playlist of segments, no sound file: on a phone the plug-in is not
+  // called, in a browser nothing is saved, and both say it went wrong.
+  for (const [device, stream] of [
+    ['an Android phone', TRACKS[1]!],
+    ['a browser', TRACKS[2]!],
+  ] as const) {
+    test(`set-as refuses the stream "${stream.title}" on ${device}`, async ({ page }) => {
+      if (device !== 'a browser')
+        await simulate(page, {
+          device: { platform: 'android', sdkLevel: 29 },
+          ringtone: { result: 'Success' },
+        });
+      const console: string[] = [];
+      page.on('console', (m) => console.push(m.text()));
+      const downloads: string[] = [];
+      page.on('download', (d) => downloads.push(d.suggestedFilename()));
+      await openApp(page);
+      const screen = await openPlayer(page);
+      await screen.getByRole('button', { name: 'Track list' }).click();
+      await screen.getByRole('button', { name: new RegExp(`^${stream.title}\\b`) }).click();
+      await expect(screen.getByRole('heading', { name: stream.title, exact: true })).toBeVisible();
+      await screen.getByRole('button', { name: 'Set as...' }).click();
+      await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+      await expect(page.getByRole('status')).toHaveText('Error. Something went wrong');
+      expect(console.filter((line) => line.includes(' stream, not a sound file'))).toHaveLength(1);
+      expect([console.filter((line) => line.startsWith('[ringtone]')), downloads]).toEqual([[], []]);
+    });
+  }
+
   test('the launch notice shows once per installation; only its button closes it', async ({ page }) => {
     await openApp(page, { noticeSeen: false });
     const notice = page.getByRole('dialog', { name: NOTICE.title });
     await expect(notice).toBeVisible();
     await expect(notice).toContainText(NOTICE.message);
+    // The button's label is drawn as written (innerText: after any case change a style would make).
+    await expect(notice.getByRole('button', { name: NOTICE.buttonLabel })).toHaveText(NOTICE.buttonLabel, {
+      useInnerText: true,
+    });
     await page.mouse.click(5, 5);
     await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: NOTICE.buttonLabel }).click();

@@ -6,6 +6,8 @@ import { webAudioPlatform } from './audio-player';
 import { webClock } from './clock/clock.web';
 import { nativeDevice } from './device/device.native';
 import { webDevice } from './device/device.web';
+import { nativeDownloads } from './downloads/downloads.native';
+import { webDownloads } from './downloads/downloads.web';
 import { capacitorFilesystem } from './filesystem/filesystem.capacitor';
 import { onDemandErrorReporting } from './error-reporting/error-reporting.on-demand';
 import { nativeHttp } from './http/http.native';
@@ -36,6 +38,7 @@ export function createPlatform(): Platform {
     audio: webAudioPlatform(webClock),
     clock: webClock,
     device: native ? nativeDevice : webDevice,
+    downloads: native ? nativeDownloads : webDownloads,
     // The SDK is a large share of the start-up code: a deployment without a DSN never loads it.
     errorReporting: onDemandErrorReporting(() =>
       import('./error-reporting/error-reporting.sentry').then((m) => m.sentryErrorReporting),

@@ -3,6 +3,7 @@ import { FakeAnalytics } from './analytics/analytics.fake';
 import { FakeAudioPlatform } from './audio-player/audio-player.fake';
 import { FakeClock } from './clock/clock.fake';
 import { FakeDevice } from './device/device.fake';
+import { FakeDownloads } from './downloads/downloads.fake';
 import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
 import { FakeFilesystem } from './filesystem/filesystem.fake';
 import { FakeHttp } from './http/http.fake';
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   readonly audio: FakeAudioPlatform;
   readonly clock: FakeClock;
   readonly device: FakeDevice;
+  readonly downloads: FakeDownloads;
   readonly errorReporting: FakeErrorReporting;
   readonly filesystem: FakeFilesystem;
   readonly http: FakeHttp;
@@ -39,6 +41,7 @@ export function createFakePlatform(log: string[] = []): FakePlatform {
     audio: new FakeAudioPlatform(),
     clock: new FakeClock(),
     device: new FakeDevice(),
+    downloads: new FakeDownloads(),
     errorReporting: new FakeErrorReporting(log),
     filesystem: new FakeFilesystem(),
     http: new FakeHttp(),

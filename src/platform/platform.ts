@@ -3,6 +3,7 @@ import type { AnalyticsPort } from './analytics/analytics.port';
 import type { AudioPlatform } from './audio-player/audio-player.port';
 import type { ClockPort } from './clock/clock.port';
 import type { DevicePort } from './device/device.port';
+import type { DownloadsPort } from './downloads/downloads.port';
 import type { FilesystemPort } from './filesystem/filesystem.port';
 import type { ErrorReportingPort } from './error-reporting/error-reporting.port';
 import type { HttpPort } from './http/http.port';
@@ -22,6 +23,8 @@ export interface Platform {
   readonly audio: AudioPlatform;
   readonly clock: ClockPort;
   readonly device: DevicePort;
+  /** Files handed to the person as browser downloads. */
+  readonly downloads: DownloadsPort;
   readonly errorReporting: ErrorReportingPort;
   readonly filesystem: FilesystemPort;
   readonly http: HttpPort;

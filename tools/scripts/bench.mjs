@@ -4,8 +4,9 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { BROWSER_TEST_PROJECTS, buildForBrowserTests } from './browser-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './find-chromium.mjs';
+import { browserLine, chromiumOrInstall } from './install-chromium.mjs';
 import { root, run } from './run.mjs';
 
 /** A figure line: `name value unit`, optionally followed by `goal<=X` or `goal>=X`. */
@@ -46,24 +47,19 @@ function runScript(file, env) {
 }
 
 async function main() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.error(NO_CHROMIUM_MESSAGE);
-    process.exit(1);
-  }
+  const chromium = chromiumOrInstall();
+  console.log(browserLine(chromium));
   ensureDependencies();
   run('Production build', 'vite', ['build', '--outDir', 'dist', '--emptyOutDir']);
   // Scripts that need the error-report sink or the engine's own page measure the browser tests' build, made
   // as npm test makes it.
-  run(
-    "Build with the browser tests' deployment",
-    'vite',
-    ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir'],
-    {
-      PONDTIDE_DEPLOYMENT: 'e2e/deployment.e2e.json',
-    },
-  );
-  const env = { ...process.env, CHROME_PATH: chromium, BENCH_DIST: 'dist', BENCH_E2E_DIST: 'dist-e2e' };
+  buildForBrowserTests(['chromium']);
+  const env = {
+    ...process.env,
+    CHROME_PATH: chromium,
+    BENCH_DIST: 'dist',
+    BENCH_E2E_DIST: BROWSER_TEST_PROJECTS.chromium.build.outDir,
+  };
   const scripts = readdirSync(resolve(root, 'bench'))
     .filter((name) => name.endsWith('.mjs'))
     .sort();

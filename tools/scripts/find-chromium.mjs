@@ -20,7 +20,6 @@ export function findChromium(env = process.env) {
   return undefined;
 }
 
-export const NO_CHROMIUM_MESSAGE = `No Chromium found for the browser tests.
-Looked at CHROME_PATH and for ${NAMES.join(', ')} on PATH.
-Install one, for example on Debian:  sudo apt-get update && sudo apt-get install -y chromium
-or point CHROME_PATH at a Chromium or Chrome binary:  CHROME_PATH=/path/to/chrome npm test`;
+export const NO_CHROMIUM_MESSAGE =
+  `No Chromium for the browser tests (none at CHROME_PATH, no ${NAMES.join(', ')} on PATH): ` +
+  "install Debian's (sudo apt-get install -y chromium) or set CHROME_PATH to a Chromium or Chrome binary.";

@@ -2,8 +2,9 @@
 // environment (defaults below); a run without ROBUSTNESS_SEED takes a new seed and prints it, so that a
 // failure found once can be run again with ROBUSTNESS_SEED=<seed> npm run soak.
 import { randomInt } from 'node:crypto';
+import { buildForBrowserTests } from './browser-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './find-chromium.mjs';
+import { browserLine, chromiumOrInstall } from './install-chromium.mjs';
 import { run } from './run.mjs';
 
 const sizes = {
@@ -17,6 +18,9 @@ const sizes = {
 const env = { ROBUSTNESS_REPORT: '1' };
 for (const [name, fallback] of Object.entries(sizes)) env[name] = process.env[name] ?? fallback;
 
+// The browser before anything else: a run without one stops at once, not after the robustness checks.
+const chromium = chromiumOrInstall();
+console.log(browserLine(chromium));
 ensureDependencies();
 console.log(
   `soak: ${Object.entries(env)
@@ -25,21 +29,12 @@ console.log(
 );
 const started = performance.now();
 run('Robustness checks at soak size', 'vitest', ['run', '--reporter=verbose', 'robustness.test'], env);
-const chromium = findChromium();
-if (!chromium) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
+// Only the first configuration's project: its servers are the only ones started, its build the only one made.
+buildForBrowserTests(['chromium']);
 run(
-  'Build for the browser checks',
-  'vite',
-  ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir'],
-  {
-    PONDTIDE_DEPLOYMENT: 'e2e/deployment.e2e.json',
-  },
+  'Random moves through the players at soak size',
+  'playwright',
+  ['test', '--project=chromium', 'e2e/player-moves.spec.ts'],
+  { ...env, CHROME_PATH: chromium },
 );
-run('Random moves through the players at soak size', 'playwright', ['test', 'e2e/player-moves.spec.ts'], {
-  ...env,
-  CHROME_PATH: chromium,
-});
 console.log(`soak: passed in ${((performance.now() - started) / 1000).toFixed(1)} s`);

@@ -7,7 +7,7 @@
 // network tracks the app's players and caching source fetch.
 // Every answer carries the headers of tools/hosting-headers.mjs: packaged pages sandboxed, the app's page
 // with its policy and unframeable, no type sniffing, no referrer.
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -129,6 +129,11 @@ export function startStaticServer(
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [dir = 'dist', port = '4173', flag] = process.argv.slice(2);
+  if (!existsSync(dir)) {
+    // Said in one line: the browser tests show this server's output under theirs, before their own error.
+    console.error(`${dir} is missing: build it first (npm test and npm run test:e2e build what they serve).`);
+    process.exit(1);
+  }
   startStaticServer(dir, Number(port), '127.0.0.1', undefined, { cors: flag === '--cors' }).then(
     (s) => console.log(`Serving ${dir} on http://127.0.0.1:${s.port}/`),
     (error) => {

@@ -43,6 +43,18 @@ describe('the static host', () => {
   });
 });
 
+describe('the static host started for a bundle that is not built', () => {
+  it('says in one line which directory is missing, and exits with a failure', async () => {
+    const { spawnSync } = await import('node:child_process');
+    const missing = join(dir, 'dist-not-built');
+    const result = spawnSync(process.execPath, ['tools/servers/static-server.mjs', missing, '0'], {
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(`^${missing} is missing: `)]);
+  });
+});
+
 describe('the headers every answer carries', () => {
   const APP_POLICY = "default-src 'self'; frame-ancestors 'none'";
   const SANDBOX = 'sandbox allow-scripts allow-forms';

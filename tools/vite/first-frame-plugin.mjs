@@ -1,8 +1,11 @@
 // Draws the dashboard's first screen into index.html at build time, so the browser paints it before any
 // script runs; the app hydrates it when it starts. It renders src/first-frame.tsx (the app's own components
 // and generated configuration) through a short-lived Vite server in Node, so what the dashboard looks like
-// is never written twice. No inline script is added: the page's scripts stay as the build wrote them.
+// is never written twice. The CSS that frame needs goes inline, the rest of the stylesheet loads without
+// holding the paint back (critical-css.mjs), and a small inline script holds taps on the frame until the
+// app takes it over (src/app/startup/first-frame-taps.ts).
 import { withAppModule } from './app-module.mjs';
+import { inlineCriticalCss } from './critical-css.mjs';
 import { loadDeployment } from '../deployment.mjs';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -54,6 +57,8 @@ export function firstFramePlugin() {
           ]),
         ];
         const preloads = [
+          // From before the first paint, a tap on the frame is held until the app has taken it over.
+          `<script>${frame.tapsScript}</script>`,
           ...bootFiles.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
           // The first card is the largest picture of the first frame.
           ...frame.cardImages.map(
@@ -67,9 +72,15 @@ export function firstFramePlugin() {
             (file) => `<link rel="preload" as="font" type="font/woff2" href="${base}${file}" crossorigin>`,
           ),
         ];
-        return html
+        const page = html
           .replace('</head>', `    ${preloads.join('\n    ')}\n  </head>`)
           .replace(ROOT_ELEMENT, `<div id="root" data-first-frame>${markup}</div>`);
+        const stylesheets = new Map(
+          Object.values(ctx.bundle ?? {})
+            .filter((file) => file.type === 'asset' && file.fileName.endsWith('.css'))
+            .map((file) => [file.fileName, String(file.source)]),
+        );
+        return inlineCriticalCss(page, stylesheets, base);
       },
     },
   };

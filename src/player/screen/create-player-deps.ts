@@ -37,6 +37,7 @@ export function createPlayerDeps(platform: Platform, engine: EngineDeps): Player
     clock: platform.clock,
     pictureParser: new PictureParser(platform.clock),
     device: platform.device,
+    downloads: platform.downloads,
     files: platform.filesystem,
     ringtone: platform.ringtone,
     onFailure: reportUncaught,

@@ -2,6 +2,7 @@ import type { Playlist } from '../../app/config/records';
 import type { StateHolder } from '../../app/logic/state-holder';
 import type { ClockPort } from '../../platform/clock/clock.port';
 import type { DevicePort } from '../../platform/device/device.port';
+import type { DownloadsPort } from '../../platform/downloads/downloads.port';
 import type { FilesystemPort } from '../../platform/filesystem/filesystem.port';
 import type { RingtonePort } from '../../platform/ringtone/ringtone.port';
 import type { AudioErrorState } from '../audio-error.logic';
@@ -41,6 +42,7 @@ export interface PlayerDeps {
   /** Embedded-picture extraction off the UI thread (one for the app: it holds a worker). */
   readonly pictureParser: { parse(file: Uint8Array): Promise<Uint8Array | undefined> };
   readonly device: DevicePort;
+  readonly downloads: DownloadsPort;
   readonly files: FilesystemPort;
   readonly ringtone: RingtonePort;
   /** Where failures nobody waits for go: the app's uncaught-error handling. */

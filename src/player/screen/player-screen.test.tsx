@@ -8,6 +8,7 @@ import { NavigationStack } from '../../app/navigation/navigation-stack';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeLifecycle } from '../../platform/lifecycle/lifecycle.fake';
 import { FakeDevice } from '../../platform/device/device.fake';
+import { FakeDownloads } from '../../platform/downloads/downloads.fake';
 import { FakeFilesystem } from '../../platform/filesystem/filesystem.fake';
 import { FakeRingtone } from '../../platform/ringtone/ringtone.fake';
 import type { MediaEntry } from '../media-entry';
@@ -80,6 +81,7 @@ function setUp(config = playerConfig(), navigator?: NavigationStack) {
     download: async () => ({ status: 404, bytes: new Uint8Array() }),
     pictureParser: { parse: async () => undefined },
     device,
+    downloads: new FakeDownloads(),
     files: new FakeFilesystem(),
     ringtone: new FakeRingtone(),
     onFailure: (e) => {

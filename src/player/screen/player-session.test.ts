@@ -3,6 +3,7 @@ import type { Playlist } from '../../app/config/records';
 import { FakeFilesystem } from '../../platform/filesystem/filesystem.fake';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDevice } from '../../platform/device/device.fake';
+import { FakeDownloads } from '../../platform/downloads/downloads.fake';
 import { FakeRingtone } from '../../platform/ringtone/ringtone.fake';
 import { AudioErrorLogic } from '../audio-error.logic';
 import type { MediaEntry } from '../media-entry';
@@ -34,6 +35,7 @@ function open(...answers: (readonly MediaEntry[])[]) {
     download: async () => ({ status: 404, bytes: new Uint8Array() }),
     pictureParser: { parse: async () => undefined },
     device: new FakeDevice(),
+    downloads: new FakeDownloads(),
     files: new FakeFilesystem(),
     ringtone: new FakeRingtone(),
     onFailure: (e) => failures.push(e),

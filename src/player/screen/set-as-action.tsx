@@ -47,6 +47,7 @@ export function useSetAsAction(
           device: deps.device,
           files: deps.files,
           ringtone: deps.ringtone,
+          saveDownload: (name, bytes) => deps.downloads.save(name, bytes),
           currentEntry: () => session.currentEntry.value,
           readAsset: deps.readAsset,
           download: deps.download,

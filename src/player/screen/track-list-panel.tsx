@@ -17,6 +17,16 @@ export interface TrackListPanelProps {
   playFrom(entryId: string): void;
 }
 
+/** The list's scroll position nearest to the present one that shows all of `row` (its top, if it is taller). */
+function revealed(list: HTMLElement, row: HTMLElement): number {
+  // Layout offsets, not drawn boxes: the panel is scaled to nothing when it starts to unfold.
+  const top = row.offsetTop;
+  const bottom = top + row.offsetHeight;
+  if (top < list.scrollTop || row.offsetHeight > list.clientHeight) return top;
+  if (bottom > list.scrollTop + list.clientHeight) return bottom - list.clientHeight;
+  return list.scrollTop;
+}
+
 /**
  * The queue over the cover square, unfolding from its middle. Its rows are built when it first opens (the
  * screen's first frame has no use for rows nobody sees); from then on they stay for the visit, hidden while
@@ -34,14 +44,27 @@ export const TrackListPanel = memo(function TrackListPanel({
   const selected = currentRow(entries, current);
   const list = useRef<HTMLUListElement>(null);
   const placed = useRef(false);
+  /** The panel has been closed since it last showed its rows: the next showing is an opening. */
+  const closedSince = useRef(true);
   const [built, setBuilt] = useState(false);
   if (!built && phase !== 'closed') setBuilt(true);
 
   useLayoutEffect(() => {
-    if (placed.current || !built || !list.current || entries.length === 0) return;
-    placed.current = true;
-    list.current.scrollTop = INITIAL_SCROLL;
-  }, [built, entries.length]);
+    const element = list.current;
+    if (phase === 'closed') {
+      closedSince.current = true;
+      return;
+    }
+    if (!closedSince.current || !element || entries.length === 0) return;
+    closedSince.current = false;
+    if (!placed.current) {
+      placed.current = true;
+      element.scrollTop = INITIAL_SCROLL;
+    }
+    // Whatever the start or the user's last scroll, the list opens with its current row in view.
+    const row = element.children[selected];
+    if (row instanceof HTMLElement) element.scrollTop = revealed(element, row);
+  }, [phase, entries.length, selected]);
 
   const hidden = phase === 'closed';
   return (

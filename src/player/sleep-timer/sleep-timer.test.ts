@@ -40,15 +40,32 @@ describe('sleep timer', () => {
     expect([sleep.state, pauses()]).toEqual([{ countdown: 0, running: false }, 1]);
   });
 
-  it('shows by the clock what is left at a late tick, and keeps that when cancelled', () => {
-    const { clock, sleep, pauses } = timer(7_000);
+  it('shows by the clock what is left at a late tick', () => {
+    const { clock, sleep } = timer(7_000);
     sleep.setCountdown(30);
     sleep.start();
     clock.advance(7_000);
     expect(sleep.state.countdown).toBe(23);
-    clock.advance(3_000);
+  });
+
+  // Cancelling between two ticks keeps what the button shows, never the clock's figure a moment further on.
+  it.each([
+    ['between two on-time ticks', 1_000, 20, 10_600, 10],
+    ['just before a tick', 1_000, 20, 10_999, 10],
+    ['on a tick', 1_000, 20, 11_000, 9],
+    ['between two late ticks', 7_000, 30, 10_000, 23],
+  ])('keeps the shown value when cancelled %s', (_, tickEvery, from, cancelAt, kept) => {
+    const { clock, sleep } = timer(tickEvery);
+    sleep.setCountdown(from);
+    sleep.start();
+    clock.advance(cancelAt);
+    const shown = sleep.state.countdown;
     sleep.cancel();
-    expect([sleep.state, pauses()]).toEqual([{ countdown: 20, running: false }, 0]);
+    expect([shown, sleep.state]).toEqual([kept, { countdown: kept, running: false }]);
+    sleep.start();
+    expect(sleep.state.countdown).toBe(kept);
+    clock.advance(1_000 * Math.ceil(tickEvery / 1_000));
+    expect(sleep.state.countdown).toBe(kept - Math.ceil(tickEvery / 1_000));
   });
 
   it('keeps the countdown when cancelled and continues from it when started again', () => {

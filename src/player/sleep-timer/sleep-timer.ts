@@ -40,20 +40,20 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     this.emit({ ...this.state, running: true });
   }
 
-  /** Stops the ticks; the countdown keeps the value it had reached. */
+  /**
+   * Stops the ticks; the countdown keeps the value the button shows, so the next start counts down from a
+   * value the person saw. Between two ticks the clock is already past that value: taking the clock's figure
+   * here would keep a second (or, with throttled ticks, more) less than was on screen.
+   */
   cancel(): void {
     this.cancelTicks?.();
     this.cancelTicks = undefined;
-    this.emit({ countdown: this.left(), running: false });
+    this.emit({ countdown: this.state.countdown, running: false });
   }
 
   /** Whole seconds left by the clock; below zero once the tick that found zero is due. */
   private remaining(): number {
     return this.startedFrom - Math.round((this.clock.now() - this.startedAt) / 1000);
-  }
-
-  private left(): number {
-    return this.state.running ? Math.max(0, this.remaining()) : this.state.countdown;
   }
 
   private tick(): void {

@@ -1,0 +1,5 @@
+export function inlineCriticalCss(
+  html: string,
+  assets: ReadonlyMap<string, string>,
+  base?: string,
+): Promise<string>;

@@ -1,0 +1,56 @@
+// The first frame's CSS, inline: the page's stylesheet is cut down to the rules that the page's markup (the
+// first frame drawn at build time) uses, with the faces those rules name and the animations they run; the
+// whole stylesheet then loads without holding the first paint back: fetched at once, applied when it has
+// arrived (a small inline loader), linked plainly for a browser without scripts. Beasties does the cutting.
+import Beasties from 'beasties';
+
+/**
+ * Reads the page's stylesheets from the build's own output (`assets`: file name → text) instead of the disk,
+ * which the build has not written yet when the page is transformed. The links name them under the site's
+ * base address.
+ */
+class FromBuild extends Beasties {
+  constructor(assets, base) {
+    super({
+      preload: 'js',
+      noscriptFallback: true,
+      // The faces the inline rules use stay declared (the first frame draws with them); the page already
+      // preloads the two it paints with, so nothing is preloaded twice.
+      inlineFonts: true,
+      preloadFonts: false,
+      keyframes: 'critical',
+      pruneSource: false,
+      reduceInlineStyles: false,
+      logLevel: 'warn',
+    });
+    this.assets = assets;
+    this.base = base;
+  }
+
+  // The inline loader links the stylesheet without CORS, as a plain link does: the preload must be fetched
+  // the same way, or the browser fetches the stylesheet twice.
+  embedLinkedStylesheet(link, document) {
+    link.removeAttribute('crossorigin');
+    return super.embedLinkedStylesheet(link, document);
+  }
+
+  // A page that links a stylesheet the build did not make is a broken build, not a page to serve as it is.
+  getCssAsset(href) {
+    const path = href.split(/[?#]/)[0];
+    const name = path.startsWith(this.base) ? path.slice(this.base.length) : path;
+    const text = this.assets.get(name);
+    if (text === undefined) throw new Error(`The page links ${href}, which the build does not have`);
+    return Promise.resolve(text);
+  }
+}
+
+/**
+ * The page with its first frame's CSS inline and its stylesheets loading without blocking the paint.
+ * `assets` maps the build's file names (as under `base`) to their text.
+ */
+export function inlineCriticalCss(html, assets, base = '/') {
+  // Beasties marks the element it took the document's root for; the page keeps no trace of the tool.
+  return new FromBuild(assets, base)
+    .process(html)
+    .then((page) => page.replace(/ data-beasties-container(?:="")?/g, ''));
+}
