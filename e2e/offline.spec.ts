@@ -19,6 +19,17 @@ async function visit(page: Page, address: string): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
+/** The app started again without the network (its host gone too), after one visit that stored it. */
+async function startedOffline(page: Page, context: BrowserContext): Promise<void> {
+  const host = await serveCopy();
+  await simulate(page, {})
+    .then(() => installed(page, host))
+    .finally(() => host.close());
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
+}
+
 /** Whether the app's registration has no waiting version any more: the new one is active. */
 async function updated(context: BrowserContext): Promise<boolean> {
   for (const worker of context.serviceWorkers()) {
@@ -118,16 +129,7 @@ test.describe('offline web app', () => {
     context,
   }) => {
     test.slow();
-    const host = await serveCopy();
-    try {
-      await simulate(page, {});
-      await visit(page, `${host.base}/`);
-    } finally {
-      await host.close();
-    }
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
+    await startedOffline(page, context);
 
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
     const frame = topPage(page).locator('iframe.pt-web-view');
