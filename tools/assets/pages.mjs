@@ -1,5 +1,6 @@
 // The packaged HTML: the privacy policy with its companion terms page, and the page shown when
-// a custom page fails to load. Self-contained: inline CSS, no scripts, no outside resources.
+// a custom page fails to load. No scripts and nothing from elsewhere: inline CSS, and pictures and a style
+// sheet of the page's own folder only, which the web view can write into a page it shows offline.
 
 const STYLE = `
   :root { color-scheme: light; }
