@@ -9,7 +9,7 @@ import { contentPlugin } from './tools/vite/content-plugin.mjs';
 import { cspPlugin } from './tools/vite/csp-plugin.mjs';
 import { deploymentPlugin } from './tools/vite/deployment-plugin.mjs';
 import { firstFramePlugin } from './tools/vite/first-frame-plugin.mjs';
-import { packagedPagesPlugin } from './tools/vite/packaged-pages-plugin.mjs';
+import { packagedPagesPlugin, packagedPagesSources } from './tools/vite/packaged-pages-plugin.mjs';
 import { webManifestPlugin } from './tools/vite/web-manifest-plugin.mjs';
 
 // The generated content the build is made of: this app's own unless PONDTIDE_CONTENT names another.
@@ -76,7 +76,8 @@ export default defineConfig(({ mode }) => ({
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
       },
     }),
-    cspPlugin(),
+    // The web view writes packaged pages into its frame offline, where they live under the app's policy too.
+    cspPlugin({ packagedPages: () => packagedPagesSources(content.assets) }),
     packagedPagesPlugin(),
   ],
   // The generated content is served from the bundle root at its configured paths (downloaded_assets/...).

@@ -19,6 +19,17 @@ async function visit(page: Page, address: string): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
+/** The app started again without the network (its host gone too), after one visit that stored it. */
+async function startedOffline(page: Page, context: BrowserContext): Promise<void> {
+  const host = await serveCopy();
+  await simulate(page, {})
+    .then(() => installed(page, host))
+    .finally(() => host.close());
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
+}
+
 /** Whether the app's registration has no waiting version any more: the new one is active. */
 async function updated(context: BrowserContext): Promise<boolean> {
   for (const worker of context.serviceWorkers()) {
@@ -91,8 +102,7 @@ test.describe('offline web app', () => {
     await screen.getByRole('button', { name: 'Pause', exact: true }).click();
     await page.goBack();
 
-    // The custom page's screen opens. Its document does not: the web view's frame has an opaque origin, and
-    // no service worker answers for a frame like that, so the page always comes from the network.
+    // The custom page's screen opens (what its frame shows offline is the next test's).
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
     await expect(
       topPage(page).locator(`[data-route="${routeOf('Privacy Policy')}"] iframe.pt-web-view`),
@@ -112,6 +122,65 @@ test.describe('offline web app', () => {
     // Pings, reports and ads failed without a word to the user and without an uncaught error.
     expect(errors).toEqual([]);
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test("the privacy page shows offline with its picture, its links work, and its frame's origin stays opaque", async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    await startedOffline(page, context);
+
+    await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    const frame = topPage(page).locator('iframe.pt-web-view');
+    const web = topPage(page).frameLocator('iframe.pt-web-view');
+    // The frame's own load fails first; the page written into a new frame then reports within its bound.
+    await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible({ timeout: 15_000 });
+    await expect(web.getByText('Pondtide is a soundboard of frog and toad calls')).toBeVisible();
+    // Its style sheet applies, and its picture is there.
+    await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toHaveCSS('color', 'rgb(14, 99, 78)');
+    await expect
+      .poll(() =>
+        web
+          .getByRole('img', { name: 'A padlock by the pond' })
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(600);
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+    const inside = (await (await frame.elementHandle())!.contentFrame())!;
+    expect(
+      await inside.evaluate(() => {
+        const reach = (read: () => unknown) => {
+          try {
+            return String(read());
+          } catch (error) {
+            return (error as Error).name;
+          }
+        };
+        return {
+          origin: window.origin,
+          appStorage: reach(() => parent.localStorage.length),
+          ownStorage: reach(() => localStorage.length),
+          appDocument: reach(() => parent.document.title),
+        };
+      }),
+    ).toEqual({
+      origin: 'null',
+      appStorage: 'SecurityError',
+      ownStorage: 'SecurityError',
+      appDocument: 'SecurityError',
+    });
+
+    // A link to a neighbouring packaged page reaches it offline too; back returns.
+    await web.locator('#link-terms').click();
+    await expect(web.getByRole('heading', { name: 'Terms of Use' })).toBeVisible({ timeout: 15_000 });
+    // Its linked style sheet applies too.
+    await expect(web.getByRole('heading', { name: 'Terms of Use' })).toHaveCSS('border-bottom-width', '2px');
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible({ timeout: 15_000 });
+    // An in-app link goes through the channel, as online.
+    await web.locator('#link-about').click();
+    await expect(topPage(page).locator('[data-route="/about"]')).toBeVisible();
   });
 
   test('a new version is fetched in the background and takes over at the next start, not before', async ({

@@ -8,18 +8,18 @@
 // served with one. The app's own page sends the policy its <meta> carries as a header too, with the one
 // directive a <meta> cannot hold: no page of any origin may frame the app.
 
-export const PACKAGED_PAGE_POLICY = 'sandbox allow-scripts allow-forms';
-export const NO_FRAMING = "frame-ancestors 'none'";
+const PACKAGED_PAGE_POLICY = 'sandbox allow-scripts allow-forms';
+const NO_FRAMING = "frame-ancestors 'none'";
 
 const COMMON = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
 
 /** Whether the address is a packaged page: an HTML file of the configuration's or the app's own assets. */
-export function isPackagedPage(pathname) {
+function isPackagedPage(pathname) {
   return /^\/(downloaded_assets|assets)\/.+\.html$/i.test(pathname);
 }
 
 /** The policy the app's page carries in its <meta>, or undefined when it has none (a development build). */
-export function pagePolicy(html) {
+function pagePolicy(html) {
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
   return meta?.[1]?.replaceAll('&quot;', '"');
 }

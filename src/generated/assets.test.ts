@@ -142,7 +142,16 @@ describe('packaged pages', () => {
       expect(existsSync(assetsDir + path)).toBe(true);
       const html = readText(path);
       expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
-      expect(html).not.toMatch(/<script|<link|<img|<iframe|\bsrc=|url\(/i);
+      expect(html).not.toMatch(/<script|<iframe|url\(/i);
+      // Pictures and style sheets are files of the page's own folder, which the web view can write into the
+      // page when the frame cannot fetch them: nothing from elsewhere.
+      const dir = path.slice(0, path.lastIndexOf('/') + 1);
+      for (const [tag, address] of html.matchAll(/<(?:img|link)\b[^>]*\b(?:src|href)="([^"]*)"/gi)) {
+        expect(tag).toMatch(/^<img\b|\brel="stylesheet"/);
+        expect(address).toMatch(/^[\w.-]+$/);
+        expect(existsSync(assetsDir + dir + address)).toBe(true);
+      }
+      expect(html.match(/\bsrc=/gi)?.length ?? 0).toBe(html.match(/<img\b/gi)?.length ?? 0);
     },
   );
 });

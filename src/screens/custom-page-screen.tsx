@@ -72,6 +72,7 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
       errorPageUrl: new URL(assetUrl(ERROR_PAGE), window.location.href).href,
       appOrigin: window.location.origin,
       clock,
+      fetch: (address, init) => fetch(address, init),
       // Synchronously: a new page's history entry is pushed before the page loads (see the interceptor).
       onHistoryChange: setBacks,
     });

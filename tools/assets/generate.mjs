@@ -11,7 +11,7 @@ import { cardPicture } from './card-pictures.mjs';
 import { dashRendition } from './flac-mp4.mjs';
 import { tagMp3 } from './id3-tag.mjs';
 import { encodeMp3 } from './mp3-encode.mjs';
-import { errorPage, linksPage, privacyPage, termsPage } from './pages.mjs';
+import { errorPage, linksPage, privacyPage, termsPage, termsStyle } from './pages.mjs';
 import { renderTrack } from './sound-recipes.mjs';
 import { TRACKS_WITHOUT_PICTURE, TRACK_WITHOUT_TAG, tagKindFor } from './tag-plan.mjs';
 import { coverPicture } from './track-covers.mjs';
@@ -44,6 +44,7 @@ const CONTENTS = [
     pages: [
       [`${PRIVACY_FOLDER}/index.html`, privacyPage()],
       [`${PRIVACY_FOLDER}/terms.html`, termsPage()],
+      [`${PRIVACY_FOLDER}/terms.css`, termsStyle()],
       ['assets/error_page.html', errorPage()],
     ],
     checkTagPlan: true,

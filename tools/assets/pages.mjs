@@ -1,5 +1,6 @@
 // The packaged HTML: the privacy policy with its companion terms page, and the page shown when
-// a custom page fails to load. Self-contained: inline CSS, no scripts, no outside resources.
+// a custom page fails to load. No scripts and nothing from elsewhere: inline CSS, and pictures and a style
+// sheet of the page's own folder only, which the web view can write into a page it shows offline.
 
 const STYLE = `
   :root { color-scheme: light; }
@@ -28,14 +29,14 @@ const STYLE = `
   footer { margin-top: 32px; color: #5b6b66; font-size: 14px; }
 `;
 
-function page(title, body) {
+function page(title, body, head = '') {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>${STYLE}</style>
+<style>${STYLE}</style>${head}
 </head>
 <body>
 <main>
@@ -52,6 +53,7 @@ export const privacyPage = () =>
     `
 <h1>Privacy Policy</h1>
 <p class="updated">Pondtide, version 1.5. Last updated: 1 July 2021.</p>
+<img id="padlock" src="file_1625221896914.jpg" width="160" height="160" alt="A padlock by the pond">
 
 <p>Pondtide is a soundboard of frog and toad calls published by Marnet. This policy explains what
 information the app handles, why, and what choices you have. Pondtide does not ask you to create an
@@ -140,7 +142,15 @@ results from its use, to the extent the law allows.</p>
 
 <footer>&copy; Marnet. All rights reserved.</footer>
 `,
+    '\n<link rel="stylesheet" href="terms.css">',
   );
+
+/** The terms page's own style sheet, linked rather than inline. */
+export const termsStyle = () => `h1 {
+  padding-bottom: 6px;
+  border-bottom: 2px solid #0e634e;
+}
+`;
 
 export const errorPage = () =>
   page(

@@ -7,7 +7,8 @@ import { Parser } from 'htmlparser2';
 import { loadContent } from '../content.mjs';
 import { loadDeployment } from '../deployment.mjs';
 
-const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+/** The hash source that lets exactly `text` through as inline code. */
+export const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The inline scripts, inline style sheets and style attributes of a page, as the browser will read them. */
 function inlineCode(html) {
@@ -63,12 +64,24 @@ export function inlineSources(html) {
   };
 }
 
+/** No packaged page written into the web view. */
+const NO_PAGES = { scripts: [], styles: [] };
+
 /**
  * The policy for one page: the deployment's hosts, the origins the configuration's network tracks play from
  * (fetched by the element, the caching source and the stream players) and the hashes of the page's inline code.
+ *
+ * A packaged page the web view writes into its frame (offline, where the frame cannot fetch it) lives under
+ * this policy as well as its own, as every document written into a frame does: `pages` are the hashes of
+ * the packaged pages' inline code (their bridge among them), which pass here too, and nothing else does.
+ * Their pictures come as data addresses, which this policy already allows.
  */
-export function contentSecurityPolicy(html, deployment, networkOrigins = []) {
-  const inline = inlineSources(html);
+export function contentSecurityPolicy(html, deployment, networkOrigins = [], pages = NO_PAGES) {
+  const own = inlineSources(html);
+  const inline = {
+    scripts: [...new Set([...own.scripts, ...pages.scripts])],
+    styles: [...new Set([...own.styles, ...pages.styles])],
+  };
   const connect = [
     "'self'",
     reportOrigin(deployment.errorReportingDsn),
@@ -110,9 +123,10 @@ export function withPolicy(html, policy) {
  * plugins add (transformIndexHtml, or generateBundle before this one's post phase) is hashed too.
  * The development server gets no policy: its client injects code of its own.
  */
-export function cspPlugin() {
+export function cspPlugin({ packagedPages = () => NO_PAGES } = {}) {
   let deployment;
   let networkOrigins;
+  let pages;
   return {
     name: 'pondtide-content-security-policy',
     apply: 'build',
@@ -120,6 +134,7 @@ export function cspPlugin() {
     buildStart() {
       deployment = loadDeployment().deployment;
       networkOrigins = loadContent().networkOrigins;
+      pages = packagedPages();
     },
     generateBundle: {
       order: 'post',
@@ -127,7 +142,7 @@ export function cspPlugin() {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
           const html = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
-          file.source = withPolicy(html, contentSecurityPolicy(html, deployment, networkOrigins));
+          file.source = withPolicy(html, contentSecurityPolicy(html, deployment, networkOrigins, pages));
         }
       },
     },

@@ -54,7 +54,7 @@ export const STEP_LANDING_MS = 1000;
  * The app's part of an entry's state, as far as it can be taken: a state is the page's to write, so an
  * index is held to the entries the history has (`length`) and a stack to what a history can have made.
  */
-export function entryOf(state: unknown, length: number): EntryState | undefined {
+function entryOf(state: unknown, length: number): EntryState | undefined {
   const entry = (state as Record<string, unknown> | null)?.[STATE_KEY] as Partial<EntryState> | undefined;
   if (typeof entry !== 'object' || entry === null) return undefined;
   if (typeof entry.index !== 'number' || !Number.isInteger(entry.index) || entry.index < 0) return undefined;

@@ -20,14 +20,14 @@ afterEach(() => stop?.());
 beforeEach(() => history.replaceState(null, '', '/'));
 
 /** The app started at the current entry, as a load or a reload does. */
-function synced(viewStorage?: Map<string, number>) {
+function synced(viewState?: Map<string, number>) {
   stop?.();
   const stack = new NavigationStack(HOME);
   const lifecycle = new FakeLifecycle();
   const startLength = history.length;
   stop = syncWithHistory(stack, lifecycle, {
     knows: (route) => KNOWN.has(route),
-    ...(viewStorage ? { viewStorage } : {}),
+    ...(viewState ? { viewState } : {}),
   });
   return { stack, lifecycle, added: () => history.length - startLength };
 }

@@ -9,7 +9,7 @@ export interface HistorySyncOptions {
   /** Whether a route names a screen of the app. */
   knows(route: string): boolean;
   /** View state kept for the reload when the page goes away, and read back by `readViewState`. */
-  readonly viewStorage?: Map<string, number>;
+  readonly viewState?: Map<string, number>;
   /** Where the app is served from (the bundle's base), ending in "/". */
   readonly base?: string;
   readonly history?: History;
@@ -39,7 +39,7 @@ export function syncWithHistory(
   const onPopState = (event: PopStateEvent) => entries.popped(event.state);
   win.addEventListener('popstate', onPopState);
   const restored = entries.start();
-  const stopViewState = options.viewStorage ? keepViewStateOnHide(win, options.viewStorage) : () => {};
+  const stopViewState = options.viewState ? keepViewStateOnHide(win, options.viewState) : () => {};
   const subscription = stack.historyDepth$.subscribe(() => entries.follow());
   const stopBackButton = followBackButton(stack, lifecycle);
   const stopAppLinks = followAppLinks(stack, lifecycle, options.knows, !restored);

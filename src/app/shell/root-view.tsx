@@ -72,7 +72,7 @@ export function RootView({
           base: import.meta.env.BASE_URL,
           clock: services.clock,
           // Kept for the reload when the page goes away: a reload scrolls the dashboard back.
-          viewStorage: services.viewState,
+          viewState: services.viewState,
         })
       : () => {};
     return () => {

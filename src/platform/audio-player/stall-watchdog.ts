@@ -1,7 +1,7 @@
 import type { Cancel, ClockPort } from '../clock/clock.port';
 
 /** How often the watchdog looks whether what it watches still moves. */
-export const STALL_CHECK_MS = 500;
+const STALL_CHECK_MS = 500;
 
 export interface StallWatchdogOptions {
   readonly clock: Pick<ClockPort, 'now' | 'interval'>;

@@ -86,7 +86,7 @@ export function createReportQueue<T>(
 }
 
 /** The longest pause a report host may ask for: one reply must not silence the reports of a whole session. */
-export const LONGEST_PAUSE_S = 60 * 60;
+const LONGEST_PAUSE_S = 60 * 60;
 
 /** A Retry-After value (seconds or an HTTP date) as seconds, at most `LONGEST_PAUSE_S`. */
 function cappedRetryAfter(value: string | null, now: number): string | null {

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock/clock.fake';
-import { WebFrame } from './web-frame';
+import type { PageFetch } from './page-handover';
+import { WebFrame, type WebFrameOptions } from './web-frame';
 import { tagged } from './web-view-protocol';
 
 const START = 'https://app.test/pages/a.html';
@@ -9,7 +10,7 @@ const ERROR = 'https://app.test/error.html';
 let frame: WebFrame | undefined;
 afterEach(() => frame?.dispose());
 
-function webFrame() {
+function webFrame(options: Partial<WebFrameOptions> = {}) {
   const host = document.createElement('div');
   document.body.append(host);
   const clock = new FakeClock();
@@ -20,8 +21,12 @@ function webFrame() {
     errorPageUrl: ERROR,
     appOrigin: 'https://app.test',
     clock,
+    ...options,
   });
-  const frames = () => [...host.querySelectorAll('iframe')].map((f) => f.getAttribute('src'));
+  const frames = () =>
+    [...host.querySelectorAll('iframe')].map(
+      (f) => f.getAttribute('src') ?? `written: ${/<body>(.*)<\/body>/.exec(f.srcdoc)?.[1]}`,
+    );
   return { host, clock, frames };
 }
 
@@ -67,9 +72,81 @@ describe('the web view frame', () => {
       // The page's side of the channel: it reports, and answers the ping its load brings.
       if (port) port.onmessage = () => port.postMessage({ kind: 'pong' });
       port?.postMessage({ kind: 'loaded', address: START, navigationType: 'navigate' });
-      await new Promise((delivered) => setTimeout(delivered, 0));
+      // Delivered once the bound is lifted.
+      if (port) await vi.waitFor(() => expect(clock.pendingTimers).toBe(0));
       clock.advance(3000);
       expect(frames()).toEqual([own ? START : ERROR]);
     },
   );
+
+  describe('a packaged page whose own load fails (offline, where no worker answers the frame)', () => {
+    const DOCUMENT = '<!doctype html><html><head></head><body>Page</body></html>';
+    const answered = (): PageFetch => () =>
+      Promise.resolve(new Response(DOCUMENT, { headers: { 'content-type': 'text/html' } }));
+    /** Once the page's report over its channel has arrived, the bound is lifted. */
+    const heard = (clock: FakeClock) => vi.waitFor(() => expect(clock.pendingTimers).toBe(0));
+
+    it.each<[string, PageFetch | undefined, string | undefined, string[]]>([
+      ['is fetched by the app and written into a new frame', answered(), undefined, ['written: Page']],
+      [
+        'gets the error page when the app cannot fetch it either',
+        () => Promise.reject(new TypeError('offline')),
+        undefined,
+        [ERROR],
+      ],
+      ['gets the error page when the app has no fetch', undefined, undefined, [ERROR]],
+      ['is not fetched when it is no packaged file', answered(), 'https://elsewhere.test/a.html', [ERROR]],
+    ])('%s', async (_, fetcher, startUrl, shown) => {
+      const { clock, frames, host } = webFrame({
+        ...(fetcher ? { fetch: fetcher } : {}),
+        ...(startUrl ? { startUrl } : {}),
+      });
+      clock.advance(3000);
+      await vi.waitFor(() => expect(frames()).toEqual(shown));
+      expect(host.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    });
+
+    it('keeps a page that says hello late, while the app is fetching it: no copy replaces it', async () => {
+      let answer: (response: Response) => void = () => {};
+      const { host, clock, frames } = webFrame({
+        fetch: () => new Promise<Response>((resolve) => (answer = resolve)),
+      });
+      const iframe = host.querySelector('iframe')!;
+      const { win, posted } = frameWindow(iframe);
+      clock.advance(3000);
+      hello(win);
+      posted[0]?.port?.postMessage({ kind: 'loaded', address: START, navigationType: 'navigate' });
+      await heard(clock);
+      // The fetch answers afterwards: what it brings is dropped.
+      answer(new Response(DOCUMENT, { headers: { 'content-type': 'text/html' } }));
+      await new Promise((done) => setTimeout(done, 10));
+      clock.advance(3000);
+      expect(frames()).toEqual([START]);
+      expect(iframe.className).toBe('pt-web-view');
+    });
+
+    it('gives a page that reported, then moved on its own to what never reports, the error page', async () => {
+      const { host, clock, frames } = webFrame({ fetch: answered() });
+      const iframe = host.querySelector('iframe')!;
+      const { win, posted } = frameWindow(iframe);
+      hello(win);
+      posted[0]?.port?.postMessage({ kind: 'loaded', address: START, navigationType: 'navigate' });
+      await heard(clock);
+      // The next document loads in the same frame and never answers the ping its load brings.
+      iframe.dispatchEvent(new Event('load'));
+      clock.advance(3000);
+      expect(frames().at(-1)).toBe(ERROR);
+    });
+
+    it.each<[string, PageFetch, string]>([
+      ['the fetch never answers', () => new Promise<Response>(() => {}), START],
+      ['the page written in never reports', answered(), 'written: Page'],
+    ])('gets the error page at the bound when %s', async (_, fetcher, meanwhile) => {
+      const { clock, frames } = webFrame({ fetch: fetcher });
+      clock.advance(3000);
+      await vi.waitFor(() => expect(frames().at(-1)).toBe(meanwhile));
+      clock.advance(3000);
+      expect(frames().at(-1)).toBe(ERROR);
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import type { Cancel, ClockPort } from '../../platform/clock/clock.port';
 import { decidePageNavigation, isOwnAddress, type NavigationDecision } from './link-routing';
+import { handedOverPage, type PageFetch } from './page-handover';
 import { PageHistory } from './page-history';
 import { decodePageMessage, isHello, tagged, type AppMessage, type PageMessage } from './web-view-protocol';
 
@@ -63,6 +64,11 @@ export interface WebFrameOptions {
   /** The app's own origin: addresses there are the packaged files, which the frame loads itself. */
   readonly appOrigin: string;
   readonly clock: ClockPort;
+  /**
+   * The app's own fetch, through its worker: a packaged page whose load in the frame fails (offline, where
+   * no worker answers the frame) is fetched with it and written into a new frame instead.
+   */
+  readonly fetch?: PageFetch;
   /** How many backs the page's own history holds, after every change. */
   onHistoryChange?(backs: number): void;
 }
@@ -99,6 +105,15 @@ export class WebFrame {
   private deadline: Cancel | undefined;
   /** The address the web view itself loaded last. */
   private loading = '';
+  /** Whether the page at `loading` has been handed over already (it is, once at most). */
+  private handedOver = false;
+  /** Ends the hand-over's fetch while it is under way. */
+  private stopHandOver: (() => void) | undefined;
+  /**
+   * Whether a document has reported since the web view loaded `loading`: one that fails to report after
+   * that is one the page moved to on its own, not the page the web view asked for.
+   */
+  private heard = false;
   private readonly stopMessages: () => void;
   /** Shown while the page asked for has not yet replaced the one on screen. */
   private readonly progress: HTMLElement;
@@ -144,6 +159,7 @@ export class WebFrame {
 
   dispose(): void {
     this.deadline?.();
+    this.stopHandOver?.();
     this.closePort();
     this.detachFrame();
     this.stopMessages();
@@ -169,6 +185,9 @@ export class WebFrame {
     }
     this.closePort();
     this.detachFrame();
+    this.endHandOver();
+    this.handedOver = false;
+    this.heard = false;
     this.loading = address;
     // An address of a scheme the web view has no loader for fails at once (the app's policy would refuse
     // the frame the address anyway).
@@ -176,13 +195,21 @@ export class WebFrame {
       this.loadFailed();
       return;
     }
+    this.frame((iframe) => (iframe.src = address));
+  }
+
+  /**
+   * A new frame for the document at `loading`, behind the one on screen. Whatever it shows, it has the
+   * same sandbox, permissions and name rules: its document's origin is opaque.
+   */
+  private frame(give: (iframe: HTMLIFrameElement) => void): void {
     const iframe = document.createElement('iframe');
     iframe.className = PENDING_CLASS;
     iframe.title = this.options.title;
     iframe.name = `pt-web-view-${crypto.randomUUID()}`;
     iframe.setAttribute('sandbox', FRAME_SANDBOX);
     iframe.allow = framePermissions();
-    iframe.src = address;
+    give(iframe);
     const onLoad = () => this.frameLoaded(iframe);
     iframe.addEventListener('load', onLoad);
     this.detachFrame = () => iframe.removeEventListener('load', onLoad);
@@ -218,15 +245,66 @@ export class WebFrame {
   }
 
   private reported(): void {
+    this.heard = true;
+    this.endHandOver();
     this.deadline?.();
     this.deadline = undefined;
   }
 
   private loadFailed(): void {
+    if (
+      !this.handedOver &&
+      !this.heard &&
+      this.options.fetch &&
+      this.isOwnAddress(this.loading) &&
+      this.isLoadable(this.loading)
+    ) {
+      this.handOverPage(this.options.fetch);
+      return;
+    }
     // Unless the error page itself failed: then what the web view shows stays.
     if (this.loading === this.options.errorPageUrl) return;
     this.history.replace(this.options.errorPageUrl);
     this.load(this.options.errorPageUrl);
+  }
+
+  /**
+   * The packaged page at `loading` failed to load in the frame: the app fetches it itself and writes it
+   * into a new frame, once. Its document reports as a loaded page does, within the same bound; the fetch
+   * that never answers, a page that cannot be fetched and one that never reports all get the error page.
+   */
+  private handOverPage(fetcher: PageFetch): void {
+    const address = this.loading;
+    const abort = new AbortController();
+    let ended = false;
+    this.handedOver = true;
+    this.stopHandOver = () => {
+      ended = true;
+      abort.abort();
+    };
+    // The frame's own document keeps its channel meanwhile: should it report late after all, it stays.
+    this.awaitReport();
+    handedOverPage(address, fetcher, abort.signal).then(
+      (html) => {
+        if (ended) return;
+        this.stopHandOver = undefined;
+        this.closePort();
+        this.detachFrame();
+        this.frame((iframe) => (iframe.srcdoc = html));
+      },
+      () => {
+        if (ended) return;
+        this.stopHandOver = undefined;
+        this.deadline?.();
+        this.deadline = undefined;
+        this.loadFailed();
+      },
+    );
+  }
+
+  private endHandOver(): void {
+    this.stopHandOver?.();
+    this.stopHandOver = undefined;
   }
 
   /**
@@ -263,6 +341,8 @@ export class WebFrame {
     const iframe = this.iframe;
     const win = iframe?.contentWindow;
     if (!iframe || !win || event.source !== win || !isHello(event.data)) return;
+    // The page arrived after all: no copy of it replaces it.
+    this.endHandOver();
     this.show(iframe);
     this.closePort();
     const channel = new MessageChannel();
