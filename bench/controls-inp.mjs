@@ -12,12 +12,13 @@ import {
   median,
   newPhonePage,
   requireBuild,
+  routeOf,
   serve,
 } from './lib/bench-kit.mjs';
 
 const rounds = Number(process.argv[2] ?? 7);
 const CARD = 'Frog Croaking Sounds';
-const ROUTE = '/audioplayer_1625221996_dfa11d5608';
+const ROUTE = await routeOf(CARD);
 const VIEWPORT = { width: 412, height: 915 };
 const IDLE_MS = 800;
 const GOAL_MS = 100;

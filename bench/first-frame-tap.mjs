@@ -12,6 +12,7 @@ import {
   median,
   newPhonePage,
   requireBuild,
+  routeOf,
   serve,
 } from './lib/bench-kit.mjs';
 
@@ -24,7 +25,7 @@ const server = await serve(dist);
 const browser = await launchChromium();
 
 /** The screen the dashboard's first card opens. */
-const FIRST_CARD_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
+const FIRST_CARD_ROUTE = await routeOf('Pondtides');
 
 /** Times in the page: the take-over, the touch, and the first painted frame showing the screen's Play button. */
 function watch(route) {
