@@ -59,6 +59,7 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
       // The stack itself, not the last render: a screen a link pushed covers the page at once.
       shown: () => stack.top.key === page.key,
       log: (message) => diagnosticLog.write('CustomPage', message),
+      clock,
     });
     const web = new WebFrame(host, {
       startUrl: new URL(assetUrl(config.pagePath), window.location.href).href,
@@ -66,7 +67,7 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
       decide: (address, gesture) =>
         routeNavigation(address, {
           ...routing.current,
-          claim: (claimed) => bound.claim(claimed, gesture),
+          claim: (claimed, start) => bound.claim(claimed, gesture, start),
         }),
       errorPageUrl: new URL(assetUrl(ERROR_PAGE), window.location.href).href,
       appOrigin: window.location.origin,
@@ -78,6 +79,7 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
     controller.current = web;
     return () => {
       controller.current = undefined;
+      bound.dispose();
       web.dispose();
     };
   }, [setBacks, clock, config.pagePath, config.title, stack, page.key]);

@@ -27,8 +27,11 @@ export interface RoutingDeps {
   openScreen(target: ScreenConfig, opened: () => void): void;
   /** The link opener; started, not waited for; `opened` once it has settled. */
   openLink(address: string, preview: LinkPreview, opened: () => void): void;
-  /** The one opening a user gesture allows; nothing when the link is to be dropped (see `LinkBound`). */
-  claim(address: string): (() => void) | undefined;
+  /**
+   * The one opening a user gesture allows: starts the opening, now or once the gesture is confirmed, with
+   * what to call when it has opened; starts nothing when the link is dropped (see `LinkBound`).
+   */
+  claim(address: string, start: (opened: () => void) => void): void;
   /** The developer-facing diagnostic log. */
   logFailure(message: string, error: unknown): void;
 }
@@ -40,17 +43,14 @@ export interface RoutingDeps {
 export function routeNavigation(address: string | undefined, deps: RoutingDeps): NavigationDecision {
   if (!address) return 'allow';
   if (IN_APP_SCHEMES.some((scheme) => address.startsWith(scheme))) {
-    let opened: (() => void) | undefined;
     try {
       // The scheme is always followed by a piece, possibly empty; a further "://" ends it.
       const route = '/' + (address.split('://')[1] ?? '');
       const entry = findScreen(deps.appConfig(), route);
-      opened = entry && deps.claim(address);
-      if (entry && opened) deps.openScreen(entry.config, opened);
+      if (entry) deps.claim(address, (opened) => deps.openScreen(entry.config, opened));
       // A route that names no screen is ignored: the page stays as it is.
       return 'cancel';
     } catch (error) {
-      opened?.();
       deps.logFailure(`Could not follow the in-app link ${address}: ${String(error)}`, error);
       return 'allow';
     }
@@ -62,8 +62,7 @@ export function routeNavigation(address: string | undefined, deps: RoutingDeps):
       ? APP_LINK_PREVIEW
       : undefined;
   if (!preview) return 'allow';
-  const opened = deps.claim(address);
-  if (opened) deps.openLink(address, preview, opened);
+  deps.claim(address, (opened) => deps.openLink(address, preview, opened));
   return 'cancel';
 }
 
