@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ABOUT_ROUTE, routeOf } from './app-routes';
-import { DASHBOARD_ROUTE, expect, simulate, test, topPage } from './support';
+import { animationsSettled, DASHBOARD_ROUTE, expect, simulate, test, topPage } from './support';
 
 const PLAYER = routeOf('Frog Croaking Sounds');
 const PAGE = routeOf('Privacy Policy');
@@ -100,6 +100,8 @@ test.describe('reload and forward', () => {
   }) => {
     await visit(page, '/');
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await expect(webView(page).locator('#link-terms')).toBeVisible();
+    await animationsSettled(page);
     await webView(page).locator('#link-terms').click();
     await expect(webView(page).getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
     await reload(page);

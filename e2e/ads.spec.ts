@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { routeOf } from './app-routes';
 import { appKey, appUuid, expectSignedImpression, requestsOf, script, test } from './builder-stub';
 import { SHOW_DEADLINE_MS } from '../src/ads/interstitial-scheduler';
-import { DASHBOARD_ROUTE, expect, openApp, simulate, topPage } from './support';
+import { animationsSettled, DASHBOARD_ROUTE, expect, openApp, simulate, topPage } from './support';
 
 const CARD = 'Frog Croaking Sounds';
 const PLAYER_ROUTE = routeOf(CARD);
@@ -198,6 +198,7 @@ test.describe('builder service and ads', () => {
           await interstitial(page).getByRole('button', { name: 'Close' }).click();
           const web = topPage(page).frameLocator('iframe.pt-web-view');
           await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+          await animationsSettled(page);
           // Past the interval the link's navigation is held by the next ad.
           await page.clock.setFixedTime(t0 + 121_000);
           await web.locator('#link-player').click();

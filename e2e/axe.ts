@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
-import { expect } from './support';
+import { animationsSettled, expect } from './support';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -37,14 +37,7 @@ async function check(frame: Frame): Promise<Found[]> {
  */
 export async function expectNoViolations(page: Page, what: string): Promise<void> {
   // A popup's entrance transition would leave colours half drawn.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => {})),
-    ),
-  );
+  await animationsSettled(page);
   const found: Found[] = [];
   for (const frame of page.frames()) {
     if (frame.isDetached()) continue;

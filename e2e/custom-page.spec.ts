@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { packagePage } from '../tools/vite/packaged-pages-plugin.mjs';
 import { launched, recordLaunches } from './launches';
-import { DASHBOARD_ROUTE, expect, openApp, simulate, test, topPage } from './support';
+import { animationsSettled, DASHBOARD_ROUTE, expect, openApp, simulate, test, topPage } from './support';
 
 const PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
 const PAGE_FILE = '**/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
@@ -22,6 +22,7 @@ async function openPrivacyPage(page: Page) {
   await openApp(page);
   await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
   await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await animationsSettled(page);
 }
 
 test.describe('custom page', () => {

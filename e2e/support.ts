@@ -119,6 +119,22 @@ export async function simulate(page: Page, knobs: Record<string, unknown>): Prom
   );
 }
 
+/**
+ * Waits for the app's entrance and popup animations to end. A tap inside a web view's frame must wait for
+ * its screen's slide-in: Playwright sees the link stand still inside the frame while the app still moves
+ * the frame, so a tap aimed during the slide can land beside the link.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+}
+
 /** The page on top of the navigation stack. */
 export function topPage(page: Page): Locator {
   return page.locator('section.pt-page:not([aria-hidden="true"])');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { generatedApp } from '../streams-content/app-content';
 import { launched, recordLaunches } from '../launches';
 import { probePolicy, type Probe } from '../policy-probe';
-import { expect, simulate, test, topPage } from '../support';
+import { animationsSettled, expect, simulate, test, topPage } from '../support';
 
 // The runtime's forms this app's own content never uses, on the second configuration's build: network
 // tracks as a file, an HLS and a DASH stream from the stream server, the caching source, a drawer, a launch
@@ -271,6 +271,7 @@ test.describe('the second configuration', () => {
     await topPage(page).getByRole('button', { name: links.title, exact: true }).click();
     const webView = topPage(page).frameLocator('iframe.pt-web-view');
     await expect(webView.getByRole('heading', { name: 'Pond Links' })).toBeVisible();
+    await animationsSettled(page);
     await webView.locator('#link-https').click();
     await webView.locator('#link-mailto').click();
     await expect
