@@ -62,11 +62,12 @@ test.describe('the hosting headers', () => {
     expect(await framedApp(page, `${baseURL}/about`)).toBe(false);
 
     await page.goto(`${baseURL}/`);
-    const referrers: (string | undefined)[] = [];
-    page.on('request', (r) => referrers.push(r.headers()['referer']));
-    await page.evaluate(() => fetch('/manifest.webmanifest').then(() => undefined));
-    expect(referrers).toHaveLength(1);
-    expect(referrers.filter(Boolean)).toEqual([]);
+    // The app's own start-up requests go on after the load, for longer on a loaded machine: only the fetch
+    // made here is read.
+    const probe = `${baseURL}/manifest.webmanifest?probe`;
+    const request = page.waitForRequest(probe);
+    await page.evaluate((address) => fetch(address).then(() => undefined), probe);
+    expect((await request).headers()['referer']).toBeFalsy();
   });
 
   test('from the worker, for a host that sends none of them', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { launched, recordLaunches } from './launches';
-import { DASHBOARD_ROUTE, expect, openApp, test, topPage } from './support';
+import { ABOUT_ROUTE } from './app-routes';
+import { expect, openApp, test, topPage } from './support';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 5, 1, 12);
@@ -16,14 +17,23 @@ const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' }
 
 /**
  * A frame build after the prompt's load, by opening About: the check runs at the end of every frame build.
- * A later build of the dashboard may have raised the prompt already; it then covers the button.
+ * A build since the load may have raised the prompt already; it then covers the button, and the build asked
+ * for has happened. A click the loaded machine is slow to land is tried again rather than taken as covered.
  */
 async function buildAFrame(page: Page) {
   await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
-  await topPage(page)
-    .getByRole('button', { name: 'About', exact: true })
-    .click({ timeout: 3000 })
-    .catch(() => {});
+  const about = topPage(page).getByRole('button', { name: 'About', exact: true });
+  await expect(async () => {
+    if (await rateDialog(page).isVisible()) return;
+    await about.click({ timeout: 1000 });
+  }).toPass();
+}
+
+/** A reload rebuilds the stack the app left: About, which the frame builds opened, over the dashboard. */
+async function reloadOnAbout(page: Page) {
+  await page.reload();
+  await expect(page.locator('#root:not([data-first-frame])')).toBeAttached();
+  await expect(topPage(page).locator(`[data-route="${ABOUT_ROUTE}"]`)).toBeVisible();
 }
 
 test.describe('About screen', () => {
@@ -112,12 +122,12 @@ test.describe('rate prompt', () => {
           doNotOpenAgain: 'false',
         });
       await buildAFrame(page);
+      await expect(topPage(page).locator(`[data-route="${ABOUT_ROUTE}"]`)).toBeVisible();
       await expect(rateDialog(page)).toHaveCount(0);
 
       const asked = T0 + 5 * DAY + 1000;
       await page.clock.setFixedTime(asked);
-      await page.reload();
-      await expect(topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
+      await reloadOnAbout(page);
       await expect.poll(async () => (await stored(page)).launches).toBe('2');
       await buildAFrame(page);
       await expect(rateDialog(page)).toBeVisible();
@@ -140,8 +150,7 @@ test.describe('rate prompt', () => {
 
       // Ten days on, only a postponed prompt comes back.
       await page.clock.setFixedTime(asked + 10 * DAY);
-      await page.reload();
-      await expect(topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
+      await reloadOnAbout(page);
       await expect.poll(async () => (await stored(page)).launches).toBe('3');
       await buildAFrame(page);
       await expect(rateDialog(page)).toHaveCount(finished ? 0 : 1);
