@@ -18,7 +18,7 @@ export interface LinkBoundDeps {
  */
 export const ACTIVATION_WAIT_MS = 2000;
 /** How often the app's window is asked meanwhile (the browser tells no one when the activation arrives). */
-export const ACTIVATION_POLL_MS = 20;
+const ACTIVATION_POLL_MS = 20;
 
 /**
  * The web view opens at most one screen or outside link per user gesture: a link is followed only when the

@@ -8,14 +8,14 @@ import { decodePageMessage, isHello, tagged, type AppMessage, type PageMessage }
  * Scripts run in the frame, and forms may be sent, but with an opaque origin of its own: nothing loaded
  * in it can reach the app's window, storage or native bridge, move the app or open a window.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms';
+const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 /**
  * How long a document in the frame has, once it has loaded, to report itself before the web view takes
  * its load as failed. A packaged page reports from its first script, before its load ends; what never
  * reports is the browser's error page, an error answer of the server, or a page from elsewhere.
  */
-export const REPORT_DEADLINE_MS = 3000;
+const REPORT_DEADLINE_MS = 3000;
 
 /**
  * The frame's permissions policy: media in the page may play without a gesture, and nothing else. Features
