@@ -14,7 +14,7 @@ describe('audio-player screens', () => {
   // On a loaded machine the player's modules took longer to transform and load than any wait for what the
   // screen shows: they are loaded first, so the test waits only for the screen's own work. The screen has
   // not been given them yet, so its first render is still the frame alone.
-  beforeAll(() => import('./player-route'), 120_000);
+  beforeAll(() => import('./player-route'), 60_000);
 
   it('show the frame until the code has arrived, and once it has, the player in the first render', async () => {
     vi.stubGlobal('fetch', () => new Promise(() => {}));
