@@ -20,25 +20,33 @@ function managerWith(...units: BannerAdUnit[]) {
   return manager;
 }
 
+/** The frame's banner slot, filled by the view under test. */
+const bannerSlot = (
+  manager: BannerManager | undefined,
+  ads: FakeAds,
+  personalisation = new PersonalisationDecision(),
+  random?: () => number,
+) => ({
+  renderBanner: (c: ScreenConfig) => (
+    <BannerView
+      config={c}
+      manager={manager}
+      ads={ads}
+      personalisation={personalisation}
+      {...(random ? { random } : {})}
+    />
+  ),
+});
+
 function show(
   screen: ScreenConfig,
   manager: BannerManager | undefined,
   random = () => 0,
-  personalisation = new PersonalisationDecision(),
+  personalisation?: PersonalisationDecision,
 ) {
   const ads = new FakeAds();
   const view = renderInPage(<BannerSlot config={screen} />, {
-    services: {
-      renderBanner: (c) => (
-        <BannerView
-          config={c}
-          manager={manager}
-          ads={ads}
-          personalisation={personalisation}
-          random={random}
-        />
-      ),
-    },
+    services: bannerSlot(manager, ads, personalisation, random),
   });
   return { ads, ...view };
 }
@@ -134,16 +142,7 @@ describe('banner view', () => {
       const mismatches: unknown[] = [];
       const ads = new FakeAds();
       const { container } = renderInPage(<BannerSlot config={player} />, {
-        services: {
-          renderBanner: (c) => (
-            <BannerView
-              config={c}
-              manager={manager}
-              ads={ads}
-              personalisation={new PersonalisationDecision()}
-            />
-          ),
-        },
+        services: bannerSlot(manager, ads),
         hydrate: (mismatch) => mismatches.push(mismatch),
       });
       expect(mismatches).toEqual([]);
