@@ -103,15 +103,18 @@ export class WebFrame {
   /** The channel of the document in the frame now, once it has said hello. */
   private port: MessagePort | undefined;
   private deadline: Cancel | undefined;
-  /** The address the web view itself loaded last. */
-  private loading = '';
-  /** Whether the page at `loading` has been handed over already (it is, once at most). */
+  /**
+   * The address of the document the frame shows or is loading: the one the web view itself loaded last, or
+   * the packaged page the page moved to on its own since.
+   */
+  private currentAddress = '';
+  /** Whether the page at `currentAddress` has been handed over already (it is, once at most). */
   private handedOver = false;
   /** Ends the hand-over's fetch while it is under way. */
   private stopHandOver: (() => void) | undefined;
   /**
-   * Whether a document has reported since the web view loaded `loading`: one that fails to report after
-   * that is one the page moved to on its own, not the page the web view asked for.
+   * Whether a document has reported since the web view loaded `currentAddress`: one that fails to report
+   * after that is one the page moved to on its own, not the page the web view asked for.
    */
   private heard = false;
   private readonly stopMessages: () => void;
@@ -178,8 +181,8 @@ export class WebFrame {
   private load(address: string): void {
     const current = this.iframe?.contentWindow;
     // A move to a fragment of the document already there keeps that document and its channel.
-    if (current && sameDocument(this.loading, address)) {
-      this.loading = address;
+    if (current && sameDocument(this.currentAddress, address)) {
+      this.currentAddress = address;
       current.location.replace(address);
       return;
     }
@@ -188,7 +191,7 @@ export class WebFrame {
     this.endHandOver();
     this.handedOver = false;
     this.heard = false;
-    this.loading = address;
+    this.currentAddress = address;
     // An address of a scheme the web view has no loader for fails at once (the app's policy would refuse
     // the frame the address anyway).
     if (!this.isLoadable(address)) {
@@ -199,7 +202,7 @@ export class WebFrame {
   }
 
   /**
-   * A new frame for the document at `loading`, behind the one on screen. Whatever it shows, it has the
+   * A new frame for the document at `currentAddress`, behind the one on screen. Whatever it shows, it has the
    * same sandbox, permissions and name rules: its document's origin is opaque.
    */
   private frame(give: (iframe: HTMLIFrameElement) => void): void {
@@ -256,25 +259,25 @@ export class WebFrame {
       !this.handedOver &&
       !this.heard &&
       this.options.fetch &&
-      this.isOwnAddress(this.loading) &&
-      this.isLoadable(this.loading)
+      this.isOwnAddress(this.currentAddress) &&
+      this.isLoadable(this.currentAddress)
     ) {
       this.handOverPage(this.options.fetch);
       return;
     }
     // Unless the error page itself failed: then what the web view shows stays.
-    if (this.loading === this.options.errorPageUrl) return;
+    if (this.currentAddress === this.options.errorPageUrl) return;
     this.history.replace(this.options.errorPageUrl);
     this.load(this.options.errorPageUrl);
   }
 
   /**
-   * The packaged page at `loading` failed to load in the frame: the app fetches it itself and writes it
-   * into a new frame, once. Its document reports as a loaded page does, within the same bound; the fetch
+   * The packaged page at `currentAddress` failed to load in the frame: the app fetches it itself and writes
+   * it into a new frame, once. Its document reports as a loaded page does, within the same bound; the fetch
    * that never answers, a page that cannot be fetched and one that never reports all get the error page.
    */
   private handOverPage(fetcher: PageFetch): void {
-    const address = this.loading;
+    const address = this.currentAddress;
     const abort = new AbortController();
     let ended = false;
     this.handedOver = true;
@@ -315,7 +318,7 @@ export class WebFrame {
   private frameLoaded(iframe: HTMLIFrameElement): void {
     this.show(iframe);
     // A document at a data address carries no script of ours: its load is all it reports.
-    if (SILENT_SCHEMES.test(this.loading)) {
+    if (SILENT_SCHEMES.test(this.currentAddress)) {
       this.reported();
       return;
     }
@@ -386,7 +389,7 @@ export class WebFrame {
    * of the frame.
    */
   private followPage(address: string): void {
-    if (this.history.follow(address)) this.loading = address;
+    if (this.history.follow(address)) this.currentAddress = address;
   }
 
   private isLoadable(address: string): boolean {
