@@ -162,11 +162,6 @@ function start(options: RunOptions = {}): Run {
     generated: generatedApp,
     deployment: { ...deployment, ...options.deployment },
     gate,
-    initToolkit: () => {
-      // Anything the toolkit prints while it starts must already go nowhere.
-      debugPrint('toolkit starting');
-      log.push('initToolkit');
-    },
     adUnits,
     startAdsAndServices: (config) => startAdsAndServices(config, parts()),
     mount: (config) => {
@@ -193,7 +188,6 @@ async function finished(options?: RunOptions): Promise<Run> {
 const withoutScope = (log: readonly string[]) => log.filter((l) => l !== 'errorReporting.configureScope');
 
 const BEGINNING = [
-  'initToolkit',
   'config.bannerUnit',
   'ads.initialize',
   'config.interstitialUnit',
