@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import type { BannerAdUnit } from '../app/config/ad-unit.types';
 import type { ScreenConfig } from '../app/config/records';
 import { debugPrint } from '../app/diagnostics/diagnostics';
 import { EmptyBannerBox } from '../app/frame/banner-slot';
 import { useAppConfig } from '../app/config/config-context';
+import { ClosesOnce } from '../app/logic/closes-once';
+import { useLogic } from '../app/logic/use-logic';
 import { usePage } from '../app/navigation/page-context';
 import { useHydrated } from '../app/shell/use-hydrated';
 import { BANNER_SIZE, type AdsPort, type BannerAd } from '../platform/ads/ads.port';
@@ -41,6 +43,34 @@ function createBanner(units: readonly BannerAdUnit[], ads: AdsPort, random: () =
   return banner;
 }
 
+/** The banner ad of one visit of a screen: loaded as it is made, and shown nowhere once closed. */
+class VisitBanner extends ClosesOnce {
+  private hide: (() => void) | undefined;
+
+  constructor(private readonly ad: BannerAd) {
+    super();
+  }
+
+  /** Shows the ad in `host` until the returned function is called, or the banner is closed. */
+  show(host: HTMLElement): () => void {
+    if (this.closed) return () => {};
+    const detach = this.ad.attach(host);
+    let shown = true;
+    const hide = () => {
+      if (!shown) return;
+      shown = false;
+      if (this.hide === hide) this.hide = undefined;
+      detach();
+    };
+    this.hide = hide;
+    return hide;
+  }
+
+  protected override onClose(): void {
+    this.hide?.();
+  }
+}
+
 /** The banner's box; `host` receives the ad. */
 function BannerBox({ host }: { host?: Ref<HTMLDivElement> }) {
   return (
@@ -73,13 +103,13 @@ function LoadedBanner({
   random: () => number;
 }) {
   // One banner ad per build of the view: a visit of the screen, not every render.
-  const [banner] = useState(() => createBanner(units, ads, random));
+  const banner = useLogic(() => new VisitBanner(createBanner(units, ads, random)), [units, ads, random]);
   const host = useRef<HTMLDivElement>(null);
   const { isTop } = usePage();
   useEffect(() => {
     // Only the page on top shows its banner: a native banner floats above every page.
     if (!isTop || !host.current) return;
-    return banner.attach(host.current);
+    return banner.show(host.current);
   }, [banner, isTop]);
   return <BannerBox host={host} />;
 }

@@ -1,3 +1,4 @@
+import { ClosesOnce } from '../../app/logic/closes-once';
 import type { Cancel, ClockPort } from '../../platform/clock/clock.port';
 import { decidePageNavigation, isOwnAddress, type NavigationDecision } from './link-routing';
 import { handedOverPage, type PageFetch } from './page-handover';
@@ -93,8 +94,10 @@ export interface WebFrameOptions {
  * that tap to it (a sandboxed frame runs in a process of its own, and input in flight to a removed one is
  * never answered).
  */
-export class WebFrame {
+export class WebFrame extends ClosesOnce {
   private readonly history: PageHistory;
+  /** Where the frames go: the node of the drawing of the view on screen, once it has one. */
+  private host: HTMLElement | undefined;
   /** The frame of the current page: on screen once its document has said hello or loaded. */
   private iframe: HTMLIFrameElement | undefined;
   /** The frame on screen: the current page's, or until that is ready the one it replaces. */
@@ -121,10 +124,8 @@ export class WebFrame {
   /** Shown while the page asked for has not yet replaced the one on screen. */
   private readonly progress: HTMLElement;
 
-  constructor(
-    private readonly host: HTMLElement,
-    private readonly options: WebFrameOptions,
-  ) {
+  constructor(private readonly options: WebFrameOptions) {
+    super();
     const onMessage = (event: MessageEvent) => this.windowMessage(event);
     window.addEventListener('message', onMessage);
     this.stopMessages = () => window.removeEventListener('message', onMessage);
@@ -133,9 +134,26 @@ export class WebFrame {
     this.progress.setAttribute('role', 'progressbar');
     this.progress.setAttribute('aria-label', `Loading ${options.title}`);
     this.progress.hidden = true;
-    host.append(this.progress);
     this.history = new PageHistory(options.startUrl, (address) => this.isOwnAddress(address));
-    this.load(options.startUrl);
+  }
+
+  /**
+   * Puts the web view into `host`. The first host starts it on its first page; the host of a new drawing of
+   * the view (the one before gone with its node) shows the current page anew, the page history kept. The
+   * host it is in already leaves it as it is, and a closed web view goes nowhere.
+   */
+  attach(host: HTMLElement): void {
+    if (this.closed || host === this.host) return;
+    const first = this.host === undefined;
+    this.host = host;
+    host.append(this.progress);
+    if (first) {
+      this.load(this.options.startUrl);
+      return;
+    }
+    // A frame moved to another node loads its document anew anyway, and the old node took its input.
+    this.dropFrames();
+    this.load(this.currentAddress);
   }
 
   /** Backs the page's own history holds: back goes to an earlier page rather than leaving the screen. */
@@ -160,15 +178,21 @@ export class WebFrame {
     return true;
   }
 
-  dispose(): void {
+  protected override onClose(): void {
+    this.dropFrames();
+    this.stopMessages();
+    this.progress.remove();
+  }
+
+  /** Ends whatever the frames are doing and takes them away. */
+  private dropFrames(): void {
     this.deadline?.();
-    this.stopHandOver?.();
+    this.deadline = undefined;
+    this.endHandOver();
     this.closePort();
     this.detachFrame();
-    this.stopMessages();
     this.iframe?.remove();
     this.shown?.remove();
-    this.progress.remove();
     this.iframe = undefined;
     this.shown = undefined;
   }
@@ -219,7 +243,7 @@ export class WebFrame {
     // A frame that never went on screen took no input: it goes at once. The one on screen waits, inert.
     if (this.iframe !== this.shown) this.iframe?.remove();
     if (this.shown) this.shown.inert = true;
-    this.host.append(iframe);
+    this.host?.append(iframe);
     this.iframe = iframe;
     this.progress.hidden = false;
     this.awaitReport();
