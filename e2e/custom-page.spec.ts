@@ -44,6 +44,7 @@ test.describe('custom page', () => {
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
     await ad.getByRole('button', { name: 'Close' }).click();
     await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await animationsSettled(page);
     // Past the interstitial interval, the link's navigation is taken over by the next ad.
     await page.clock.setFixedTime(t0 + 121_000);
     await webView(page).locator('#link-player').click();
@@ -308,6 +309,8 @@ test.describe('custom page, routing of what the page and its frames start', () =
     });
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await expect(webView(page).locator('#link-https')).toBeVisible();
+    await animationsSettled(page);
     await webView(page).locator('#link-https').click();
     await expect.poll(() => launched(page)).toEqual(['https://policies.google.com/technologies/ads']);
     expect(await (await webViewFrame(page)).evaluate(() => document.readyState)).not.toBe('complete');
@@ -416,6 +419,7 @@ test.describe('custom page, one screen per tap', () => {
     await expect
       .poll(() => frame.evaluate(() => (window as unknown as { loadDone?: true }).loadDone))
       .toBe(true);
+    await animationsSettled(page);
     await webView(page).locator('#burst').click();
     await expect.poll(() => frame.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(400);
     // Whatever the app still had to weigh has reached it once a tap's own link has opened.
@@ -444,7 +448,14 @@ test.describe('custom page, one screen per tap', () => {
     await openApp(page);
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
     await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-    await webView(page).locator('#link-about').click();
+    await animationsSettled(page);
+    // The tap takes its own frame away. Under load Chromium can leave the click of a frame that is gone
+    // unacknowledged, and Playwright then waits for it until the test times out: the test waits for the
+    // tap's effect instead.
+    void webView(page)
+      .locator('#link-about')
+      .click()
+      .catch(() => {});
     await expect.poll(() => routes(page)).toEqual([DASHBOARD_ROUTE]);
     expect(new URL(page.url()).pathname).toBe('/');
   });
