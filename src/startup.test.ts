@@ -154,7 +154,12 @@ function start(options: RunOptions = {}): Run {
   });
   const inner = adUnitFactory(platform.ads);
   const adUnits: AdUnitFactory = {
-    banner: (id) => (log.push('config.bannerUnit'), inner.banner(id)),
+    banner: (id) => {
+      // Anything start-up prints from its first step on must already go nowhere.
+      debugPrint('banner unit made');
+      log.push('config.bannerUnit');
+      return inner.banner(id);
+    },
     interstitial: (id) => (log.push('config.interstitialUnit'), inner.interstitial(id)),
   };
   const result = main({
