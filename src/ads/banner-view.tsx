@@ -45,29 +45,33 @@ function createBanner(units: readonly BannerAdUnit[], ads: AdsPort, random: () =
 
 /** The banner ad of one visit of a screen: loaded as it is made, and shown nowhere once closed. */
 class VisitBanner extends ClosesOnce {
+  /** Ends the showing under way. */
   private hide: (() => void) | undefined;
 
   constructor(private readonly ad: BannerAd) {
     super();
   }
 
-  /** Shows the ad in `host` until the returned function is called, or the banner is closed. */
+  /**
+   * Shows the ad in `host` until the returned function is called, the banner is shown elsewhere, or it is
+   * closed.
+   */
   show(host: HTMLElement): () => void {
     if (this.closed) return () => {};
+    this.hide?.();
     const detach = this.ad.attach(host);
-    let shown = true;
-    const hide = () => {
-      if (!shown) return;
-      shown = false;
-      if (this.hide === hide) this.hide = undefined;
+    this.hide = detach;
+    return () => {
+      if (this.hide !== detach) return;
+      this.hide = undefined;
       detach();
     };
-    this.hide = hide;
-    return hide;
   }
 
   protected override onClose(): void {
-    this.hide?.();
+    const hide = this.hide;
+    this.hide = undefined;
+    hide?.();
   }
 }
 
@@ -103,7 +107,7 @@ function LoadedBanner({
   random: () => number;
 }) {
   // One banner ad per build of the view: a visit of the screen, not every render.
-  const banner = useLogic(() => new VisitBanner(createBanner(units, ads, random)), [units, ads, random]);
+  const banner = useLogic(() => new VisitBanner(createBanner(units, ads, random)), []);
   const host = useRef<HTMLDivElement>(null);
   const { isTop } = usePage();
   useEffect(() => {
