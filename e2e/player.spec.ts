@@ -75,7 +75,7 @@ test.describe('player screen', () => {
   test('the track list opens with its current row in view', async ({ page }) => {
     const route = routeOf('Pondtides');
     const player = await openPlayer(page, 'Pondtides', route);
-    const panel = player.locator('#pt-track-list');
+    const panel = player.locator('.pt-track-list');
     const list = player.getByRole('list', { name: 'Track list' });
     // The list itself, also while it is closed (and so hidden from the accessibility tree).
     const rows = player.locator('.pt-track-list__rows');

@@ -97,7 +97,7 @@ test('the typical road: a card tap, the interstitial, the player, to the end of 
   // The toggle acts on a panel at rest: it unfolds and folds in 200 ms.
   const toggleList = async (to: 'open' | 'closed') => {
     await player.getByRole('button', { name: 'Track list' }).click();
-    await expect(player.locator('#pt-track-list')).toHaveClass(new RegExp(`pt-track-list--${to}\\b`));
+    await expect(player.locator('.pt-track-list')).toHaveClass(new RegExp(`pt-track-list--${to}\\b`));
   };
   await toggleList('open');
   await expect(list.getByRole('button')).toHaveCount(10);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ModalSurface } from './modal-surface';
 
 export interface ModalDialogProps {
@@ -11,14 +11,16 @@ export interface ModalDialogProps {
 
 /** A modal dialog over the current screen, focus kept inside while it is open. */
 export function ModalDialog({ title, children, actions, onDismiss }: ModalDialogProps) {
+  // A dialog can open over another one's page (an error over an open dialog): each names its own title.
+  const titleId = useId();
   return (
     <ModalSurface
       scrimClassName="pt-dialog-scrim"
       className="pt-dialog"
-      labelledBy="pt-dialog-title"
+      labelledBy={titleId}
       {...(onDismiss ? { onDismiss } : {})}
     >
-      <h2 id="pt-dialog-title" className="pt-dialog__title">
+      <h2 id={titleId} className="pt-dialog__title">
         {title}
       </h2>
       <div className="pt-dialog__content">{children}</div>

@@ -12,6 +12,8 @@ import { useStream } from '../../app/logic/use-stream';
 export interface ControlRowProps {
   readonly media: MediaService;
   readonly panel: PanelAnimation;
+  /** The id of the track list the toggle opens. */
+  readonly trackListId: string;
   onPlay(): void;
 }
 
@@ -24,7 +26,7 @@ const runs = (media: MediaService) =>
     distinctUntilChanged(),
   );
 
-export const ControlRow = memo(function ControlRow({ media, panel, onPlay }: ControlRowProps) {
+export const ControlRow = memo(function ControlRow({ media, panel, trackListId, onPlay }: ControlRowProps) {
   const [queue, current] = useStream(media, queueAndCurrent, [undefined, undefined]);
   // With no run, previous and next would be lost on the way: play (or a row) starts one.
   const running = useStream(media, runs, false);
@@ -80,12 +82,20 @@ export const ControlRow = memo(function ControlRow({ media, panel, onPlay }: Con
       >
         <Glyph icon={NEXT_ICON} size={26} />
       </button>
-      <TrackListToggle panel={panel} enabled={queue !== undefined} />
+      <TrackListToggle panel={panel} list={trackListId} enabled={queue !== undefined} />
     </div>
   );
 });
 
-function TrackListToggle({ panel, enabled }: { panel: PanelAnimation; enabled: boolean }) {
+function TrackListToggle({
+  panel,
+  list,
+  enabled,
+}: {
+  panel: PanelAnimation;
+  list: string;
+  enabled: boolean;
+}) {
   const phase = useStream(panel);
   return (
     <button
@@ -93,7 +103,7 @@ function TrackListToggle({ panel, enabled }: { panel: PanelAnimation; enabled: b
       className={`pt-icon-button pt-controls__list${phase === 'closed' ? '' : ' pt-controls__list--lit'}`}
       aria-label="Track list"
       aria-expanded={phase === 'open' || phase === 'opening'}
-      aria-controls="pt-track-list"
+      aria-controls={list}
       disabled={!enabled}
       onClick={() => panel.toggle()}
     >

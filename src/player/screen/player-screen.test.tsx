@@ -430,6 +430,23 @@ describe('player screen: errors', () => {
     expect(results.violations.map((v) => v.id)).toEqual([]);
   });
 
+  it('names its own error texts and track list when two players stand in the document', async () => {
+    const players = [setUp(), setUp()];
+    for (const t of players) await t.running();
+    act(() => players[0]!.playlist.set({ kind: 'PlaylistFailed', title: 'Network error', message: 'Gone.' }));
+    act(() => players[1]!.playlist.set({ kind: 'PlaylistFailed', title: 'Timed out', message: 'Late.' }));
+    for (const [title, message] of [
+      ['Network error', 'Gone.'],
+      ['Timed out', 'Late.'],
+    ] as const)
+      expect(screen.getByRole('alertdialog', { name: title, description: message })).toBeTruthy();
+    for (const { container } of players) {
+      const toggle = within(container).getByRole('button', { name: 'Track list' });
+      const list = document.getElementById(toggle.getAttribute('aria-controls')!);
+      expect(list && container.contains(list)).toBe(true);
+    }
+  });
+
   it('shows a track error for 4 s', async () => {
     const t = setUp();
     await t.running();

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useId, useMemo, useRef, type ReactNode } from 'react';
 import { map, take } from 'rxjs';
 import type { AudioPlayerConfig } from '../../app/config/records';
 import { ScreenFrame } from '../../app/frame/screen-frame';
@@ -110,16 +110,25 @@ const PlayerLayout = memo(function PlayerLayout({
   playFrom,
   showMessage,
 }: PlayerLayoutProps) {
+  // The track list's id, which its toggle names: each player's own, as several players' pages can stand in
+  // the document at once.
+  const trackListId = useId();
   return (
     <div className="pt-player__layout">
       <div className="pt-player__area">
         <CoverSquare coverArt={session.coverArt} media={media} />
-        <TrackListPanel media={media} panel={panel} showMessage={showMessage} playFrom={playFrom} />
+        <TrackListPanel
+          id={trackListId}
+          media={media}
+          panel={panel}
+          showMessage={showMessage}
+          playFrom={playFrom}
+        />
         <ErrorPanel playlist={session.playlist} />
       </div>
       <Titles media={media} />
       <SeekBar media={media} />
-      <ControlRow media={media} panel={panel} onPlay={onPlay} />
+      <ControlRow media={media} panel={panel} trackListId={trackListId} onPlay={onPlay} />
       <div className="pt-bottom-row">
         <SpeedButton media={media} />
         <SleepTimerButton timer={sleepTimer} />

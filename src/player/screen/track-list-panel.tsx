@@ -10,6 +10,8 @@ const PLAY_TRACK_FAILED = 'An error has occurred while trying to play audio';
 const INITIAL_SCROLL = 56;
 
 export interface TrackListPanelProps {
+  /** The list's id, which its toggle names. */
+  readonly id: string;
   readonly media: MediaService;
   readonly panel: PanelAnimation;
   showMessage(text: string, durationMs: 2000): void;
@@ -33,6 +35,7 @@ function revealed(list: HTMLElement, row: HTMLElement): number {
  * closed, so the list keeps the place the user scrolled it to.
  */
 export const TrackListPanel = memo(function TrackListPanel({
+  id,
   media,
   panel,
   showMessage,
@@ -68,12 +71,7 @@ export const TrackListPanel = memo(function TrackListPanel({
 
   const hidden = phase === 'closed';
   return (
-    <div
-      id="pt-track-list"
-      className={`pt-track-list pt-track-list--${phase}`}
-      aria-hidden={hidden}
-      inert={hidden}
-    >
+    <div id={id} className={`pt-track-list pt-track-list--${phase}`} aria-hidden={hidden} inert={hidden}>
       <ul ref={list} className="pt-track-list__rows" aria-label="Track list">
         {built &&
           entries.map((entry, index) => (
