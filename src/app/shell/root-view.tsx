@@ -84,12 +84,22 @@ export function RootView({
   useEffect(() => {
     document.documentElement.lang = 'en-US';
     // The tab names the screen on top, so a history list or a screen reader's window list tells them apart.
-    const subscription = stack.stack$.subscribe((pages) => {
-      const top = pages.at(-1);
+    // Once the screen is drawn: naming the tab costs the browser time that the tap's own frame should not.
+    const name = () => {
+      const top = stack.pages.at(-1);
       document.title = top ? documentTitle(config, top.route) : config.appTitle;
+    };
+    name();
+    let pending: (() => void) | undefined;
+    const subscription = stack.stack$.subscribe(() => {
+      pending?.();
+      pending = services.clock.afterNextFrame(name);
     });
-    return () => subscription.unsubscribe();
-  }, [config, stack]);
+    return () => {
+      subscription.unsubscribe();
+      pending?.();
+    };
+  }, [config, stack, services.clock]);
 
   return (
     <AppConfigContext.Provider value={config}>
