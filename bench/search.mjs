@@ -61,7 +61,7 @@ try {
     dashboardItems: [{ ownerRoute: players[0].route, cardKey: dashboard.route }],
     drawer: { ...generatedApp.drawer, items: [{ route: dashboard.route }] },
   };
-  const unit = (adKind) => (adUnitId) => ({ adUnitId, adKind, personalized: false });
+  const unit = (adKind) => (adUnitId) => ({ adUnitId, adKind });
   const app = buildAppConfig(generated, loadDeployment({}).deployment, {
     banner: unit('banner'),
     interstitial: unit('interstitial'),

@@ -101,6 +101,42 @@ test.describe('the first frame', () => {
     await running.close();
   });
 
+  test('text fonts that arrive after the first paint move nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number };
+      w.shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The first frame is drawn in the fallback font; the text fonts come once it is on screen, as on a slow
+    // network, and each line must already be as tall as they will draw it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/(roboto|lato)-[\w-]+\.woff2$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    const fallback = await boxes(page);
+    release();
+    await page.waitForFunction(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some((f) => f.family.includes('Roboto') && f.status === 'loaded');
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    expect(await boxes(page)).toEqual(fallback);
+    expect(
+      await page
+        .locator('.pt-card__line')
+        .evaluateAll((lines) =>
+          lines.slice(0, 4).map((l) => getComputedStyle(l).fontFamily.split(',')[0]?.trim()),
+        ),
+    ).not.toContain('sans-serif');
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+  });
+
   test('is painted, laid out as the running app, while the stylesheet has not arrived', async ({
     browser,
   }) => {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { startAdsAndServices } from './ads/ads-startup';
 import { appView, createAppRuntime } from './composition';
 import { exampleDeployment, testConfig } from './app/shell/test-harness';
 import { createFakePlatform } from './platform/platform.fake';
@@ -18,4 +19,27 @@ describe('the composition root', () => {
     expect(await screen.findByRole('dialog', { name: 'Not here' })).toBeTruthy();
     expect(runtime.notices.state.notice?.title).toBe('Not here');
   });
+});
+
+describe('the personalisation decision the ad start-up makes', () => {
+  it.each([false, true])(
+    'reaches every later banner and interstitial request when it is %s; the first interstitial load does not wait for it',
+    async (personalized) => {
+      const platform = createFakePlatform();
+      const runtime = createAppRuntime(platform, exampleDeployment);
+      const config = testConfig();
+      await startAdsAndServices(config, {
+        ...runtime.ads.startupDeps(platform, runtime.gate),
+        personalisationDecision: () => Promise.resolve(personalized),
+      });
+      render(appView(platform, config, runtime));
+      // A failed first load is made again by the next gated navigation that wants an ad.
+      platform.ads.loads[0]?.fail();
+      const player = config.screens.find((e) => e.config.kind === 'audioPlayer')?.config;
+      if (player) await act(() => runtime.gate.navigate(player, () => {}));
+
+      expect(platform.ads.loads.map((l) => l.request.nonPersonalized)).toEqual([true, !personalized]);
+      expect(platform.ads.banners.map((b) => b.request.nonPersonalized)).toEqual([!personalized]);
+    },
+  );
 });

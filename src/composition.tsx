@@ -151,7 +151,12 @@ export function appView(
           openLink: runtime.openLink,
           checkRatePrompt: () => ratePrompt.check(),
           renderBanner: (screen) => (
-            <BannerView config={screen} manager={runtime.ads.bannerManager} ads={platform.ads} />
+            <BannerView
+              config={screen}
+              manager={runtime.ads.bannerManager}
+              ads={platform.ads}
+              personalisation={runtime.ads.personalisation}
+            />
           ),
         }}
       />

@@ -28,11 +28,7 @@ export function renderFirstFrame(deployment: Deployment): FirstFrame {
   silenceDebugPrint();
   const unit =
     <K extends 'banner' | 'interstitial'>(adKind: K) =>
-    (adUnitId: string) => ({
-      adUnitId,
-      adKind,
-      personalized: false,
-    });
+    (adUnitId: string) => ({ adUnitId, adKind });
   const config = buildAppConfig(generatedApp, deployment, {
     banner: unit('banner'),
     interstitial: unit('interstitial'),

@@ -1,5 +1,6 @@
 import deployment from 'virtual:pondtide-deployment';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PersonalisationDecision, type AdPersonalisation } from './ads/ad-personalisation';
 import { adUnitFactory } from './ads/ad-units';
 import {
   startAdsAndServices,
@@ -25,7 +26,10 @@ const INTERSTITIAL_ID = deployment.interstitialAdUnitIds[0];
 
 class RecordingScheduler implements StartupScheduler {
   readonly units: string[] = [];
-  constructor(private readonly log: string[]) {}
+  constructor(
+    private readonly log: string[],
+    private readonly personalisation: AdPersonalisation,
+  ) {}
   addUnit(unit: { adUnitId: string }) {
     this.units.push(unit.adUnitId);
     this.log.push(`scheduler.addUnit ${unit.adUnitId}`);
@@ -33,8 +37,8 @@ class RecordingScheduler implements StartupScheduler {
   setInterval(ms: number) {
     this.log.push(`scheduler.setInterval ${ms}`);
   }
-  load(unit: { adUnitId: string; personalized: boolean }) {
-    this.log.push(`scheduler.load ${unit.adUnitId} personalized=${unit.personalized}`);
+  load(unit: { adUnitId: string }) {
+    this.log.push(`scheduler.load ${unit.adUnitId} personalized=${this.personalisation.personalized}`);
   }
   takeOver() {
     return false;
@@ -62,6 +66,8 @@ interface Run {
   /** The participants handed to the gate, in order. */
   readonly registered: NavigationParticipant[];
   readonly mounted: AppConfig[];
+  /** What the ad requests read of the decision. */
+  readonly personalisation: PersonalisationDecision;
   schedulers: RecordingScheduler[];
   bannerManagers: RecordingBannerManager[];
   readonly result: Promise<AppConfig>;
@@ -72,7 +78,7 @@ interface RunOptions {
   readonly device?: DeviceInfo;
   readonly deviceFailure?: Error;
   readonly deployment?: Partial<Deployment>;
-  /** What the personalisation decision yields; true makes the units' recording of it visible. */
+  /** What the personalisation decision yields; true makes its arrival visible. */
   readonly personalised?: boolean;
   readonly analyticsPreference?: boolean;
   readonly earlyErrors?: EarlyErrors;
@@ -123,6 +129,7 @@ function start(options: RunOptions = {}): Run {
     gate,
     registered,
     mounted: [],
+    personalisation: new PersonalisationDecision(),
     schedulers: [],
     bannerManagers: [],
     errorSource: new EventTarget(),
@@ -133,7 +140,7 @@ function start(options: RunOptions = {}): Run {
     lifecycle: platform.lifecycle,
     createScheduler: () => {
       log.push('scheduler.create');
-      const s = new RecordingScheduler(log);
+      const s = new RecordingScheduler(log, run.personalisation);
       run.schedulers.push(s);
       return s;
     },
@@ -151,6 +158,7 @@ function start(options: RunOptions = {}): Run {
       log.push('personalisation.decision');
       return Promise.resolve(options.personalised ?? false);
     },
+    personalisation: run.personalisation,
   });
   const inner = adUnitFactory(platform.ads);
   const adUnits: AdUnitFactory = {
@@ -284,13 +292,19 @@ describe('start-up order', () => {
     },
   );
 
-  it('loads each interstitial at once and lets every unit record the personalisation decision when it arrives', async () => {
-    const run = await finished({ personalised: true });
-    expect(run.log).toContain(`scheduler.load ${INTERSTITIAL_ID} personalized=false`);
-    const config = run.mounted[0];
-    expect(config?.interstitialAdUnits.map((u) => u.personalized)).toEqual([true]);
-    expect(config?.bannerAdUnits.map((u) => u.personalized)).toEqual([true]);
-  });
+  it.each([
+    ['iOS', { platform: 'ios' }, true],
+    ['Android SDK 29', { platform: 'android', sdkLevel: 29 }, true],
+    // No decision is made where no ads are served: requests stay non-personalised.
+    ['Android SDK 19', { platform: 'android', sdkLevel: 19 }, false],
+  ] as const)(
+    'on %s loads each interstitial at once, then ad requests take the personalisation decision when it arrives',
+    async (_name, device, taken) => {
+      const run = await finished({ device, personalised: true });
+      if (taken) expect(run.log).toContain(`scheduler.load ${INTERSTITIAL_ID} personalized=false`);
+      expect(run.personalisation.personalized).toBe(taken);
+    },
+  );
 });
 
 describe('error reporting set-up', () => {

@@ -41,10 +41,9 @@ export function webManifest(config: AppConfig, icons: readonly ManifestIcon[]): 
 
 /** What the build writes as manifest.webmanifest, from the generated content it is made of. */
 export function renderWebManifest(deployment: Deployment, icons: readonly ManifestIcon[]): string {
-  const plain = (adUnitId: string) => ({ adUnitId, personalized: false });
   const config = buildAppConfig(generatedApp, deployment, {
-    banner: (id) => ({ ...plain(id), adKind: 'banner' }),
-    interstitial: (id) => ({ ...plain(id), adKind: 'interstitial' }),
+    banner: (adUnitId) => ({ adUnitId, adKind: 'banner' }),
+    interstitial: (adUnitId) => ({ adUnitId, adKind: 'interstitial' }),
   });
   return `${JSON.stringify(webManifest(config, icons), null, 2)}\n`;
 }

@@ -4,13 +4,11 @@ import type { AdsPort } from '../platform/ads/ads.port';
 
 class BannerAdUnitRecord implements BannerAdUnit {
   readonly adKind = 'banner';
-  personalized = false;
   constructor(readonly adUnitId: string) {}
 }
 
 class InterstitialAdUnitRecord implements InterstitialAdUnit {
   readonly adKind = 'interstitial';
-  personalized = false;
   constructor(readonly adUnitId: string) {}
 }
 

@@ -3,11 +3,12 @@ import type { AppConfig, ServiceConfig } from '../app/config/records';
 import type { DevicePort } from '../platform/device/device.port';
 import type { LifecyclePort, LifecycleState } from '../platform/lifecycle/lifecycle.port';
 import type { NavigationGate, NavigationParticipant } from '../app/navigation/navigation-gate';
+import type { PersonalisationDecision } from './ad-personalisation';
 
 export interface StartupScheduler extends NavigationParticipant {
   addUnit(unit: InterstitialAdUnit): void;
   setInterval(milliseconds: number): void;
-  /** Starts loading the unit at once; the load uses the unit's current `personalized`. */
+  /** Starts loading the unit at once; the load asks for personalised ads as the decision stands now. */
   load(unit: InterstitialAdUnit): void;
 }
 
@@ -31,6 +32,8 @@ export interface AdsStartupDeps {
   createBannerManager(): StartupBannerManager;
   /** Whether ads may be personalised; resolves to false in this app. */
   personalisationDecision(): Promise<boolean>;
+  /** What every ad request reads the decision from, once it has arrived. */
+  readonly personalisation: PersonalisationDecision;
 }
 
 /** Ad SDKs before Android 4.4W (API level 20) are not served. */
@@ -47,23 +50,20 @@ export async function startAdsAndServices(config: AppConfig, deps: AdsStartupDep
     if ((device.sdkLevel ?? 0) < MIN_ANDROID_SDK) return;
   }
 
-  const decision = deps.personalisationDecision();
+  // Not awaited: the first interstitial loads below go out before the decision arrives, and every later
+  // request of either kind reads it.
+  deps.personalisation.follow(deps.personalisationDecision());
 
   if (config.interstitialAdUnits.length > 0) {
     for (const unit of config.interstitialAdUnits) scheduler.addUnit(unit);
     deps.gate.register(scheduler);
     scheduler.setInterval(config.interstitialInterval);
-    for (const unit of config.interstitialAdUnits) {
-      void decision.then((personalized) => (unit.personalized = personalized));
-      scheduler.load(unit);
-    }
+    for (const unit of config.interstitialAdUnits) scheduler.load(unit);
   }
 
   if (config.bannerAdUnits.length > 0) {
     const manager = deps.createBannerManager();
     for (const unit of config.bannerAdUnits) manager.addUnit(unit);
     deps.gate.register(manager);
-    for (const unit of config.bannerAdUnits)
-      void decision.then((personalized) => (unit.personalized = personalized));
   }
 }

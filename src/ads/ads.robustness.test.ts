@@ -8,6 +8,7 @@ import { FakeAds, type FakeInterstitialAd } from '../platform/ads/ads.fake';
 import { FakeClock } from '../platform/clock/clock.fake';
 import { FakeHttp, reply, type FakeHttpAnswer } from '../platform/http/http.fake';
 import { robustnessRun } from '../robustness-run';
+import { PersonalisationDecision } from './ad-personalisation';
 import { BuilderServiceClient, REQUEST_TIMEOUT_MS } from './builder-service-client';
 import { InterstitialScheduler, SHOW_DEADLINE_MS } from './interstitial-scheduler';
 
@@ -246,9 +247,8 @@ describe('robustness: interstitial sequences', () => {
         const ads = new FakeAds();
         const clock = new FakeClock();
         const service = { isEnabled: true, reportEvent: vi.fn(async () => {}) };
-        const scheduler = new InterstitialScheduler(ads, clock, () => service);
-        for (let i = 0; i < unitCount; i++)
-          scheduler.addUnit({ adKind: 'interstitial', adUnitId: `u${i}`, personalized: false });
+        const scheduler = new InterstitialScheduler(ads, clock, () => service, new PersonalisationDecision());
+        for (let i = 0; i < unitCount; i++) scheduler.addUnit({ adKind: 'interstitial', adUnitId: `u${i}` });
         for (const slot of scheduler.units) scheduler.load(slot.unit);
         const gate = new NavigationGate();
         gate.register(scheduler);

@@ -5,17 +5,14 @@ import { BannerSlot } from '../app/frame/banner-slot';
 import { renderInPage, testConfig } from '../app/shell/test-harness';
 import { setDebugPrintHook } from '../platform/debug-print';
 import { FakeAds } from '../platform/ads/ads.fake';
+import { PersonalisationDecision } from './ad-personalisation';
 import { BannerManager } from './banner-manager';
 import { BannerView } from './banner-view';
 
 const config = testConfig();
 const player = config.screens.find((s) => s.config.kind === 'audioPlayer')?.config as ScreenConfig;
 const about = config.screens.find((s) => s.config.kind === 'about')?.config as ScreenConfig;
-const banner = (id: string, personalized = false): BannerAdUnit => ({
-  adKind: 'banner',
-  adUnitId: id,
-  personalized,
-});
+const banner = (id: string): BannerAdUnit => ({ adKind: 'banner', adUnitId: id });
 
 function managerWith(...units: BannerAdUnit[]) {
   const manager = new BannerManager();
@@ -23,10 +20,33 @@ function managerWith(...units: BannerAdUnit[]) {
   return manager;
 }
 
-function show(screen: ScreenConfig, manager: BannerManager | undefined, random = () => 0) {
+/** The frame's banner slot, filled by the view under test. */
+const bannerSlot = (
+  manager: BannerManager | undefined,
+  ads: FakeAds,
+  personalisation = new PersonalisationDecision(),
+  random?: () => number,
+) => ({
+  renderBanner: (c: ScreenConfig) => (
+    <BannerView
+      config={c}
+      manager={manager}
+      ads={ads}
+      personalisation={personalisation}
+      {...(random ? { random } : {})}
+    />
+  ),
+});
+
+function show(
+  screen: ScreenConfig,
+  manager: BannerManager | undefined,
+  random = () => 0,
+  personalisation?: PersonalisationDecision,
+) {
   const ads = new FakeAds();
   const view = renderInPage(<BannerSlot config={screen} />, {
-    services: { renderBanner: (c) => <BannerView config={c} manager={manager} ads={ads} random={random} /> },
+    services: bannerSlot(manager, ads, personalisation, random),
   });
   return { ads, ...view };
 }
@@ -76,6 +96,32 @@ describe('banner view', () => {
     expect(line.style.paddingTop).toBe('16px');
   });
 
+  it.each([false, true])(
+    'asks for the ads a decision of %s allows from the first build after it arrives',
+    async (personalized) => {
+      const printed: string[] = [];
+      restorePrint = setDebugPrintHook((line) => printed.push(line));
+      const decision = new PersonalisationDecision();
+      let decide: (value: boolean) => void = () => {};
+      const arriving = new Promise<boolean>((resolve) => (decide = resolve));
+      decision.follow(arriving);
+      const before = show(player, managerWith(banner('u1')), () => 0, decision);
+      before.unmount();
+      decide(personalized);
+      await arriving;
+      await Promise.resolve();
+      const after = show(player, managerWith(banner('u1')), () => 0, decision);
+      expect([before, after].map(({ ads }) => ads.banners[0]?.request.nonPersonalized)).toEqual([
+        true,
+        !personalized,
+      ]);
+      expect(printed).toEqual([
+        'AdmobBanner _personalizedAds is false',
+        `AdmobBanner _personalizedAds is ${personalized}`,
+      ]);
+    },
+  );
+
   it('draws each unit from the shuffle', () => {
     const picked = [0, 0.5, 0.99].map((r) => {
       const { ads, unmount } = show(player, managerWith(banner('u1'), banner('u2')), () => r);
@@ -96,7 +142,7 @@ describe('banner view', () => {
       const mismatches: unknown[] = [];
       const ads = new FakeAds();
       const { container } = renderInPage(<BannerSlot config={player} />, {
-        services: { renderBanner: (c) => <BannerView config={c} manager={manager} ads={ads} /> },
+        services: bannerSlot(manager, ads),
         hydrate: (mismatch) => mismatches.push(mismatch),
       });
       expect(mismatches).toEqual([]);

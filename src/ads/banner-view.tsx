@@ -7,6 +7,7 @@ import { useAppConfig } from '../app/config/config-context';
 import { usePage } from '../app/navigation/page-context';
 import { useHydrated } from '../app/shell/use-hydrated';
 import { BANNER_SIZE, type AdsPort, type BannerAd } from '../platform/ads/ads.port';
+import type { AdPersonalisation } from './ad-personalisation';
 import type { BannerManager } from './banner-manager';
 
 const BANNER_PLACEMENT = 'adMobBanner';
@@ -15,6 +16,7 @@ export interface BannerViewProps {
   readonly config: ScreenConfig;
   readonly manager: BannerManager | undefined;
   readonly ads: AdsPort;
+  readonly personalisation: AdPersonalisation;
   /** Uniform in [0, 1): picks the unit. */
   readonly random?: () => number;
 }
@@ -28,11 +30,16 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
   return out;
 }
 
-function createBanner(units: readonly BannerAdUnit[], ads: AdsPort, random: () => number): BannerAd {
+function createBanner(
+  units: readonly BannerAdUnit[],
+  ads: AdsPort,
+  { personalized }: AdPersonalisation,
+  random: () => number,
+): BannerAd {
   const unit = shuffled(units, random)[0] as BannerAdUnit;
-  debugPrint(`AdmobBanner _personalizedAds is ${unit.personalized}`);
+  debugPrint(`AdmobBanner _personalizedAds is ${personalized}`);
   const banner = ads.createBanner(
-    { adUnitId: unit.adUnitId, nonPersonalized: !unit.personalized },
+    { adUnitId: unit.adUnitId, nonPersonalized: !personalized },
     BANNER_SIZE,
     // A banner's events change nothing in the app; its impressions are not reported.
     {},
@@ -66,14 +73,16 @@ function BannerBox({ host }: { host?: Ref<HTMLDivElement> }) {
 function LoadedBanner({
   units,
   ads,
+  personalisation,
   random,
 }: {
   units: readonly BannerAdUnit[];
   ads: AdsPort;
+  personalisation: AdPersonalisation;
   random: () => number;
 }) {
   // One banner ad per build of the view: a visit of the screen, not every render.
-  const [banner] = useState(() => createBanner(units, ads, random));
+  const [banner] = useState(() => createBanner(units, ads, personalisation, random));
   const host = useRef<HTMLDivElement>(null);
   const { isTop } = usePage();
   useEffect(() => {
@@ -85,7 +94,7 @@ function LoadedBanner({
 }
 
 /** The content of a frame's banner slot (the frame leaves the slot out when the screen shows no banner). */
-export function BannerView({ config, manager, ads, random = Math.random }: BannerViewProps) {
+export function BannerView({ config, manager, ads, personalisation, random = Math.random }: BannerViewProps) {
   const hydrated = useHydrated();
   const { bannerAdUnits } = useAppConfig();
   if (!config.bannerPlacements.includes(BANNER_PLACEMENT)) return <EmptyBannerBox />;
@@ -94,5 +103,5 @@ export function BannerView({ config, manager, ads, random = Math.random }: Banne
   // may take the box away, shows once the app has taken the frame over.
   if (!hydrated) return bannerAdUnits.length > 0 ? <BannerBox /> : <EmptyBannerBox />;
   if (!manager || manager.units.length === 0) return <EmptyBannerBox />;
-  return <LoadedBanner units={manager.units} ads={ads} random={random} />;
+  return <LoadedBanner units={manager.units} ads={ads} personalisation={personalisation} random={random} />;
 }

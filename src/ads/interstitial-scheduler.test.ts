@@ -5,6 +5,7 @@ import { NavigationGate, type NavigationParticipant } from '../app/navigation/na
 import { testConfig } from '../app/shell/test-harness';
 import { FakeAds, type FakeInterstitialAd } from '../platform/ads/ads.fake';
 import { FakeClock } from '../platform/clock/clock.fake';
+import { PersonalisationDecision } from './ad-personalisation';
 import { BannerManager } from './banner-manager';
 import { InterstitialScheduler, SHOW_DEADLINE_MS, type ScheduledUnit } from './interstitial-scheduler';
 
@@ -17,17 +18,13 @@ const withPlacements = (interstitialPlacements: readonly string[]): ScreenConfig
 const EMPTY = withPlacements([]);
 const OTHER = withPlacements(['someOtherNetwork']);
 
-const unit = (id: string): InterstitialAdUnit => ({
-  adKind: 'interstitial',
-  adUnitId: id,
-  personalized: false,
-});
+const unit = (id: string): InterstitialAdUnit => ({ adKind: 'interstitial', adUnitId: id });
 
 function setUp(unitIds: readonly string[] = ['unit-a']) {
   const ads = new FakeAds();
   const clock = new FakeClock(Date.UTC(2026, 5, 1));
   const service = { isEnabled: true, reportEvent: vi.fn(async () => {}) };
-  const scheduler = new InterstitialScheduler(ads, clock, () => service);
+  const scheduler = new InterstitialScheduler(ads, clock, () => service, new PersonalisationDecision());
   for (const id of unitIds) scheduler.addUnit(unit(id));
   for (const slot of scheduler.units) scheduler.load(slot.unit);
   const gate = new NavigationGate();
@@ -197,9 +194,14 @@ describe('interstitial take-over', () => {
   });
 
   it('answers false without units, and drops a continuation that was never run', () => {
-    const empty = new InterstitialScheduler(new FakeAds(), new FakeClock(), () => {
-      throw new Error('No initialized');
-    });
+    const empty = new InterstitialScheduler(
+      new FakeAds(),
+      new FakeClock(),
+      () => {
+        throw new Error('No initialized');
+      },
+      new PersonalisationDecision(),
+    );
     expect(empty.takeOver(player, () => {})).toBe(false);
 
     // A navigation that wants no ad leaves the waiting one waiting: it runs when the ad closes.

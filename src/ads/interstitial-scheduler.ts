@@ -2,6 +2,7 @@ import type { InterstitialAdUnit } from '../app/config/ad-unit.types';
 import type { ScreenConfig } from '../app/config/records';
 import type { ClockPort } from '../platform/clock/clock.port';
 import type { AdsPort, InterstitialAd } from '../platform/ads/ads.port';
+import type { AdPersonalisation } from './ad-personalisation';
 import type { StartupScheduler } from './ads-startup';
 import type { BuilderService } from './builder-service-client';
 
@@ -47,6 +48,8 @@ export class InterstitialScheduler implements StartupScheduler {
     private readonly clock: ClockPort,
     /** The builder service; read at every decision (it is created after the scheduler). */
     private readonly service: () => BuilderService,
+    /** Read at every load. */
+    private readonly personalisation: AdPersonalisation,
   ) {}
 
   get units(): readonly ScheduledUnit[] {
@@ -111,7 +114,7 @@ export class InterstitialScheduler implements StartupScheduler {
     slot.loading = true;
     slot.loaded = false;
     this.ads.loadInterstitial(
-      { adUnitId: slot.unit.adUnitId, nonPersonalized: !slot.unit.personalized },
+      { adUnitId: slot.unit.adUnitId, nonPersonalized: !this.personalisation.personalized },
       {
         loaded: (ad) => {
           slot.loaded = true;

@@ -48,11 +48,6 @@ describe('dashboard screen', () => {
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
   });
 
-  it('keeps the resolved cards in its record from the first build on', () => {
-    const t = setUp();
-    expect(t.dashboard.resolvedCards.cards?.map((c) => c?.title)).toEqual(TITLES);
-  });
-
   it('has no back arrow for navigation mode "none", even when pushed over another screen', () => {
     setUp({ pushed: true });
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

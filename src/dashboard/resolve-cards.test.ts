@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardConfig } from '../app/config/records';
 import { exampleDeployment, GENERATED_CARD_TITLES, testConfig } from '../app/shell/test-harness';
+import { valueEquals } from '../app/config/value';
 import { resolveCards } from './resolve-cards';
 
 const dashboardOf = (app: ReturnType<typeof testConfig>) =>
@@ -23,14 +24,20 @@ describe('resolving the dashboard cards', () => {
     expect(link?.kind === 'link' && link.url).toBe(exampleDeployment.storeDeveloperPageUrl);
   });
 
-  it('resolves once and keeps the list in the dashboard record', () => {
+  it('resolves once per dashboard record, leaving the configuration a value', () => {
     const app = testConfig();
     const dashboard = dashboardOf(app);
-    expect(dashboard.resolvedCards.cards).toBeUndefined();
     const first = resolveCards(app, dashboard);
-    expect(dashboard.resolvedCards.cards).toBe(first);
-    // Later builds only read the cache, whatever the screens are now.
+    // Later builds only read what the first resolved, whatever the screens are now.
     expect(resolveCards({ ...app, screens: [] }, dashboard)).toBe(first);
+    expect(valueEquals(app, testConfig())).toBe(true);
+
+    // An equal record of another configuration is resolved on its own, to that configuration's screens.
+    const other = testConfig();
+    const theirs = resolveCards(other, dashboardOf(other));
+    expect(theirs).not.toBe(first);
+    const screenOf = (cards: typeof first) => (cards[0]?.kind === 'screen' ? cards[0].config : undefined);
+    expect(screenOf(theirs)).toBe(other.screens[0]?.config);
   });
 
   it('takes the first entry with the owner route, and resolves an unknown route or key to nothing', () => {
@@ -39,7 +46,6 @@ describe('resolving the dashboard cards', () => {
     const shadow = { ...p2!, config: { ...p2!.config, route: p1!.config.route } };
     const dashboard: DashboardConfig = {
       ...dashboardOf(app),
-      resolvedCards: {},
       items: [
         { ownerRoute: p1!.config.route, cardKey: '/dashboard_1618763810_02e4a3ea78' },
         { ownerRoute: '/nowhere', cardKey: '/dashboard_1618763810_02e4a3ea78' },

@@ -1,10 +1,10 @@
 /**
- * Ad-unit records carry run-time state owned by the ads layer; the configuration only lists them.
- * The concrete classes live in ads/.
+ * Ad-unit records as the configuration lists them: values like the rest of it. What changes while the app
+ * runs (loads, the ads on screen, the personalisation decision) belongs to the ads layer. The concrete
+ * classes live in ads/.
  */
 interface AdUnitRecord {
   readonly adUnitId: string;
-  personalized: boolean;
 }
 
 export type BannerAdUnit = AdUnitRecord & { readonly adKind: 'banner' };

@@ -337,14 +337,37 @@ describe('immutability and sharing', () => {
     expect(() => change(config)).toThrow(TypeError);
   });
 
-  it('keeps the ad units’ run-time state and the dashboard’s card cache writable', () => {
-    const unit = config.interstitialAdUnits[0];
-    if (unit) unit.personalized = true;
-    expect(unit?.personalized).toBe(true);
-    const dashboard = screen(DASHBOARD);
-    if (dashboard.kind !== 'dashboard') throw new Error('no dashboard');
-    dashboard.resolvedCards.cards = [];
-    expect(dashboard.resolvedCards.cards).toEqual([]);
+  it('refuses every write to every part, the ad units and the dashboard included', () => {
+    const parts = new Map<object, string>();
+    const visit = (value: unknown, path: string) => {
+      if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return;
+      if (parts.has(value)) return;
+      parts.set(value, path);
+      for (const key of Reflect.ownKeys(value))
+        visit((value as Record<PropertyKey, unknown>)[key], `${path}.${String(key)}`);
+    };
+    visit(config, 'config');
+    expect(parts.get(config.bannerAdUnits[0]!)).toBe('config.bannerAdUnits.0');
+    expect(parts.has(screen(DASHBOARD))).toBe(true);
+
+    const writable: string[] = [];
+    const refused = (write: () => unknown) => {
+      try {
+        write();
+        return false;
+      } catch (error) {
+        return error instanceof TypeError;
+      }
+    };
+    for (const [part, path] of parts) {
+      const record = part as Record<PropertyKey, unknown>;
+      for (const key of Reflect.ownKeys(part)) {
+        if (!refused(() => (record[key] = {}))) writable.push(`${path}.${String(key)} takes a new value`);
+        if (!refused(() => delete record[key])) writable.push(`${path}.${String(key)} can be deleted`);
+      }
+      if (!refused(() => (record['added'] = 1))) writable.push(`${path} takes a new key`);
+    }
+    expect(writable).toEqual([]);
   });
 
   it('compares screen records of two separately built configurations by value', () => {

@@ -114,7 +114,6 @@ function screenConfig(
         ...base,
         kind: 'dashboard',
         layout: [true, undefined, 56.0, false, false, false],
-        resolvedCards: {},
         items: [],
         columns: 2,
       };
@@ -132,8 +131,7 @@ function screenConfig(
 
 /**
  * Assembles the one configuration of the process. Ad-unit records are created here, banner units first, so the
- * ad SDK starts while the configuration is built. Everything but ad-unit state and the dashboard's card cache
- * is frozen.
+ * ad SDK starts while the configuration is built. The whole record is frozen, down to the last leaf.
  */
 export function buildAppConfig(
   generated: GeneratedApp,
@@ -176,7 +174,6 @@ export function buildAppConfig(
   };
   const bannerAdUnits = deployment.bannerAdUnitIds.map((id) => adUnits.banner(id));
   const interstitialAdUnits = deployment.interstitialAdUnitIds.map((id) => adUnits.interstitial(id));
-  const adUnitSet = new Set<object>([...bannerAdUnits, ...interstitialAdUnits]);
   const config: AppConfig = {
     appTitle: generated.appTitle,
     versionName: generated.versionName,
@@ -204,8 +201,5 @@ export function buildAppConfig(
     adMob: { ...deployment.adMob },
     previewMode: deployment.previewMode,
   };
-  const resolvedCaches = new Set<object>(
-    withCards.flatMap((e) => (e.config.kind === 'dashboard' ? [e.config.resolvedCards] : [])),
-  );
-  return deepFreeze(config, (v) => adUnitSet.has(v) || resolvedCaches.has(v));
+  return deepFreeze(config);
 }

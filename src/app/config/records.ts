@@ -104,15 +104,9 @@ export interface CustomPageConfig extends ScreenConfigBase {
   readonly webViewSwitches: readonly [boolean, boolean, boolean, boolean];
 }
 
-/** Written once, by the dashboard's first build; the only mutable part of the configuration. */
-interface ResolvedCardsCache {
-  cards?: readonly (CardConfig | undefined)[];
-}
-
 export interface DashboardConfig extends ScreenConfigBase {
   readonly kind: 'dashboard';
   readonly layout: readonly [boolean, number | undefined, number, boolean, boolean, boolean];
-  readonly resolvedCards: ResolvedCardsCache;
   readonly items: readonly DashboardItemRef[];
   readonly columns: number;
 }

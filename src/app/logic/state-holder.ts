@@ -18,10 +18,8 @@ function stateEquals<S>(a: S, b: S): boolean {
   if (Object.is(a, b)) return true;
   const own = (a as Partial<EquatableState<S>> | null)?.equals;
   if (typeof own === 'function') return own.call(a, b);
-  return valueEquals(a, b, NOTHING_IGNORED);
+  return valueEquals(a, b);
 }
-
-const NOTHING_IGNORED: ReadonlySet<string> = new Set();
 
 /**
  * The base of a logic component: one immutable state, published on `state$` (which replays the current

@@ -50,8 +50,8 @@ export interface TestConfigOverrides {
 /** Plain ad-unit records: the app core's tests need the configuration, not the ad SDK behind the records. */
 function fakeAdUnitFactory(): AdUnitFactory {
   return {
-    banner: (adUnitId) => ({ adKind: 'banner', adUnitId, personalized: false }),
-    interstitial: (adUnitId) => ({ adKind: 'interstitial', adUnitId, personalized: false }),
+    banner: (adUnitId) => ({ adKind: 'banner', adUnitId }),
+    interstitial: (adUnitId) => ({ adKind: 'interstitial', adUnitId }),
   };
 }
 

@@ -8,10 +8,28 @@ const FAMILY_STACK: Record<string, string> = {
   Roboto: "'Roboto', sans-serif",
 };
 
+/**
+ * Each family's own line height (its "normal": ascent and descent over the em), for the lines that must not
+ * move when the family arrives: until then the fallback font draws them, and its "normal" differs. It is a
+ * custom property, inherited as the family is, and only what asks for it (`var(--pt-family-line-height)`)
+ * takes it. The base font, Roboto, is the fallback of that variable in the stylesheets.
+ */
+const FAMILY_LINE_HEIGHT: Record<string, string> = {
+  Lato: '1.2',
+  Roboto: '1.171875',
+};
+
 /** A configured text style as CSS; unset fields inherit from the surroundings. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
-    ...(style.fontFamily ? { fontFamily: FAMILY_STACK[style.fontFamily] } : {}),
+    ...(style.fontFamily
+      ? {
+          fontFamily: FAMILY_STACK[style.fontFamily],
+          ...(FAMILY_LINE_HEIGHT[style.fontFamily]
+            ? { '--pt-family-line-height': FAMILY_LINE_HEIGHT[style.fontFamily] }
+            : {}),
+        }
+      : {}),
     ...(style.fontSize !== undefined ? { fontSize: `${style.fontSize}px` } : {}),
     ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
     ...(style.fontStyle ? { fontStyle: style.fontStyle } : {}),
