@@ -9,6 +9,7 @@ import { NavigationStack } from '../app/navigation/navigation-stack';
 import { GENERATED_CARD_TITLES, renderInPage, testConfig } from '../app/shell/test-harness';
 import { FakeClock } from '../platform/clock/clock.fake';
 import { DashboardScreen } from './dashboard-screen';
+import { resolveCards } from './resolve-cards';
 import { LINK_CARD_PREVIEW } from './link-card';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
@@ -102,7 +103,7 @@ describe('dashboard cards ahead of the tap', () => {
     const card = t.cards()[index]!;
     if (gesture === 'pointerDown') fireEvent.pointerDown(card, { button: 0 });
     else fireEvent.focus(card);
-    const config = t.dashboard.resolvedCards.cards?.[index];
+    const config = resolveCards(testConfig(), t.dashboard)[index];
     expect(t.navigator.view.prepared?.route).toBe(
       config?.kind === 'screen' ? config.config.route : undefined,
     );
