@@ -95,10 +95,6 @@ export default defineConfig(({ mode }) => ({
       // HTML hooks are slow by design; the bundler's note about slow plugins says nothing new.
       checks: { bundlerTimings: false },
       ...(mode === 'e2e' ? { input: { main: 'index.html', engine: 'e2e/engine-page/engine.html' } } : {}),
-      treeshake: {
-        // Ionic registers every component as a side effect of its module; only what we use should ship.
-        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
-      },
     },
   },
   server: { host: '127.0.0.1' },

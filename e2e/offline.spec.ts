@@ -214,13 +214,17 @@ test.describe('offline web app', () => {
         ),
       );
 
+      // The new version's state once its install has ended, however long storing every file takes. (The
+      // registration names it as waiting a task before the worker's own state says so.)
       const waiting = () =>
         page.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
           await registration?.update();
-          for (let i = 0; i < 100 && registration?.installing; i++)
-            await new Promise((r) => setTimeout(r, 50));
-          return registration?.waiting?.state ?? null;
+          const worker = registration?.installing ?? registration?.waiting;
+          if (!worker) return null;
+          while (worker.state === 'installing')
+            await new Promise((r) => worker.addEventListener('statechange', r, { once: true }));
+          return worker === registration?.waiting ? worker.state : `not waiting: ${worker.state}`;
         });
       expect(await waiting()).toBe('installed');
       // Under the running session nothing changes, a reload included: the old version still serves it.

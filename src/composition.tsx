@@ -26,7 +26,6 @@ import { setDiagnosticClock } from './app/diagnostics/diagnostics';
 import type { EarlyErrors } from './app/startup/early-errors';
 import type { FirstFrameTaps } from './app/startup/first-frame-taps';
 import { main } from './app/startup/startup';
-import { initToolkit } from './app/startup/toolkit';
 import { MessageBarService } from './app/ui/message-bar.logic';
 import type { AppServices } from './app/services/app-services';
 
@@ -186,7 +185,6 @@ export function startPondtide(
     deployment,
     gate: runtime.gate,
     ...(earlyErrors ? { earlyErrors } : {}),
-    initToolkit,
     adUnits: adUnitFactory(platform.ads),
     // Each step of the start-up after the first is a task of its own, in the same order, so the browser
     // can answer input and draw between them instead of running the whole start-up as one long task.

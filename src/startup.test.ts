@@ -162,7 +162,12 @@ function start(options: RunOptions = {}): Run {
   });
   const inner = adUnitFactory(platform.ads);
   const adUnits: AdUnitFactory = {
-    banner: (id) => (log.push('config.bannerUnit'), inner.banner(id)),
+    banner: (id) => {
+      // Anything start-up prints from its first step on must already go nowhere.
+      debugPrint('banner unit made');
+      log.push('config.bannerUnit');
+      return inner.banner(id);
+    },
     interstitial: (id) => (log.push('config.interstitialUnit'), inner.interstitial(id)),
   };
   const result = main({
@@ -170,11 +175,6 @@ function start(options: RunOptions = {}): Run {
     generated: generatedApp,
     deployment: { ...deployment, ...options.deployment },
     gate,
-    initToolkit: () => {
-      // Anything the toolkit prints while it starts must already go nowhere.
-      debugPrint('toolkit starting');
-      log.push('initToolkit');
-    },
     adUnits,
     startAdsAndServices: (config) => startAdsAndServices(config, parts()),
     mount: (config) => {
@@ -201,7 +201,6 @@ async function finished(options?: RunOptions): Promise<Run> {
 const withoutScope = (log: readonly string[]) => log.filter((l) => l !== 'errorReporting.configureScope');
 
 const BEGINNING = [
-  'initToolkit',
   'config.bannerUnit',
   'ads.initialize',
   'config.interstitialUnit',

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BannerAdUnit } from '../app/config/ad-unit.types';
 import type { ScreenConfig } from '../app/config/records';
@@ -43,9 +44,11 @@ function show(
   manager: BannerManager | undefined,
   random = () => 0,
   personalisation?: PersonalisationDecision,
+  strict = false,
 ) {
   const ads = new FakeAds();
-  const view = renderInPage(<BannerSlot config={screen} />, {
+  const slot = <BannerSlot config={screen} />;
+  const view = renderInPage(strict ? <StrictMode>{slot}</StrictMode> : slot, {
     services: bannerSlot(manager, ads, personalisation, random),
   });
   return { ads, ...view };
@@ -95,6 +98,17 @@ describe('banner view', () => {
     expect(line.style.borderTop).toBe('0.5px solid #000000');
     expect(line.style.paddingTop).toBe('16px');
   });
+
+  it.each([false, true])(
+    'shows its banner in its box while it stands, and nowhere once it is gone (strict double mount: %s)',
+    (strict) => {
+      const { ads, container, unmount } = show(player, managerWith(banner('u1')), () => 0, undefined, strict);
+      const shown = () => ads.banners.flatMap((ad) => ad.hosts);
+      expect(shown()).toEqual([container.querySelector('.pt-ad-banner__box')]);
+      unmount();
+      expect(shown()).toEqual([]);
+    },
+  );
 
   it.each([false, true])(
     'asks for the ads a decision of %s allows from the first build after it arrives',

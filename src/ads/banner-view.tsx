@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import type { BannerAdUnit } from '../app/config/ad-unit.types';
 import type { ScreenConfig } from '../app/config/records';
 import { debugPrint } from '../app/diagnostics/diagnostics';
 import { EmptyBannerBox } from '../app/frame/banner-slot';
 import { useAppConfig } from '../app/config/config-context';
+import { ClosesOnce } from '../app/logic/closes-once';
+import { useLogic } from '../app/logic/use-logic';
 import { usePage } from '../app/navigation/page-context';
 import { useHydrated } from '../app/shell/use-hydrated';
 import { BANNER_SIZE, type AdsPort, type BannerAd } from '../platform/ads/ads.port';
@@ -48,6 +50,38 @@ function createBanner(
   return banner;
 }
 
+/** The banner ad of one visit of a screen: loaded as it is made, and shown nowhere once closed. */
+class VisitBanner extends ClosesOnce {
+  /** Ends the showing under way. */
+  private hide: (() => void) | undefined;
+
+  constructor(private readonly ad: BannerAd) {
+    super();
+  }
+
+  /**
+   * Shows the ad in `host` until the returned function is called, the banner is shown elsewhere, or it is
+   * closed.
+   */
+  show(host: HTMLElement): () => void {
+    if (this.closed) return () => {};
+    this.hide?.();
+    const detach = this.ad.attach(host);
+    this.hide = detach;
+    return () => {
+      if (this.hide !== detach) return;
+      this.hide = undefined;
+      detach();
+    };
+  }
+
+  protected override onClose(): void {
+    const hide = this.hide;
+    this.hide = undefined;
+    hide?.();
+  }
+}
+
 /** The banner's box; `host` receives the ad. */
 function BannerBox({ host }: { host?: Ref<HTMLDivElement> }) {
   return (
@@ -82,13 +116,13 @@ function LoadedBanner({
   random: () => number;
 }) {
   // One banner ad per build of the view: a visit of the screen, not every render.
-  const [banner] = useState(() => createBanner(units, ads, personalisation, random));
+  const banner = useLogic(() => new VisitBanner(createBanner(units, ads, personalisation, random)), []);
   const host = useRef<HTMLDivElement>(null);
   const { isTop } = usePage();
   useEffect(() => {
     // Only the page on top shows its banner: a native banner floats above every page.
     if (!isTop || !host.current) return;
-    return banner.attach(host.current);
+    return banner.show(host.current);
   }, [banner, isTop]);
   return <BannerBox host={host} />;
 }

@@ -1,4 +1,4 @@
-// The toolkit-level debug-print hook. It lives in the platform layer so platform code can print through it
+// The app's debug-print hook. It lives in the platform layer so platform code can print through it
 // too; start-up replaces it with a silent one.
 export type DebugPrintHook = (message: string) => void;
 

@@ -6,14 +6,10 @@ import { useBackInterceptor } from '../app/navigation/use-back-interceptor';
 import { useAppConfig } from '../app/config/config-context';
 import { useAppServices } from '../app/services/app-services';
 import { useOpenScreen } from '../app/navigation/use-open-screen';
-import { usePage } from '../app/navigation/page-context';
-import { assetUrl } from '../app/ui/asset-url';
-import { LinkBound } from './custom-page/link-bound';
-import { routeNavigation, type RoutingDeps } from './custom-page/link-routing';
-import { WebFrame } from './custom-page/web-frame';
+import { usePage, usePageLogic } from '../app/navigation/page-context';
+import type { RoutingDeps } from './custom-page/link-routing';
+import { PageWebView } from './custom-page/page-web-view';
 import './screens.css';
-
-const ERROR_PAGE = 'assets/error_page.html';
 
 /**
  * The packaged web page in a web view. Its links may open app screens (through the gate) or outside apps;
@@ -25,8 +21,12 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
   const { page } = usePage();
   const openScreen = useOpenScreen();
   const frameHost = useRef<HTMLDivElement>(null);
-  const controller = useRef<WebFrame | undefined>(undefined);
-  // The routing reads the latest callbacks; the web view is created once.
+  // The stack itself, not the last render: a screen a link pushed covers the page at once.
+  const web = usePageLogic(
+    'web-view',
+    () => new PageWebView(config, clock, () => stack.top.key === page.key),
+  );
+  // The routing reads the latest callbacks; the web view lives as long as the page.
   const routing = useRef<Omit<RoutingDeps, 'claim'>>(undefined as never);
   routing.current = {
     appConfig: () => app,
@@ -42,47 +42,19 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
     logFailure: (message, error) => diagnosticLog.write('CustomPage', message, error),
   };
 
-  // One browser history entry per page to go back to; without a controller yet, back leaves the screen.
-  const stepped = (moved: boolean | undefined) => (moved ? (controller.current?.backs ?? 0) : false);
+  // One browser history entry per page to go back to.
+  const stepped = (moved: boolean) => (moved ? web.frame.backs : false);
   const setBacks = useBackInterceptor(
     true,
-    () => stepped(controller.current?.goBack()),
+    () => stepped(web.frame.goBack()),
     0,
-    () => stepped(controller.current?.goForward()),
+    () => stepped(web.frame.goForward()),
   );
 
   useLayoutEffect(() => {
     const host = frameHost.current;
-    if (!host) return undefined;
-    const bound = new LinkBound({
-      userActive: () => window.navigator.userActivation.isActive,
-      // The stack itself, not the last render: a screen a link pushed covers the page at once.
-      shown: () => stack.top.key === page.key,
-      log: (message) => diagnosticLog.write('CustomPage', message),
-      clock,
-    });
-    const web = new WebFrame(host, {
-      startUrl: new URL(assetUrl(config.pagePath), window.location.href).href,
-      title: config.title,
-      decide: (address, gesture) =>
-        routeNavigation(address, {
-          ...routing.current,
-          claim: (claimed, start) => bound.claim(claimed, gesture, start),
-        }),
-      errorPageUrl: new URL(assetUrl(ERROR_PAGE), window.location.href).href,
-      appOrigin: window.location.origin,
-      clock,
-      fetch: (address, init) => fetch(address, init),
-      // Synchronously: a new page's history entry is pushed before the page loads (see the interceptor).
-      onHistoryChange: setBacks,
-    });
-    controller.current = web;
-    return () => {
-      controller.current = undefined;
-      bound.dispose();
-      web.dispose();
-    };
-  }, [setBacks, clock, config.pagePath, config.title, stack, page.key]);
+    if (host) web.drawnIn(host, { routing: () => routing.current, setBacks });
+  }, [web, setBacks]);
 
   return (
     <ScreenFrame config={config}>

@@ -1,7 +1,7 @@
 /**
  * The three ways diagnostics leave the app. None of them is ever shown to the user.
  * - debug log: lines written straight to the console;
- * - debug print: the hook the toolkit layer prints through; start-up replaces it with a silent one;
+ * - debug print: the hook app and platform code print through; start-up replaces it with a silent one;
  * - diagnostic log: structured developer entries.
  */
 

@@ -12,8 +12,11 @@ export interface EntryState {
   /** The routes of the pages it shows, bottom first: what a reload, a forward or a back rebuilds. */
   readonly stack: readonly string[];
   /** Owned by a back interceptor (an open popup, search, drawer or web page's history), not by a page. */
-  readonly layer: boolean;
+  readonly owned: boolean;
 }
+
+/** An entry as it may have been written: entries written before `owned` had its name carry `layer`. */
+type StoredEntry = Partial<EntryState> & { readonly layer?: unknown };
 
 /**
  * What the sync is doing: following the stack's changes into the history; applying an entry the user moved
@@ -55,7 +58,7 @@ export const STEP_LANDING_MS = 1000;
  * index is held to the entries the history has (`length`) and a stack to what a history can have made.
  */
 function entryOf(state: unknown, length: number): EntryState | undefined {
-  const entry = (state as Record<string, unknown> | null)?.[STATE_KEY] as Partial<EntryState> | undefined;
+  const entry = (state as Record<string, unknown> | null)?.[STATE_KEY] as StoredEntry | undefined;
   if (typeof entry !== 'object' || entry === null) return undefined;
   if (typeof entry.index !== 'number' || !Number.isInteger(entry.index) || entry.index < 0) return undefined;
   if (!Array.isArray(entry.stack) || !entry.stack.every((r) => typeof r === 'string')) return undefined;
@@ -63,7 +66,8 @@ function entryOf(state: unknown, length: number): EntryState | undefined {
     entry.stack.length > MAX_RESTORED_PAGES
       ? [...entry.stack.slice(0, 1), ...entry.stack.slice(1 - MAX_RESTORED_PAGES)]
       : entry.stack;
-  return { index: Math.min(entry.index, Math.max(0, length - 1)), stack, layer: entry.layer === true };
+  const owned = (entry.owned ?? entry.layer) === true;
+  return { index: Math.min(entry.index, Math.max(0, length - 1)), stack, owned };
 }
 
 export interface HistoryEntriesOptions {
@@ -124,12 +128,12 @@ export class HistoryEntries {
     if (delta > 0) {
       for (let k = 0; k < delta; k++) {
         // Pages pushed take the last of the new entries.
-        const layer = delta - k > newPages;
-        if (!layer) newPages--;
+        const owned = delta - k > newPages;
+        if (!owned) newPages--;
         if (state.dead) {
           state.dead = false;
-          this.write(state.at, layer, false);
-        } else this.write(++state.at, layer, true);
+          this.write(state.at, owned, false);
+        } else this.write(++state.at, owned, true);
       }
     } else if (delta < 0) {
       const steps = delta - (state.dead ? 1 : 0);
@@ -140,7 +144,7 @@ export class HistoryEntries {
       // entry names what is shown now.
       const entry = this.entryOf(this.history.state);
       if (entry && entry.stack.join('\n') !== this.routes().join('\n'))
-        this.write(state.at, entry.layer, false);
+        this.write(state.at, entry.owned, false);
     }
   }
 
@@ -158,9 +162,9 @@ export class HistoryEntries {
     if (phase.kind === 'stepping' && landed.index === state.at) {
       // A step the app took itself has landed; write what changed meanwhile.
       const steps = phase.steps - 1;
-      if (phase.settling && landed.layer) {
+      if (phase.settling && landed.owned) {
         state.phase = { kind: 'stepping', steps, settling: true };
-        this.stepBelowLayer();
+        this.stepToPageEntry();
         return;
       }
       state.phase = steps > 0 ? { kind: 'stepping', steps, settling: false } : { kind: 'following' };
@@ -191,8 +195,8 @@ export class HistoryEntries {
     );
   }
 
-  private write(index: number, layer: boolean, push: boolean): void {
-    const state = { [STATE_KEY]: { index, stack: this.routes(), layer } satisfies EntryState };
+  private write(index: number, owned: boolean, push: boolean): void {
+    const state = { [STATE_KEY]: { index, stack: this.routes(), owned } satisfies EntryState };
     if (push) this.history.pushState(state, '', this.address());
     else this.history.replaceState(state, '', this.address());
   }
@@ -234,7 +238,7 @@ export class HistoryEntries {
   }
 
   /** Started on an interceptor's entry, whose popup a reload has closed: back to its page's entry. */
-  private stepBelowLayer(): void {
+  private stepToPageEntry(): void {
     this.step(-1, true);
   }
 
@@ -267,8 +271,8 @@ export class HistoryEntries {
       // What the steps did not bring back (a forward, an entry from before a reload) is rebuilt.
       if (this.valid(landed)) stack.restore(landed.stack);
       // Forward onto an interceptor's entry: a web page takes its step again; a popup cannot come back.
-      if (landed.index > state.at && landed.layer) state.dead = !stack.forward();
-      else state.dead = landed.layer && !stack.topOwnsEntries;
+      if (landed.index > state.at && landed.owned) state.dead = !stack.forward();
+      else state.dead = landed.owned && !stack.topOwnsEntries;
     });
     this.reflectStack(landed.index);
   }
@@ -286,10 +290,10 @@ export class HistoryEntries {
       this.applying(() => stack.restore(restored.stack));
       this.reflectStack(restored.index);
       // Written anew: what was held to the history is what the entry says from now on.
-      this.write(restored.index, restored.layer, false);
+      this.write(restored.index, restored.owned, false);
       // An interceptor's entry: the popup (or the web page's later page) it stood for is gone with the
       // reload, so the app goes back to its page's entry, and the next back leaves the page as it would have.
-      if (restored.layer && restored.index > 0) this.stepBelowLayer();
+      if (restored.owned && restored.index > 0) this.stepToPageEntry();
       return true;
     }
     const route = routeOf(options.window.location.pathname, options.base);

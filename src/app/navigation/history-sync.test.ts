@@ -56,7 +56,7 @@ describe('syncWithHistory', () => {
     stack.push('/a');
     expect(added()).toBe(2);
     expect(path()).toBe('/a');
-    expect(current()).toEqual({ index: 2, stack: [HOME, '/a', '/a'], layer: false });
+    expect(current()).toEqual({ index: 2, stack: [HOME, '/a', '/a'], owned: false });
   });
 
   it('pops one page for the browser’s back, and steps the history back when the app pops', () => {
@@ -78,7 +78,7 @@ describe('syncWithHistory', () => {
     const at = [routes(stack), path()];
     const asked: string[] = [];
     const release = stack.interceptBack(stack.top.key, () => (asked.push('closed'), true));
-    expect(current()).toMatchObject({ index: pushed.length + 1, layer: true });
+    expect(current()).toMatchObject({ index: pushed.length + 1, owned: true });
     expect(path()).toBe(at[1]);
     history.back();
     release();
@@ -181,7 +181,7 @@ describe('syncWithHistory', () => {
       expect([routes(stack), path(), added()]).toEqual([[HOME, '/a'], '/a', 2]);
       // The dead entry is reused, not stacked on.
       stack.push('/b');
-      expect([added(), current()]).toEqual([2, { index: 2, stack: [HOME, '/a', '/b'], layer: false }]);
+      expect([added(), current()]).toEqual([2, { index: 2, stack: [HOME, '/a', '/b'], owned: false }]);
       history.back();
       expect(routes(stack)).toEqual([HOME, '/a']);
       history.back();
@@ -261,11 +261,11 @@ describe('syncWithHistory', () => {
       clock.advance(STEP_LANDING_MS - 1);
       expect(path()).toBe('/a');
       clock.advance(1);
-      expect([path(), current()]).toEqual(['/', { index: 1, stack: [HOME], layer: false }]);
+      expect([path(), current()]).toEqual(['/', { index: 1, stack: [HOME], owned: false }]);
       // The entry stands for the same as the one below it: the next page takes its place, back walks on.
       world.lost = false;
       stack.push('/b');
-      expect([path(), current()]).toEqual(['/b', { index: 1, stack: [HOME, '/b'], layer: false }]);
+      expect([path(), current()]).toEqual(['/b', { index: 1, stack: [HOME, '/b'], owned: false }]);
       history.back();
       expect([routes(stack), path()]).toEqual([[HOME], '/']);
     });
@@ -310,13 +310,28 @@ describe('syncWithHistory', () => {
       const reloaded = synced();
       expect([routes(reloaded.stack), current()]).toEqual([
         [HOME, '/a'],
-        { index: 1, stack: [HOME, '/a'], layer: false },
+        { index: 1, stack: [HOME, '/a'], owned: false },
       ]);
       reloaded.stack.push('/b');
-      expect(current()).toEqual({ index: 2, stack: [HOME, '/a', '/b'], layer: false });
+      expect(current()).toEqual({ index: 2, stack: [HOME, '/a', '/b'], owned: false });
       history.back();
       history.back();
       expect(routes(reloaded.stack)).toEqual([HOME]);
+    });
+
+    it.each([
+      ['owned by an interceptor', { owned: true }],
+      ['owned by an interceptor, as the app wrote it before an update', { layer: true }],
+    ])('a reload at an entry %s steps to its page’s entry; back leaves the page', (_, owner) => {
+      synced().stack.push('/a');
+      history.pushState({ pondtide: { index: 2, stack: [HOME, '/a'], ...owner } }, '', '/a');
+      const { stack } = synced();
+      expect([routes(stack), current()]).toEqual([
+        [HOME, '/a'],
+        { index: 1, stack: [HOME, '/a'], owned: false },
+      ]);
+      history.back();
+      expect(routes(stack)).toEqual([HOME]);
     });
 
     it.each([
@@ -324,7 +339,7 @@ describe('syncWithHistory', () => {
       ['the largest exact index', Number.MAX_SAFE_INTEGER],
     ])('a state with %s is held to the history; back still walks it', (_, index) => {
       synced().stack.push('/a');
-      history.replaceState({ pondtide: { index, stack: [HOME, '/a'], layer: false } }, '', '/a');
+      history.replaceState({ pondtide: { index, stack: [HOME, '/a'], owned: false } }, '', '/a');
       const { stack } = synced();
       expect(current()?.index).toBeLessThan(history.length);
       history.back();
@@ -333,20 +348,20 @@ describe('syncWithHistory', () => {
 
     it('a state of a stack deeper than any history rebuilds the first page and the top ones', () => {
       const deep = [HOME, ...Array.from({ length: 10_000 }, (_, i) => (i % 2 ? '/a' : '/b'))];
-      history.replaceState({ pondtide: { index: 0, stack: deep, layer: false } }, '', '/a');
+      history.replaceState({ pondtide: { index: 0, stack: deep, owned: false } }, '', '/a');
       const { stack } = synced();
       expect(routes(stack)).toEqual([HOME, ...deep.slice(-(MAX_RESTORED_PAGES - 1))]);
       expect(current()?.stack).toHaveLength(MAX_RESTORED_PAGES);
     });
 
     it('a state of another first page is ignored for the address', () => {
-      history.replaceState({ pondtide: { index: 3, stack: ['/a', '/b'], layer: false } }, '', '/about');
+      history.replaceState({ pondtide: { index: 3, stack: ['/a', '/b'], owned: false } }, '', '/about');
       const { stack } = synced();
       expect([routes(stack), path()]).toEqual([[HOME, '/about'], '/about']);
     });
 
     it('a state naming a screen the app does not have is ignored for the address', () => {
-      history.replaceState({ pondtide: { index: 3, stack: [HOME, '/gone'], layer: false } }, '', '/about');
+      history.replaceState({ pondtide: { index: 3, stack: [HOME, '/gone'], owned: false } }, '', '/about');
       const { stack } = synced();
       expect([routes(stack), path()]).toEqual([[HOME, '/about'], '/about']);
     });

@@ -15,8 +15,6 @@ export interface StartupDeps {
   readonly generated: GeneratedApp;
   readonly deployment: Deployment;
   readonly gate: NavigationGate;
-  /** Prepares the UI toolkit; must run before any platform channel or preference is used. */
-  initToolkit(): void;
   /** Made once per process: its first record starts the ad SDK. */
   readonly adUnits: AdUnitFactory;
   /**
@@ -36,7 +34,6 @@ export interface StartupDeps {
 export async function main(deps: StartupDeps): Promise<AppConfig> {
   const { platform } = deps;
   silenceDebugPrint();
-  deps.initToolkit();
   const config = buildAppConfig(deps.generated, deps.deployment, deps.adUnits);
 
   // A capture before the client is initialised and its scope configured would be dropped, or leave without

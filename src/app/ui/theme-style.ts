@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../config/color';
-import { appBarColor, appBarTitleStyle } from '../config/themes';
+import { appBarColor } from '../config/themes';
 import type { TextStyle, Theme } from '../config/theme.types';
 
 const FAMILY_STACK: Record<string, string> = {
@@ -48,23 +48,12 @@ type CssVars = CSSProperties & Record<`--${string}`, string>;
 /**
  * A theme as CSS custom properties: the app's theme on the app's root element, so what sits outside every
  * frame (message bars, dialogs) is drawn in it, and each frame's theme on the element that draws the frame.
- * Ionic's own variables, so its components follow the theme, and ours for what Ionic has no variable for.
  */
 export function themeStyle(theme: Theme): CssVars {
   const s = theme.colorScheme;
   const bar = appBarColor(theme);
-  const title = appBarTitleStyle(theme);
   const barIcons = theme.appBarTheme?.iconTheme ?? theme.primaryIconTheme;
   return {
-    '--ion-background-color': cssColor(theme.scaffoldBackgroundColor),
-    '--ion-text-color': cssColor(theme.textTheme.bodyText2.color ?? s.onBackground),
-    '--ion-font-family': FAMILY_STACK['Roboto'] ?? 'sans-serif',
-    '--ion-toolbar-background': cssColor(bar),
-    '--ion-toolbar-color': cssColor(title.color ?? theme.onPrimaryColor),
-    '--ion-item-background': 'transparent',
-    '--ion-color-primary': cssColor(s.primary),
-    '--ion-color-primary-contrast': cssColor(s.onPrimary),
-    '--ion-border-color': cssColor(theme.dividerColor),
     '--pt-scaffold-background': cssColor(theme.scaffoldBackgroundColor),
     '--pt-app-bar-background': cssColor(bar),
     '--pt-app-bar-icon-color': cssColor(barIcons.color),

@@ -8,13 +8,18 @@ const START = 'https://app.test/pages/a.html';
 const ERROR = 'https://app.test/error.html';
 
 let frame: WebFrame | undefined;
-afterEach(() => frame?.dispose());
+afterEach(() => frame?.close());
 
-function webFrame(options: Partial<WebFrameOptions> = {}) {
+const framesIn = (host: HTMLElement) =>
+  [...host.querySelectorAll('iframe')].map(
+    (f) => f.getAttribute('src') ?? `written: ${/<body>(.*)<\/body>/.exec(f.srcdoc)?.[1]}`,
+  );
+
+function webFrame(options: Partial<WebFrameOptions> = {}, { attached = true } = {}) {
   const host = document.createElement('div');
   document.body.append(host);
   const clock = new FakeClock();
-  frame = new WebFrame(host, {
+  frame = new WebFrame({
     startUrl: START,
     title: 'Page',
     decide: () => 'allow',
@@ -23,11 +28,8 @@ function webFrame(options: Partial<WebFrameOptions> = {}) {
     clock,
     ...options,
   });
-  const frames = () =>
-    [...host.querySelectorAll('iframe')].map(
-      (f) => f.getAttribute('src') ?? `written: ${/<body>(.*)<\/body>/.exec(f.srcdoc)?.[1]}`,
-    );
-  return { host, clock, frames };
+  if (attached) frame.attach(host);
+  return { host, clock, frames: () => framesIn(host), frame };
 }
 
 describe('the web view frame', () => {
@@ -147,6 +149,44 @@ describe('the web view frame', () => {
       await vi.waitFor(() => expect(frames().at(-1)).toBe(meanwhile));
       clock.advance(3000);
       expect(frames().at(-1)).toBe(ERROR);
+    });
+  });
+  describe('the node it is drawn in', () => {
+    const NEXT = 'https://app.test/pages/b.html';
+
+    it('loads nothing before it has one, and stays as it is when given the same one again', () => {
+      const { host, clock, frames, frame } = webFrame({}, { attached: false });
+      expect([frames(), clock.pendingTimers]).toEqual([[], 0]);
+      frame.attach(host);
+      const first = host.querySelector('iframe');
+      frame.attach(host);
+      expect(frames()).toEqual([START]);
+      expect(host.querySelector('iframe')).toBe(first);
+      expect(clock.pendingTimers).toBe(1);
+    });
+
+    it('shows the current page anew in the node of a new drawing, its history kept', async () => {
+      const backs: number[] = [];
+      const { host, frames, frame } = webFrame({ onHistoryChange: (n) => backs.push(n) });
+      const { win, posted } = frameWindow(host.querySelector('iframe')!);
+      hello(win);
+      const move = { kind: 'navigate', id: 1, written: 'b.html', resolved: NEXT, sub: false, gesture: true };
+      posted[0]?.port?.postMessage(move);
+      await vi.waitFor(() => expect(frames()).toEqual([START, NEXT]));
+      const next = document.createElement('div');
+      frame.attach(next);
+      expect([frames(), host.childElementCount, framesIn(next)]).toEqual([[], 0, [NEXT]]);
+      expect(next.querySelector('[role="progressbar"]')).not.toBeNull();
+      expect(backs).toEqual([1]);
+      expect([frame.goBack(), framesIn(next), backs]).toEqual([true, [START], [1, 0]]);
+    });
+
+    it('once closed, leaves its node empty and goes into no other', () => {
+      const { host, clock, frame } = webFrame();
+      frame.close();
+      const next = document.createElement('div');
+      frame.attach(next);
+      expect([host.childElementCount, next.childElementCount, clock.pendingTimers]).toEqual([0, 0, 0]);
     });
   });
 });

@@ -1,3 +1,4 @@
+import { ClosesOnce } from '../../app/logic/closes-once';
 import type { Cancel, ClockPort } from '../../platform/clock/clock.port';
 import { decidePageNavigation, isOwnAddress, type NavigationDecision } from './link-routing';
 import { handedOverPage, type PageFetch } from './page-handover';
@@ -93,8 +94,10 @@ export interface WebFrameOptions {
  * that tap to it (a sandboxed frame runs in a process of its own, and input in flight to a removed one is
  * never answered).
  */
-export class WebFrame {
+export class WebFrame extends ClosesOnce {
   private readonly history: PageHistory;
+  /** Where the frames go: the node of the drawing of the view on screen, once it has one. */
+  private host: HTMLElement | undefined;
   /** The frame of the current page: on screen once its document has said hello or loaded. */
   private iframe: HTMLIFrameElement | undefined;
   /** The frame on screen: the current page's, or until that is ready the one it replaces. */
@@ -103,25 +106,26 @@ export class WebFrame {
   /** The channel of the document in the frame now, once it has said hello. */
   private port: MessagePort | undefined;
   private deadline: Cancel | undefined;
-  /** The address the web view itself loaded last. */
-  private loading = '';
-  /** Whether the page at `loading` has been handed over already (it is, once at most). */
+  /**
+   * The address of the document the frame shows or is loading: the one the web view itself loaded last, or
+   * the packaged page the page moved to on its own since.
+   */
+  private currentAddress = '';
+  /** Whether the page at `currentAddress` has been handed over already (it is, once at most). */
   private handedOver = false;
   /** Ends the hand-over's fetch while it is under way. */
   private stopHandOver: (() => void) | undefined;
   /**
-   * Whether a document has reported since the web view loaded `loading`: one that fails to report after
-   * that is one the page moved to on its own, not the page the web view asked for.
+   * Whether a document has reported since the web view loaded `currentAddress`: one that fails to report
+   * after that is one the page moved to on its own, not the page the web view asked for.
    */
   private heard = false;
   private readonly stopMessages: () => void;
   /** Shown while the page asked for has not yet replaced the one on screen. */
   private readonly progress: HTMLElement;
 
-  constructor(
-    private readonly host: HTMLElement,
-    private readonly options: WebFrameOptions,
-  ) {
+  constructor(private readonly options: WebFrameOptions) {
+    super();
     const onMessage = (event: MessageEvent) => this.windowMessage(event);
     window.addEventListener('message', onMessage);
     this.stopMessages = () => window.removeEventListener('message', onMessage);
@@ -130,9 +134,26 @@ export class WebFrame {
     this.progress.setAttribute('role', 'progressbar');
     this.progress.setAttribute('aria-label', `Loading ${options.title}`);
     this.progress.hidden = true;
-    host.append(this.progress);
     this.history = new PageHistory(options.startUrl, (address) => this.isOwnAddress(address));
-    this.load(options.startUrl);
+  }
+
+  /**
+   * Puts the web view into `host`. The first host starts it on its first page; the host of a new drawing of
+   * the view (the one before gone with its node) shows the current page anew, the page history kept. The
+   * host it is in already leaves it as it is, and a closed web view goes nowhere.
+   */
+  attach(host: HTMLElement): void {
+    if (this.closed || host === this.host) return;
+    const first = this.host === undefined;
+    this.host = host;
+    host.append(this.progress);
+    if (first) {
+      this.load(this.options.startUrl);
+      return;
+    }
+    // A frame moved to another node loads its document anew anyway, and the old node took its input.
+    this.dropFrames();
+    this.load(this.currentAddress);
   }
 
   /** Backs the page's own history holds: back goes to an earlier page rather than leaving the screen. */
@@ -157,15 +178,21 @@ export class WebFrame {
     return true;
   }
 
-  dispose(): void {
+  protected override onClose(): void {
+    this.dropFrames();
+    this.stopMessages();
+    this.progress.remove();
+  }
+
+  /** Ends whatever the frames are doing and takes them away. */
+  private dropFrames(): void {
     this.deadline?.();
-    this.stopHandOver?.();
+    this.deadline = undefined;
+    this.endHandOver();
     this.closePort();
     this.detachFrame();
-    this.stopMessages();
     this.iframe?.remove();
     this.shown?.remove();
-    this.progress.remove();
     this.iframe = undefined;
     this.shown = undefined;
   }
@@ -178,8 +205,8 @@ export class WebFrame {
   private load(address: string): void {
     const current = this.iframe?.contentWindow;
     // A move to a fragment of the document already there keeps that document and its channel.
-    if (current && sameDocument(this.loading, address)) {
-      this.loading = address;
+    if (current && sameDocument(this.currentAddress, address)) {
+      this.currentAddress = address;
       current.location.replace(address);
       return;
     }
@@ -188,7 +215,7 @@ export class WebFrame {
     this.endHandOver();
     this.handedOver = false;
     this.heard = false;
-    this.loading = address;
+    this.currentAddress = address;
     // An address of a scheme the web view has no loader for fails at once (the app's policy would refuse
     // the frame the address anyway).
     if (!this.isLoadable(address)) {
@@ -199,7 +226,7 @@ export class WebFrame {
   }
 
   /**
-   * A new frame for the document at `loading`, behind the one on screen. Whatever it shows, it has the
+   * A new frame for the document at `currentAddress`, behind the one on screen. Whatever it shows, it has the
    * same sandbox, permissions and name rules: its document's origin is opaque.
    */
   private frame(give: (iframe: HTMLIFrameElement) => void): void {
@@ -216,7 +243,7 @@ export class WebFrame {
     // A frame that never went on screen took no input: it goes at once. The one on screen waits, inert.
     if (this.iframe !== this.shown) this.iframe?.remove();
     if (this.shown) this.shown.inert = true;
-    this.host.append(iframe);
+    this.host?.append(iframe);
     this.iframe = iframe;
     this.progress.hidden = false;
     this.awaitReport();
@@ -256,25 +283,25 @@ export class WebFrame {
       !this.handedOver &&
       !this.heard &&
       this.options.fetch &&
-      this.isOwnAddress(this.loading) &&
-      this.isLoadable(this.loading)
+      this.isOwnAddress(this.currentAddress) &&
+      this.isLoadable(this.currentAddress)
     ) {
       this.handOverPage(this.options.fetch);
       return;
     }
     // Unless the error page itself failed: then what the web view shows stays.
-    if (this.loading === this.options.errorPageUrl) return;
+    if (this.currentAddress === this.options.errorPageUrl) return;
     this.history.replace(this.options.errorPageUrl);
     this.load(this.options.errorPageUrl);
   }
 
   /**
-   * The packaged page at `loading` failed to load in the frame: the app fetches it itself and writes it
-   * into a new frame, once. Its document reports as a loaded page does, within the same bound; the fetch
+   * The packaged page at `currentAddress` failed to load in the frame: the app fetches it itself and writes
+   * it into a new frame, once. Its document reports as a loaded page does, within the same bound; the fetch
    * that never answers, a page that cannot be fetched and one that never reports all get the error page.
    */
   private handOverPage(fetcher: PageFetch): void {
-    const address = this.loading;
+    const address = this.currentAddress;
     const abort = new AbortController();
     let ended = false;
     this.handedOver = true;
@@ -315,7 +342,7 @@ export class WebFrame {
   private frameLoaded(iframe: HTMLIFrameElement): void {
     this.show(iframe);
     // A document at a data address carries no script of ours: its load is all it reports.
-    if (SILENT_SCHEMES.test(this.loading)) {
+    if (SILENT_SCHEMES.test(this.currentAddress)) {
       this.reported();
       return;
     }
@@ -386,7 +413,7 @@ export class WebFrame {
    * of the frame.
    */
   private followPage(address: string): void {
-    if (this.history.follow(address)) this.loading = address;
+    if (this.history.follow(address)) this.currentAddress = address;
   }
 
   private isLoadable(address: string): boolean {
