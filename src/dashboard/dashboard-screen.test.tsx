@@ -22,7 +22,7 @@ function setUp(
   options: { dashboard?: (d: DashboardConfig) => DashboardConfig; pushed?: boolean; clock?: FakeClock } = {},
 ) {
   const config = testConfig();
-  const navigator = new NavigationStack(options.pushed ? '/about' : DASHBOARD);
+  const navigator = new NavigationStack(options.pushed ? '/about' : DASHBOARD, () => true);
   if (options.pushed) navigator.push(DASHBOARD);
   const gate = new NavigationGate();
   const targets: ScreenConfig[] = [];

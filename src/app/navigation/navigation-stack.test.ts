@@ -124,8 +124,10 @@ describe('NavigationStack', () => {
 });
 
 describe('NavigationStack: a page prepared ahead', () => {
+  const ahead = () => new NavigationStack('/home', (route) => route !== '/never');
+
   it('becomes the page its route pushes next, and is no page of the stack before', () => {
-    const stack = new NavigationStack('/home');
+    const stack = ahead();
     const seen: string[] = [];
     stack.addObserver({ didPush: (page) => seen.push(page.route) });
     const depths: number[] = [];
@@ -144,8 +146,9 @@ describe('NavigationStack: a page prepared ahead', () => {
     ['another route prepared replaces it', (s: NavigationStack) => s.prepare('/b'), '/b'],
     ['a push of another route leaves it prepared', (s: NavigationStack) => s.push('/b'), '/a'],
     ['a pop leaves it prepared', (s: NavigationStack) => (s.push('/b'), s.pop()), '/a'],
+    ['a route that does not build ahead is not prepared', (s: NavigationStack) => s.prepare('/never'), '/a'],
   ])('%s', (_, act, left) => {
-    const stack = new NavigationStack('/home');
+    const stack = ahead();
     stack.prepare('/a');
     act(stack);
     expect(stack.view.prepared?.route).toBe(left);

@@ -70,7 +70,11 @@ export class NavigationStack extends StateHolder<NavigationState> {
   /** The first page is "p0". */
   private nextKey = 1;
 
-  constructor(initialRoute: string) {
+  /** `buildsAhead` tells the routes whose pages may be prepared ahead; by default none. */
+  constructor(
+    initialRoute: string,
+    private readonly buildsAhead: (route: string) => boolean = () => false,
+  ) {
     super({ pages: [{ key: 'p0', route: initialRoute }], historyDepth: 0 }, sameNavigation);
   }
 
@@ -98,13 +102,14 @@ export class NavigationStack extends StateHolder<NavigationState> {
   }
 
   /**
-   * Lets the next page of `route` be built ahead, out of sight, so that its push only has to show it. One
-   * page is prepared at a time: a later call for another route replaces it. Nothing is pushed, observed
+   * Lets the next page of `route` be built ahead, out of sight, so that its push only has to show it (for
+   * the routes the stack was told build ahead; others are built by their push). One page is prepared at a
+   * time: a later call for another route replaces it. Nothing is pushed, observed
    * or added to the history; the page only draws what it would draw on top, and starts nothing before it
    * is pushed.
    */
   prepare(route: string): void {
-    if (this.state.prepared?.route === route) return;
+    if (this.state.prepared?.route === route || !this.buildsAhead(route)) return;
     this.emit({ ...this.state, prepared: this.page(route) });
   }
 

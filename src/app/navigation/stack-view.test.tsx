@@ -22,7 +22,7 @@ function counting(more: [string, () => ReactNode][] = []) {
 describe('stack view: a page prepared ahead', () => {
   it('builds the page out of sight, starting nothing, and its push only shows it', async () => {
     const { log, table } = counting();
-    const stack = new NavigationStack('/home');
+    const stack = new NavigationStack('/home', () => true);
     const view = render(
       <StackView navigator={stack} table={table} config={testConfig()} clock={new FakeClock()} />,
     );
@@ -42,7 +42,7 @@ describe('stack view: a page prepared ahead', () => {
 
   it('drops a prepared page that is replaced without ever starting it', async () => {
     const { log, table } = counting([['/b', () => <p>b</p>]]);
-    const stack = new NavigationStack('/home');
+    const stack = new NavigationStack('/home', () => true);
     const view = render(
       <StackView navigator={stack} table={table} config={testConfig()} clock={new FakeClock()} />,
     );
