@@ -64,10 +64,14 @@ test.describe('reload and forward', () => {
   }) => {
     await visit(page, '/');
     const scroller = topPage(page).locator('.pt-dashboard__scroll');
-    await scroller.evaluate((el) => {
-      el.scrollTop = 700;
-    });
-    await page.waitForTimeout(100);
+    // The dashboard keeps its offset as its scroll events arrive: the tap waits for the one of this scroll.
+    await scroller.evaluate(
+      (el) =>
+        new Promise((scrolled) => {
+          el.addEventListener('scroll', scrolled, { once: true });
+          el.scrollTop = 700;
+        }),
+    );
     await topPage(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
     await expect(topPage(page).locator(`[data-route="${PLAYER}"]`)).toBeVisible();
     await reload(page);

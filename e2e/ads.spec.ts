@@ -14,6 +14,14 @@ const LINKED_PLAYER_ROUTE = '/audioplayer_1625222002_cf92e11e0c';
 const routes = (page: Page) =>
   page.locator('section.pt-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-page-route')));
 
+/**
+ * Waits for the simulated SDK's answer to the app's first interstitial load. The app asks for it before it
+ * draws the dashboard, and the SDK answers in a timer of the load's delay (0 in these tests): a timer the
+ * page sets later fires after it.
+ */
+const interstitialAnswered = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
 /** Resolves once the app has written the parsed reply of a ping to its debug log. */
 const replyApplied = (page: Page, text: string) => page.waitForEvent('console', (m) => m.text() === text);
 
@@ -85,7 +93,7 @@ test.describe('builder service and ads', () => {
   test('the Close button closes the interstitial too', async ({ page }) => {
     await simulate(page, { ads: { interstitial: 'load', loadDelayMs: 0 } });
     await openApp(page);
-    await page.waitForTimeout(100);
+    await interstitialAnswered(page);
     await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
     await interstitial(page).getByRole('button', { name: 'Close' }).click();
     await expect(player(page)).toBeVisible();
@@ -94,7 +102,7 @@ test.describe('builder service and ads', () => {
   test('an interstitial that fails to show still opens the player', async ({ page }) => {
     await simulate(page, { ads: { interstitial: 'fail-show', loadDelayMs: 0 } });
     await openApp(page);
-    await page.waitForTimeout(100);
+    await interstitialAnswered(page);
     await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(player(page)).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
@@ -105,7 +113,7 @@ test.describe('builder service and ads', () => {
   }) => {
     await simulate(page, { ads: { interstitial: 'silent', loadDelayMs: 0 } });
     await openApp(page);
-    await page.waitForTimeout(100);
+    await interstitialAnswered(page);
     await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(interstitial(page)).toBeVisible();
     // The ad is disposed of (taken off the screen) and the tapped screen opens.
@@ -119,7 +127,7 @@ test.describe('builder service and ads', () => {
     const applied = replyApplied(page, '{"isEnabled":false}');
     await openApp(page);
     await applied;
-    await page.waitForTimeout(100);
+    await interstitialAnswered(page);
     await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(player(page)).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
@@ -139,7 +147,7 @@ test.describe('builder service and ads', () => {
       );
       await openApp(page);
       await refused;
-      await page.waitForTimeout(100);
+      await interstitialAnswered(page);
       await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
       await expect(interstitial(page)).toBeVisible();
     });
@@ -182,7 +190,7 @@ test.describe('builder service and ads', () => {
         'over the dashboard, from a card',
         async (page: Page) => {
           await openApp(page);
-          await page.waitForTimeout(100);
+          await interstitialAnswered(page);
           await topPage(page).getByRole('button', { name: CARD, exact: true }).click();
         },
         [DASHBOARD_ROUTE, PLAYER_ROUTE],
@@ -193,7 +201,7 @@ test.describe('builder service and ads', () => {
           const t0 = Date.UTC(2026, 5, 1, 12);
           await page.clock.setFixedTime(t0);
           await openApp(page);
-          await page.waitForTimeout(100);
+          await interstitialAnswered(page);
           await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
           await interstitial(page).getByRole('button', { name: 'Close' }).click();
           const web = topPage(page).frameLocator('iframe.pt-web-view');

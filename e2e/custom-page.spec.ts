@@ -33,6 +33,24 @@ test.describe('custom page', () => {
     expect(await routes(page)).toEqual([DASHBOARD_ROUTE, PAGE_ROUTE, '/audioplayer_1625222002_cf92e11e0c']);
   });
 
+  test("the page's own picture loads from the app's host, and the browser refuses nothing", async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openPrivacyPage(page);
+    await expect
+      .poll(() =>
+        webView(page)
+          .getByRole('img', { name: 'A padlock by the pond' })
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBe(600);
+    expect(errors).toEqual([]);
+  });
+
   test('an in-app link goes through the navigation gate: the interstitial first, then the screen', async ({
     page,
   }) => {
@@ -218,6 +236,7 @@ test.describe('custom page, a hostile page in the web view', () => {
         );
     });
 
+    await animationsSettled(page);
     await webView(page).locator('#late-top').click();
     await expect.poll(attempts).toMatchObject({ lateTop: expect.stringMatching(/^threw/) });
     // The channel the app handed over at hello never reached the page's own listeners.
@@ -263,6 +282,7 @@ test.describe('custom page, routing of what the page and its frames start', () =
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
     const inner = webView(page).frameLocator('iframe[title="Inner page"]');
     await expect(inner.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await animationsSettled(page);
     await inner.locator('#link-https-caps').click();
     await expect.poll(() => launched(page)).toEqual(['HTTPS://policies.google.com/privacy']);
     await inner.locator('#link-about').click();

@@ -148,8 +148,9 @@ test.describe('error reporting under a misbehaving host', () => {
         await expect(topPage(page).locator(`[data-route="${routeOf('Frog Jumping Sounds')}"]`)).toBeVisible();
         await page.goBack();
         await expect(topPage(page).locator(`[data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
-        // A hung host holds at most the requests in flight; every host sees a bounded share of the burst.
-        expect(sink.hung).toBeLessThanOrEqual(REPORTS_IN_FLIGHT);
+        // A hung host holds at most the requests in flight at a time (a slow run outlasts their timeout and
+        // sees the next ones held too); every host sees a bounded share of the burst.
+        expect(sink.mostHeld).toBeLessThanOrEqual(REPORTS_IN_FLIGHT);
         expect(sink.requests).toBeLessThanOrEqual(REPORT_QUEUE_LIMIT + REPORTS_IN_FLIGHT);
       } finally {
         await sink.close();

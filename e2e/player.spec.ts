@@ -174,8 +174,15 @@ test.describe('player screen', () => {
   test('pauses when a 10-second sleep timer reaches zero', async ({ page }) => {
     await page.clock.install();
     const player = await openPlayer(page);
+    // The track repeats: a slow run outlasts its two seconds, and a move to the next track is no concern of
+    // the timer's.
+    await player.getByRole('button', { name: 'Repeat' }).click();
+    await expect(player.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'true');
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    // The countdown counts by the clock, which from here on moves only when the test moves it: on a slow
+    // machine the tick after zero, which pauses, came before the test had looked at zero.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await player.getByRole('button', { name: 'Sleep timer' }).click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     // innerText is the text as drawn, after any case change a style would make.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const SIMULATED = JSON.stringify({ launcher: 'fail', device: { platform: 'android', sdkLevel: 19 } });
 
@@ -24,6 +24,9 @@ async function load(native: boolean) {
 }
 
 describe('simulation knobs', () => {
+  // Every case loads the modules afresh, but only the first load transforms them, which on a loaded machine
+  // outlasted a case's time limit: it is done once before the cases, under a limit of its own.
+  beforeAll(() => load(false), 60_000);
   beforeEach(() => localStorage.setItem('pondtide.simulate', SIMULATED));
   afterEach(() => {
     vi.unstubAllGlobals();

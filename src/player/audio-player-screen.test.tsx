@@ -1,5 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerConfig } from '../app/config/records';
 import { renderInPage, testConfig } from '../app/shell/test-harness';
 import { createFakePlatform } from '../platform/platform.fake';
@@ -11,16 +11,17 @@ const player = testConfig().screens.find((s) => s.config.kind === 'audioPlayer')
 afterEach(() => void vi.unstubAllGlobals());
 
 describe('audio-player screens', () => {
-  // The first render waits for the player's code to be transformed and loaded: on a loaded machine that alone
-  // took longer than the default 5 s, so the test's own limit stays above the wait's.
+  // On a loaded machine the player's modules took longer to transform and load than any wait for what the
+  // screen shows: they are loaded first, so the test waits only for the screen's own work. The screen has
+  // not been given them yet, so its first render is still the frame alone.
+  beforeAll(() => import('./player-route'), 60_000);
+
   it('show the frame until the code has arrived, and once it has, the player in the first render', async () => {
     vi.stubGlobal('fetch', () => new Promise(() => {}));
     const screens = playerScreens(createFakePlatform());
     const first = renderInPage(<>{screens.screen(player)}</>);
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), {
-      timeout: 10_000,
-    });
+    expect(await screen.findByRole('button', { name: 'Play' }, { timeout: 10_000 })).toBeTruthy();
     first.unmount();
 
     // Nothing suspends: the screen is there as soon as it is rendered, with no fallback first.

@@ -10,7 +10,10 @@ export interface ErrorSink {
   port: number;
   envelopes: Envelope[];
   setMode(mode: SinkMode): void;
+  /** Envelope requests the hang mode has held open so far. */
   readonly hung: number;
+  /** The most of them held open at one time. */
+  readonly mostHeld: number;
   close(): Promise<void>;
 }
 export function startErrorSink(port?: number, host?: string): Promise<ErrorSink>;

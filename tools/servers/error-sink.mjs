@@ -40,7 +40,7 @@ export const SINK_MODES = ['answer', 'refuse-429', 'refuse-429-for-ever', 'refus
 
 export function startErrorSink(port = 0, host = '127.0.0.1') {
   const envelopes = [];
-  const state = { mode: 'answer', hung: 0 };
+  const state = { mode: 'answer', hung: 0, held: 0, mostHeld: 0 };
   const setMode = (mode) => {
     if (!SINK_MODES.includes(mode)) throw new Error(`unknown sink mode ${mode}`);
     state.mode = mode;
@@ -56,7 +56,11 @@ export function startErrorSink(port = 0, host = '127.0.0.1') {
       const url = new URL(req.url ?? '/', 'http://sink');
       if (req.method === 'POST' && /^\/api\/[^/]+\/envelope\/?$/.test(url.pathname)) {
         if (state.mode === 'hang') {
-          state.hung++; // left open until the client gives up or the sink closes
+          // Left open until the client gives up or the sink closes.
+          state.hung++;
+          state.held++;
+          state.mostHeld = Math.max(state.mostHeld, state.held);
+          res.on('close', () => state.held--);
           return;
         }
         if (state.mode === 'refuse-429') {
@@ -113,6 +117,10 @@ export function startErrorSink(port = 0, host = '127.0.0.1') {
     /** Envelope requests held open by the hang mode so far. */
     get hung() {
       return state.hung;
+    },
+    /** The most envelope requests the hang mode has held open at one time. */
+    get mostHeld() {
+      return state.mostHeld;
     },
   }));
 }

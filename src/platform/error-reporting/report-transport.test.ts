@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createEnvelope, SENTRY_BUFFER_FULL_ERROR, type Envelope } from '@sentry/core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startErrorSink, type ErrorSink } from '../../../tools/servers/error-sink.mjs';
 import { createReportQueue, makeReportTransport, REPORTS_IN_FLIGHT } from './report-transport';
 
@@ -98,13 +98,19 @@ describe('report transport against a sink', () => {
   );
 
   it('abandons requests the sink leaves hanging and delivers what waited once it answers', async () => {
+    // The clock that abandons a request is the test's: the sink answers again before the ones it holds are
+    // given up, however slowly the machine runs, so the next ones cannot meet it hanging too.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     const { t, dropped } = transport(300);
     sink.setMode('hang');
     const hungBefore = sink.hung;
     const sends = Array.from({ length: 60 }, (_, i) => t.send(report(`burst ${i}`)));
-    await vi.waitFor(() => expect(sink.hung - hungBefore).toBe(REPORTS_IN_FLIGHT));
+    while (sink.hung - hungBefore < REPORTS_IN_FLIGHT) await new Promise((held) => setImmediate(held));
     sink.setMode('answer');
+    vi.advanceTimersByTime(300);
     await Promise.allSettled(sends);
+    expect(sink.hung - hungBefore).toBe(REPORTS_IN_FLIGHT);
     // The ones in flight while the sink hung are lost; the rest of the first 39 and the newest arrive.
     // Several go at once, so they may land in any order.
     expect(arrived(sink).sort()).toEqual(

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerConfig } from '../../app/config/records';
 import { renderInPage, testConfig } from '../../app/shell/test-harness';
@@ -423,7 +424,6 @@ describe('player screen: errors', () => {
     const t = setUp();
     await t.running();
     act(() => t.playlist.set({ kind: 'PlaylistFailed', title: 'Network error', message: 'Failed.' }));
-    const { default: axe } = await import('axe-core');
     const results = await axe.run(screen.getByRole('alertdialog'), {
       rules: { 'color-contrast': { enabled: false }, region: { enabled: false } },
       resultTypes: ['violations'],
