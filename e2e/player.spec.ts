@@ -405,3 +405,58 @@ test.describe('player screen', () => {
     }
   }
 });
+
+test.describe('player pages built ahead', () => {
+  const prepared = (page: Page, route = CROAKING) =>
+    page.locator(`.pt-prepared-page [data-route="${route}"]`);
+  /** Marks the page built ahead, so that the page shown later can be told to be that very element. */
+  const mark = (page: Page) =>
+    prepared(page).evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true));
+  const shownIsMarked = (page: Page) =>
+    topPage(page)
+      .locator(`[data-route="${CROAKING}"]`)
+      .evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept === true);
+  const audioPaused = (page: Page) =>
+    page.locator('audio[data-pt-audio]').evaluate((el) => (el as HTMLAudioElement).paused);
+
+  test('a player left is built again out of sight without stopping what plays, and its next visit shows that page and starts anew', async ({
+    page,
+  }) => {
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(
+      prepared(page).getByRole('button', { name: 'Pause', exact: true, includeHidden: true }),
+    ).toBeAttached();
+    expect(await audioPaused(page)).toBe(false);
+    await mark(page);
+
+    await topPage(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
+    const again = topPage(page).locator(`[data-route="${CROAKING}"]`);
+    // The visit begins on the page shown: it stops the run before, loads and is ready to play from the start.
+    await expect(again.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(again.getByRole('heading', { name: 'Frog Croaking 1' })).toBeVisible();
+    expect(await shownIsMarked(page)).toBe(true);
+    await again.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(again.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+
+  test('the player behind an interstitial is built under the ad and shown by its Close', async ({ page }) => {
+    await simulate(page, { ads: { interstitial: 'load', loadDelayMs: 0 } });
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
+    const close = page
+      .getByRole('dialog', { name: 'Test interstitial ad' })
+      .getByRole('button', { name: 'Close' });
+    await expect(close).toBeVisible();
+    await expect(prepared(page).locator('.pt-play-button')).toBeAttached();
+    await mark(page);
+    await close.click();
+    const player = topPage(page).locator(`[data-route="${CROAKING}"]`);
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect(await shownIsMarked(page)).toBe(true);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+});

@@ -17,7 +17,7 @@ import { RatePrompt } from './screens/rate/rate-prompt';
 import { STORE_LISTING_PREVIEW, storeListingUrl } from './screens/rate/store-listing';
 import { ScreenOverlays } from './screens/screen-overlays';
 import type { Deployment } from './app/config/deployment';
-import type { AppConfig } from './app/config/records';
+import type { AppConfig, ScreenKind } from './app/config/records';
 import { readViewState } from './app/navigation/view-state';
 import type { NavigationObserver } from './app/navigation/navigation-stack';
 import { RootView } from './app/shell/root-view';
@@ -112,6 +112,13 @@ function TakeOver({
   return children;
 }
 
+/**
+ * A player's page is built ahead of its push (a card pressed, an interstitial in front, a player left): its
+ * screen starts nothing until it is shown. A web page's view takes the window's messages from its making,
+ * so custom pages are built by their push.
+ */
+const BUILT_AHEAD: readonly ScreenKind[] = ['audioPlayer'];
+
 /** Set on the root element while it holds the first frame drawn at build time. */
 const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
 
@@ -141,6 +148,7 @@ export function appView(
         observers={[breadcrumbs(platform)]}
         setUpRatePrompt={(app) => ratePrompt.setUp(app)}
         overlays={<ScreenOverlays prompt={ratePrompt} notices={notices} />}
+        buildsAhead={BUILT_AHEAD}
         services={{
           platformKind: platform.kind,
           gate: runtime.gate,

@@ -1,4 +1,5 @@
-import { StrictMode } from 'react';
+import { Activity, StrictMode, useState } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BannerAdUnit } from '../app/config/ad-unit.types';
 import type { ScreenConfig } from '../app/config/records';
@@ -48,9 +49,8 @@ function show(
 ) {
   const ads = new FakeAds();
   const slot = <BannerSlot config={screen} />;
-  const view = renderInPage(strict ? <StrictMode>{slot}</StrictMode> : slot, {
-    services: bannerSlot(manager, ads, personalisation, random),
-  });
+  const services = bannerSlot(manager, ads, personalisation, random);
+  const view = renderInPage(strict ? <StrictMode>{slot}</StrictMode> : slot, { services });
   return { ads, ...view };
 }
 
@@ -135,6 +135,26 @@ describe('banner view', () => {
       ]);
     },
   );
+
+  it('loads no ad while its page is built ahead, out of sight, and one once the page is shown', async () => {
+    const ads = new FakeAds();
+    let reveal = () => {};
+    function Page() {
+      const [mode, setMode] = useState<'hidden' | 'visible'>('hidden');
+      reveal = () => setMode('visible');
+      return (
+        <Activity mode={mode}>
+          <BannerSlot config={player} />
+        </Activity>
+      );
+    }
+    const view = renderInPage(<Page />, { services: bannerSlot(managerWith(banner('u1')), ads) });
+    await act(async () => {});
+    expect(view.container.querySelector('.pt-ad-banner__box')).not.toBeNull();
+    expect(ads.banners).toHaveLength(0);
+    await act(async () => reveal());
+    expect(ads.banners.map((b) => b.loadCalls)).toEqual([1]);
+  });
 
   it('draws each unit from the shuffle', () => {
     const picked = [0, 0.5, 0.99].map((r) => {

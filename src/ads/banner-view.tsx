@@ -7,6 +7,7 @@ import { useAppConfig } from '../app/config/config-context';
 import { ClosesOnce } from '../app/logic/closes-once';
 import { useLogic } from '../app/logic/use-logic';
 import { usePage } from '../app/navigation/page-context';
+import { useShown } from '../app/navigation/use-shown';
 import { useHydrated } from '../app/shell/use-hydrated';
 import { BANNER_SIZE, type AdsPort, type BannerAd } from '../platform/ads/ads.port';
 import type { AdPersonalisation } from './ad-personalisation';
@@ -130,6 +131,8 @@ function LoadedBanner({
 /** The content of a frame's banner slot (the frame leaves the slot out when the screen shows no banner). */
 export function BannerView({ config, manager, ads, personalisation, random = Math.random }: BannerViewProps) {
   const hydrated = useHydrated();
+  // A page built ahead of its visit loads no ad: its banner is made once the page is shown.
+  const shown = useShown();
   const { bannerAdUnits } = useAppConfig();
   if (!config.bannerPlacements.includes(BANNER_PLACEMENT)) return <EmptyBannerBox />;
   // The first frame is drawn before start-up has decided whether this device gets banners (it does not
@@ -137,5 +140,6 @@ export function BannerView({ config, manager, ads, personalisation, random = Mat
   // may take the box away, shows once the app has taken the frame over.
   if (!hydrated) return bannerAdUnits.length > 0 ? <BannerBox /> : <EmptyBannerBox />;
   if (!manager || manager.units.length === 0) return <EmptyBannerBox />;
+  if (!shown) return <BannerBox />;
   return <LoadedBanner units={manager.units} ads={ads} personalisation={personalisation} random={random} />;
 }

@@ -17,13 +17,15 @@ export interface CardViewProps {
    */
   readonly inFirstFrame?: boolean;
   onTap(card: CardConfig): void;
+  /** A tap or a key press is coming (pointer down, focus): the card's screen can be made ready. */
+  onPress?(card: CardConfig): void;
 }
 
 /**
  * One dashboard card: a flat rounded surface covered by its picture, with the caption area at the bottom.
  * The drawn title may be transparent (the picture carries the caption); the card's name is its title.
  */
-export function CardView({ card, theme, built, inFirstFrame = false, onTap }: CardViewProps) {
+export function CardView({ card, theme, built, inFirstFrame = false, onTap, onPress }: CardViewProps) {
   const { inkRef, onPointerDown, flash } = useInk();
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = card.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
@@ -45,7 +47,11 @@ export function CardView({ card, theme, built, inFirstFrame = false, onTap }: Ca
       className="pt-card"
       style={surface}
       aria-label={card.title}
-      onPointerDown={onPointerDown}
+      onPointerDown={(event) => {
+        onPress?.(card);
+        onPointerDown(event);
+      }}
+      onFocus={() => onPress?.(card)}
       onClick={(event) => {
         if (event.detail === 0) flash();
         onTap(card);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import type { CardConfig } from '../app/config/records';
 import type { Theme } from '../app/config/theme.types';
 import { CardView } from './card-view';
@@ -13,13 +13,20 @@ export interface DashboardGridProps {
   readonly columns: number;
   readonly theme: Theme;
   onTap(card: CardConfig): void;
+  onPress?(card: CardConfig): void;
 }
 
 /**
  * The cards in a grid of square cells, each card taking the cells of its tile. Every slot has its size from
  * the start; a card's picture is built only when its slot comes near the visible area.
  */
-export function DashboardGrid({ cards, columns, theme, onTap }: DashboardGridProps) {
+export const DashboardGrid = memo(function DashboardGrid({
+  cards,
+  columns,
+  theme,
+  onTap,
+  onPress,
+}: DashboardGridProps) {
   // An item that names no card shows nothing and takes no place.
   const shown = useMemo(() => cards.filter((c): c is CardConfig => c !== undefined), [cards]);
   const layout = useMemo(
@@ -60,6 +67,7 @@ export function DashboardGrid({ cards, columns, theme, onTap }: DashboardGridPro
               built={built.has(i)}
               inFirstFrame={i < FIRST_FRAME_CARDS}
               onTap={onTap}
+              {...(onPress ? { onPress } : {})}
             />
           </div>
         );
@@ -71,4 +79,4 @@ export function DashboardGrid({ cards, columns, theme, onTap }: DashboardGridPro
       />
     </div>
   );
-}
+});

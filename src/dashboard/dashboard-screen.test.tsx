@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationGate } from '../app/navigation/navigation-gate';
@@ -7,7 +7,9 @@ import { searchAction } from '../app/config/search-action';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../app/config/records';
 import { NavigationStack } from '../app/navigation/navigation-stack';
 import { GENERATED_CARD_TITLES, renderInPage, testConfig } from '../app/shell/test-harness';
+import { FakeClock } from '../platform/clock/clock.fake';
 import { DashboardScreen } from './dashboard-screen';
+import { resolveCards } from './resolve-cards';
 import { LINK_CARD_PREVIEW } from './link-card';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
@@ -16,9 +18,11 @@ const TITLES = GENERATED_CARD_TITLES;
 const dashboardOf = (app: AppConfig) =>
   app.screens.find((e) => e.config.route === DASHBOARD)!.config as DashboardConfig;
 
-function setUp(options: { dashboard?: (d: DashboardConfig) => DashboardConfig; pushed?: boolean } = {}) {
+function setUp(
+  options: { dashboard?: (d: DashboardConfig) => DashboardConfig; pushed?: boolean; clock?: FakeClock } = {},
+) {
   const config = testConfig();
-  const navigator = new NavigationStack(options.pushed ? '/about' : DASHBOARD);
+  const navigator = new NavigationStack(options.pushed ? '/about' : DASHBOARD, () => true);
   if (options.pushed) navigator.push(DASHBOARD);
   const gate = new NavigationGate();
   const targets: ScreenConfig[] = [];
@@ -30,10 +34,10 @@ function setUp(options: { dashboard?: (d: DashboardConfig) => DashboardConfig; p
     config,
     navigator,
     gate,
-    services: { openLink },
+    services: { openLink, ...(options.clock ? { clock: options.clock } : {}) },
   });
   const cards = () => within(screen.getByRole('list')).getAllByRole('button');
-  return { ...view, dashboard, targets, openLink, cards, user: userEvent.setup() };
+  return { ...view, navigator, dashboard, targets, openLink, cards, user: userEvent.setup() };
 }
 
 describe('dashboard screen', () => {
@@ -86,6 +90,38 @@ describe('dashboard screen', () => {
     const titles = [...t.container.querySelectorAll<HTMLElement>('.pt-card__caption > :first-child')];
     expect(titles.map((e) => e.textContent)).toEqual(TITLES);
     for (const title of titles) expect(title.style.color).toBe('rgba(255, 255, 255, 0)');
+  });
+});
+
+describe('dashboard cards ahead of the tap', () => {
+  it.each([
+    ['a screen card prepares its screen when pressed', 'pointerDown', 0],
+    ['a screen card prepares its screen when focused', 'focus', 1],
+    ['a link card prepares nothing', 'pointerDown', TITLES.indexOf('More Apps')],
+  ] as const)('%s', (_, gesture, index) => {
+    const t = setUp();
+    const card = t.cards()[index]!;
+    if (gesture === 'pointerDown') fireEvent.pointerDown(card, { button: 0 });
+    else fireEvent.focus(card);
+    const config = resolveCards(testConfig(), t.dashboard)[index];
+    expect(t.navigator.view.prepared?.route).toBe(
+      config?.kind === 'screen' ? config.config.route : undefined,
+    );
+    expect(t.navigator.pages).toHaveLength(1);
+  });
+
+  it('reads the card box for its ripple at the next frame, not in the pointer-down, and fades it on release', () => {
+    const clock = new FakeClock();
+    const t = setUp({ clock });
+    const card = t.cards()[0]!;
+    const layer = card.querySelector('.pt-ink')!;
+    const read = vi.spyOn(layer, 'getBoundingClientRect');
+    fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(window);
+    expect([read.mock.calls.length, layer.children.length]).toEqual([0, 0]);
+    clock.frame();
+    expect(read).toHaveBeenCalled();
+    expect([...layer.children].map((c) => c.className)).toEqual(['pt-ink__splash pt-ink__splash--out']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { CardConfig, DashboardConfig } from '../app/config/records';
 import { FrameShell } from '../app/frame/frame-shell';
 import { useFrame } from '../app/frame/use-frame';
@@ -17,7 +17,7 @@ import { useStream } from '../app/logic/use-stream';
 /** The home screen: a header and the grid of cards in one scroll view, in the dashboard's own frame. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useAppConfig();
-  const { openLink } = useAppServices();
+  const { openLink, stack } = useAppServices();
   const openScreen = useOpenScreen();
   const frame = useFrame(config);
   const cards = resolveCards(app, config);
@@ -25,10 +25,21 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const scroller = useRef<HTMLDivElement>(null);
   const onScroll = useDashboardScroll(scroller, searching);
 
-  const onTap = (card: CardConfig) => {
-    if (card.kind === 'screen') openScreen(card.config);
-    else openLinkCard(card, openLink);
-  };
+  // Stable, so the grid is not drawn again when the dashboard is (another page pushed over it).
+  const onTap = useCallback(
+    (card: CardConfig) => {
+      if (card.kind === 'screen') openScreen(card.config);
+      else openLinkCard(card, openLink);
+    },
+    [openScreen, openLink],
+  );
+  // A finger comes down some tens of milliseconds before its tap: long enough to build the screen ahead.
+  const onPress = useCallback(
+    (card: CardConfig) => {
+      if (card.kind === 'screen') stack.prepare(card.config.route);
+    },
+    [stack],
+  );
 
   return (
     <FrameShell config={config} frame={frame} className="pt-dashboard">
@@ -41,7 +52,13 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
         >
           <DashboardHeader config={config} frame={frame} searching={searching} />
           <SearchResultsSwitch holders={frame.search} variant="dashboard">
-            <DashboardGrid cards={cards} columns={config.columns} theme={frame.theme} onTap={onTap} />
+            <DashboardGrid
+              cards={cards}
+              columns={config.columns}
+              theme={frame.theme}
+              onTap={onTap}
+              onPress={onPress}
+            />
           </SearchResultsSwitch>
         </div>
       </main>

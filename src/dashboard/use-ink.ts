@@ -39,19 +39,28 @@ export function useInk() {
     (event: PointerEvent<HTMLElement>) => {
       const host = layer.current;
       if (!host || event.button !== 0) return;
-      const rect = host.getBoundingClientRect();
-      const release = splash(event.clientX - rect.left, event.clientY - rect.top);
-      if (!release) return;
+      const { clientX, clientY } = event;
+      let release: (() => void) | undefined;
+      let up = false;
+      // The splash needs the card's box; read at the start of the next frame, which lays the page out
+      // anyway, not in the pointer-down task, where the read would lay it out a first time.
+      const cancelFrame = clock.beforeNextFrame(() => {
+        const rect = host.getBoundingClientRect();
+        release = splash(clientX - rect.left, clientY - rect.top);
+        if (up) release?.();
+      });
       const view = host.ownerDocument.defaultView ?? window;
       const end = () => {
         view.removeEventListener('pointerup', end);
         view.removeEventListener('pointercancel', end);
-        release();
+        up = true;
+        if (release) release();
+        else if (!host.isConnected) cancelFrame();
       };
       view.addEventListener('pointerup', end);
       view.addEventListener('pointercancel', end);
     },
-    [splash],
+    [splash, clock],
   );
 
   /** For activations without a pointer (Enter, Space). */

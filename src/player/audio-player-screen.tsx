@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScreenFrame } from '../app/frame/screen-frame';
 import type { AudioPlayerConfig } from '../app/config/records';
 import type { Platform } from '../platform/platform';
@@ -43,15 +43,10 @@ export function playerScreens(platform: Platform): PlayerScreens {
 
   function PlayerLoader({ config }: { config: AudioPlayerConfig }) {
     const [parts, setParts] = useState(loaded);
-    useEffect(() => {
-      if (parts) return;
-      let live = true;
-      // A failure is left to the app's uncaught-error handling; the frame stays as it is.
-      void load().then((l) => live && setParts(l));
-      return () => {
-        live = false;
-      };
-    }, [parts]);
+    // Asked for as the screen is drawn, not in an effect: a page built ahead, out of sight, runs no effect
+    // until it is shown, and its screen must be whole by then. A failure is left to the app's uncaught-error
+    // handling; the frame stays as it is, and the next drawing asks again.
+    if (!parts) void load().then(setParts);
     if (!parts) return <ScreenFrame config={config}>{null}</ScreenFrame>;
     return <parts.route.PlayerRoute config={config} deps={parts.deps} />;
   }

@@ -27,7 +27,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function record(logic: PlaylistLogic) {
   const states: PlaylistState[] = [];
-  logic.state$.subscribe((s) => states.push(s));
+  logic.changes$.subscribe((s) => states.push(s));
   return states;
 }
 
@@ -52,12 +52,13 @@ describe('playlist logic', () => {
       { kind: 'PlaylistFailed', ...PLAYLIST_ERROR },
       ['FormatFailure: Wrong audio type'],
     ],
-  ])('loads at creation: %s', async (_, answer, last, expectedPrints) => {
+  ])('loads: %s', async (_, answer, last, expectedPrints) => {
     const printed: string[] = [];
     const restorePrint = setDebugPrintHook((m) => printed.push(m));
     try {
       const logic = new PlaylistLogic(repo(answer));
       const states = record(logic);
+      void logic.load();
       await flush();
       expect(kinds(states)).toEqual(['PlaylistLoading', last.kind]);
       expect(states.at(-1)).toEqual(last);
@@ -75,7 +76,7 @@ describe('playlist logic', () => {
     const answer = async () => [entry('a')];
     const logic = new PlaylistLogic(repo(answer, answer, answer));
     const states = record(logic);
-    await flush();
+    await logic.load();
     await logic.load();
     expect(kinds(states)).toEqual(['PlaylistLoading', 'PlaylistLoaded', 'PlaylistLoading', 'PlaylistLoaded']);
     logic.close();
@@ -88,6 +89,7 @@ describe('playlist logic', () => {
     const first = () => new Promise<MediaEntry[]>((r) => (releaseFirst = r));
     const logic = new PlaylistLogic(repo(first, () => Promise.reject(new Error('boom'))));
     const states = record(logic);
+    void logic.load();
     await logic.load();
     releaseFirst([entry('late')]);
     await flush();

@@ -40,11 +40,13 @@ export function samePlaylistState(a: PlaylistState, b: PlaylistState): boolean {
   }
 }
 
-/** Loads the screen's playlist into media entries; starts loading as soon as it is created. */
+/**
+ * Loads the screen's playlist into media entries. Its owner starts the first load when the visit begins
+ * (a screen may be built before its visit).
+ */
 export class PlaylistLogic extends StateHolder<PlaylistState> {
   constructor(private readonly repository: TrackRepository) {
     super({ kind: 'PlaylistInitial' }, samePlaylistState);
-    void this.load();
   }
 
   /** Never rejects: every failure becomes a `PlaylistFailed` state. Overlapping loads each publish theirs. */

@@ -122,3 +122,38 @@ describe('NavigationStack', () => {
     ]);
   });
 });
+
+describe('NavigationStack: a page prepared ahead', () => {
+  const ahead = () => new NavigationStack('/home', (route) => route !== '/never');
+
+  it('becomes the page its route pushes next, and is no page of the stack before', () => {
+    const stack = ahead();
+    const seen: string[] = [];
+    stack.addObserver({ didPush: (page) => seen.push(page.route) });
+    const depths: number[] = [];
+    stack.historyDepth$.subscribe((d) => depths.push(d));
+    stack.prepare('/a');
+    const prepared = stack.view.prepared;
+    expect([routes(stack), seen, depths]).toEqual([['/home'], [], [0]]);
+    stack.prepare('/a');
+    expect(stack.view.prepared).toBe(prepared);
+    expect(stack.push('/a')).toBe(prepared);
+    expect(stack.view).toEqual({ pages: stack.pages, prepared: undefined });
+    expect([seen, depths]).toEqual([['/a'], [0, 1]]);
+  });
+
+  it.each([
+    ['another route prepared replaces it', (s: NavigationStack) => s.prepare('/b'), '/b'],
+    ['a push of another route leaves it prepared', (s: NavigationStack) => s.push('/b'), '/a'],
+    ['a pop leaves it prepared', (s: NavigationStack) => (s.push('/b'), s.pop()), '/a'],
+    ['a route that does not build ahead is not prepared', (s: NavigationStack) => s.prepare('/never'), '/a'],
+  ])('%s', (_, act, left) => {
+    const stack = ahead();
+    stack.prepare('/a');
+    act(stack);
+    expect(stack.view.prepared?.route).toBe(left);
+    // Every page, prepared or pushed, keeps a key of its own.
+    const keys = [...stack.pages, stack.view.prepared].map((p) => p?.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});

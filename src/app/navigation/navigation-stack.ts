@@ -24,10 +24,18 @@ export interface NavigationObserver {
 export interface NavigationState {
   readonly pages: readonly Page[];
   readonly historyDepth: number;
+  /** The page the next push of its route will be, built ahead out of sight; not a page of the stack. */
+  readonly prepared?: Page | undefined;
+}
+
+/** What the stack's view draws: the pages and the one prepared ahead. */
+export interface StackViewState {
+  readonly pages: readonly Page[];
+  readonly prepared: Page | undefined;
 }
 
 const sameNavigation = (a: NavigationState, b: NavigationState) =>
-  a.pages === b.pages && a.historyDepth === b.historyDepth;
+  a.pages === b.pages && a.historyDepth === b.historyDepth && a.prepared === b.prepared;
 
 /**
  * The app's one stack of pages. Pages below the top stay in the stack (and mounted) until popped. Back first
@@ -51,12 +59,22 @@ export class NavigationStack extends StateHolder<NavigationState> {
     distinctUntilChanged(),
   );
 
+  /** The pages with the one prepared ahead, now and on every change of either. */
+  readonly view$: Observable<StackViewState> = this.state$.pipe(
+    distinctUntilChanged((a, b) => a.pages === b.pages && a.prepared === b.prepared),
+    map((s) => ({ pages: s.pages, prepared: s.prepared })),
+  );
+
   private readonly observers = new Set<NavigationObserver>();
   private readonly interceptors = new BackInterceptors(() => this.recount());
   /** The first page is "p0". */
   private nextKey = 1;
 
-  constructor(initialRoute: string) {
+  /** `buildsAhead` tells the routes whose pages may be prepared ahead; by default none. */
+  constructor(
+    initialRoute: string,
+    private readonly buildsAhead: (route: string) => boolean = () => false,
+  ) {
     super({ pages: [{ key: 'p0', route: initialRoute }], historyDepth: 0 }, sameNavigation);
   }
 
@@ -79,10 +97,27 @@ export class NavigationStack extends StateHolder<NavigationState> {
     return this.pages.length > 1;
   }
 
+  get view(): StackViewState {
+    return { pages: this.pages, prepared: this.state.prepared };
+  }
+
+  /**
+   * Lets the next page of `route` be built ahead, out of sight, so that its push only has to show it (for
+   * the routes the stack was told build ahead; others are built by their push). One page is prepared at a
+   * time: a later call for another route replaces it. Nothing is pushed, observed
+   * or added to the history; the page only draws what it would draw on top, and starts nothing before it
+   * is pushed.
+   */
+  prepare(route: string): void {
+    if (this.state.prepared?.route === route || !this.buildsAhead(route)) return;
+    this.emit({ ...this.state, prepared: this.page(route) });
+  }
+
   push(route: string): Page {
     const previous = this.pages.at(-1);
-    const page = this.page(route);
-    this.publish([...this.pages, page]);
+    const ahead = this.state.prepared;
+    const page = ahead?.route === route ? ahead : this.page(route);
+    this.publish([...this.pages, page], page === ahead ? undefined : ahead);
     for (const o of [...this.observers]) o.didPush?.(page, previous);
     return page;
   }
@@ -93,7 +128,7 @@ export class NavigationStack extends StateHolder<NavigationState> {
     const page = this.top;
     const rest = this.pages.slice(0, -1);
     this.interceptors.drop(page.key);
-    this.publish(rest);
+    this.publish(rest, this.state.prepared);
     for (const o of [...this.observers]) o.didPop?.(page, rest.at(-1));
     return page;
   }
@@ -149,13 +184,13 @@ export class NavigationStack extends StateHolder<NavigationState> {
   }
 
   private recount(): void {
-    this.publish(this.pages);
+    this.publish(this.pages, this.state.prepared);
   }
 
   /** The pages given, with the history depth they and the active interceptors make. */
-  private publish(pages: readonly Page[]): void {
+  private publish(pages: readonly Page[], prepared: Page | undefined): void {
     const depth = pages.length - 1 + this.interceptors.entriesOf(pages.map((p) => p.key));
-    this.emit({ pages, historyDepth: depth });
+    this.emit({ pages, historyDepth: depth, prepared });
   }
 
   private page(route: string): Page {

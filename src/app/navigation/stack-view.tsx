@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/records';
 import { PageContext, PageKeep } from './page-context';
 import type { ClockPort } from '../../platform/clock/clock.port';
@@ -13,6 +13,8 @@ interface PageViewProps {
   readonly table: RouteTable;
   readonly config: AppConfig;
   readonly clock: ClockPort;
+  /** Built ahead of its push, out of sight (see `NavigationStack.prepare`). */
+  readonly prepared?: boolean;
 }
 
 /** The screen each route builds. */
@@ -26,7 +28,15 @@ function buildPage(table: RouteTable, config: AppConfig, route: string): ReactNo
 }
 
 /** One page of the stack. Covered pages stay mounted, hidden from sight, pointer and screen reader. */
-const PageView = memo(function PageView({ page, index, isTop, table, config, clock }: PageViewProps) {
+const PageView = memo(function PageView({
+  page,
+  index,
+  isTop,
+  table,
+  config,
+  clock,
+  prepared = false,
+}: PageViewProps) {
   const section = useRef<HTMLElement>(null);
   // A page is built once: pushes and pops above it leave it as it is.
   const [content] = useState(() => buildPage(table, config, page.route));
@@ -45,7 +55,8 @@ const PageView = memo(function PageView({ page, index, isTop, table, config, clo
     <PageContext.Provider value={info}>
       <section
         ref={section}
-        className={`pt-page${index > 0 ? ' pt-page--pushed' : ''}`}
+        // A prepared page is no page of the stack yet: what looks for the stack's pages does not find it.
+        className={prepared ? 'pt-prepared-page' : `pt-page${index > 0 ? ' pt-page--pushed' : ''}`}
         data-page-route={page.route}
         tabIndex={-1}
         aria-hidden={isTop ? undefined : true}
@@ -68,20 +79,28 @@ export function StackView({
   config: AppConfig;
   clock: ClockPort;
 }) {
-  const pages = useStream(navigator.stack$, navigator.pages);
-  return (
-    <div className="pt-stack">
-      {pages.map((page, index) => (
-        <PageView
-          key={page.key}
-          page={page}
-          index={index}
-          isTop={index === pages.length - 1}
-          table={table}
-          config={config}
-          clock={clock}
-        />
-      ))}
-    </div>
-  );
+  const { pages, prepared } = useStream(navigator.view$, navigator.view);
+  const shared = { table, config, clock };
+  const views = pages.map((page, index) => {
+    // The bottom page is never prepared; every other may have been, so it sits where a prepared page
+    // sits, and its push only reveals what was built.
+    const isTop = index === pages.length - 1;
+    return index === 0 ? (
+      <PageView key={page.key} page={page} index={index} isTop={isTop} {...shared} />
+    ) : (
+      <Activity key={page.key} mode="visible">
+        <PageView page={page} index={index} isTop={isTop} {...shared} />
+      </Activity>
+    );
+  });
+  if (prepared)
+    views.push(
+      // Built as it will be on top, so that revealing it changes nothing its screen reads. Out of sight, it
+      // runs no effect: what the screen starts, it starts when the page is pushed. It is one of the same
+      // list of children as the pages: a child outside that list would be a new one once pushed.
+      <Activity key={prepared.key} mode="hidden">
+        <PageView page={prepared} index={pages.length} isTop prepared {...shared} />
+      </Activity>,
+    );
+  return <div className="pt-stack">{views}</div>;
 }

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { LifecyclePort } from '../../platform/lifecycle/lifecycle.port';
 import type { PreferencesPort } from '../../platform/preferences/preferences.port';
-import type { AppConfig, LaunchNotice } from '../config/records';
+import type { AppConfig, LaunchNotice, ScreenKind } from '../config/records';
+import { findScreen } from '../config/find-screen';
 import { syncWithHistory } from '../navigation/history-sync';
 import { NavigationStack, type NavigationObserver } from '../navigation/navigation-stack';
 import { NavigationContext } from '../navigation/navigation-context';
@@ -15,6 +16,8 @@ import { scheduleLaunchNotice } from './launch-notice';
 import { buildRouteTable, type ScreenBuilders } from './route-table';
 import { documentTitle } from './document-title';
 import { useLogic } from '../logic/use-logic';
+
+const NONE: readonly ScreenKind[] = [];
 
 export interface RootViewProps {
   readonly config: AppConfig;
@@ -30,6 +33,8 @@ export interface RootViewProps {
   readonly historySync?: boolean;
   /** Dialogs the features raise over whatever screen is on top (the rate prompt, preview notices). */
   readonly overlays?: ReactNode;
+  /** The kinds of screen whose pages may be built ahead, out of sight (see `NavigationStack.prepare`). */
+  readonly buildsAhead?: readonly ScreenKind[];
 }
 
 export function RootView({
@@ -42,8 +47,16 @@ export function RootView({
   setUpRatePrompt,
   historySync = true,
   overlays,
+  buildsAhead = NONE,
 }: RootViewProps) {
-  const stack = useLogic(() => new NavigationStack(config.initialRoute), [config.initialRoute]);
+  const stack = useLogic(
+    () =>
+      new NavigationStack(config.initialRoute, (route) => {
+        const kind = findScreen(config, route)?.kind;
+        return kind !== undefined && buildsAhead.includes(kind);
+      }),
+    [config, buildsAhead],
+  );
   const [notice, setNotice] = useState<LaunchNotice | undefined>(undefined);
   const started = useRef(false);
   // The configuration never changes, so neither does its table; pages compare it by identity.
@@ -84,12 +97,22 @@ export function RootView({
   useEffect(() => {
     document.documentElement.lang = 'en-US';
     // The tab names the screen on top, so a history list or a screen reader's window list tells them apart.
-    const subscription = stack.stack$.subscribe((pages) => {
-      const top = pages.at(-1);
+    // Once the screen is drawn: naming the tab costs the browser time that the tap's own frame should not.
+    const name = () => {
+      const top = stack.pages.at(-1);
       document.title = top ? documentTitle(config, top.route) : config.appTitle;
+    };
+    name();
+    let pending: (() => void) | undefined;
+    const subscription = stack.stack$.subscribe(() => {
+      pending?.();
+      pending = services.clock.afterNextFrame(name);
     });
-    return () => subscription.unsubscribe();
-  }, [config, stack]);
+    return () => {
+      subscription.unsubscribe();
+      pending?.();
+    };
+  }, [config, stack, services.clock]);
 
   return (
     <AppConfigContext.Provider value={config}>

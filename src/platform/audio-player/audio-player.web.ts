@@ -163,11 +163,14 @@ export class WebAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     this.wantsToPlay = true;
     this.pausedBySystem = false;
-    this.publishSnapshot();
-    if (this.state === 'completed' || !this.hasSource) return;
     const generation = this.generation;
+    // The element starts first: what the new state sets off (the handler's state, the media session, the
+    // message to the player side) runs while the element gets going, not before it is asked to.
+    const starting = this.state === 'completed' || !this.hasSource ? undefined : this.element.play();
+    this.publishSnapshot();
+    if (!starting) return;
     try {
-      await this.element.play();
+      await starting;
     } catch (error) {
       // A newer item replaced this one while it started: the new item plays instead.
       if (generation !== this.generation || (error as DOMException).name === 'AbortError') return;

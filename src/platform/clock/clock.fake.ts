@@ -33,6 +33,11 @@ export class FakeClock implements ClockPort {
     return this.schedule(callback, ms, Math.max(1, ms));
   }
 
+  /** Runs on `frame()`, with the callbacks after that frame, in the order they were asked for. */
+  beforeNextFrame(callback: () => void): Cancel {
+    return this.afterNextFrame(callback);
+  }
+
   afterNextFrame(callback: () => void): Cancel {
     const id = this.nextId++;
     this.frameCallbacks.set(id, callback);

@@ -14,4 +14,9 @@ export interface ClockPort {
   interval(callback: () => void, ms: number): Cancel;
   /** Runs `callback` once the next frame has been drawn (after its paint, not before). */
   afterNextFrame(callback: () => void): Cancel;
+  /**
+   * Runs `callback` at the start of the next frame, before its style, layout and paint: what it reads of
+   * the layout is laid out once, with that frame, rather than at once in the task that asks.
+   */
+  beforeNextFrame(callback: () => void): Cancel;
 }

@@ -11,6 +11,10 @@ export const webClock: ClockPort = {
     const id = setInterval(callback, ms);
     return () => clearInterval(id);
   },
+  beforeNextFrame(callback): Cancel {
+    const frame = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(frame);
+  },
   afterNextFrame(callback): Cancel {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {

@@ -36,7 +36,8 @@ const isNetwork = (id: string) => id.startsWith('http://') || id.startsWith('htt
  * Events are handled one at a time in arrival order.
  */
 export class CoverArtLogic extends StateHolder<CoverArtState> {
-  private readonly current: LatestValue<MediaEntry | undefined>;
+  /** Listened to from the first load on: a logic made ahead of its visit listens to nothing. */
+  private currentValue: LatestValue<MediaEntry | undefined> | undefined;
   private readySubscription: Subscription | undefined;
   private queue: Promise<void> = Promise.resolve();
   private readonly closing = new Subject<void>();
@@ -49,7 +50,12 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
     private readonly onFailure: (error: unknown) => void,
   ) {
     super({ kind: 'CoverArtInitial' }, sameCoverArt);
-    this.current = new LatestValue(media.currentEntry$);
+  }
+
+  /** The entry the service plays now (its stream replays it to a new listener); none once closed. */
+  private get current(): MediaEntry | undefined {
+    if (!this.currentValue && !this.closed) this.currentValue = new LatestValue(this.media.currentEntry$);
+    return this.currentValue?.value;
   }
 
   /** Sent once the service runs with the playlist. */
@@ -64,7 +70,7 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
   protected override onClose(): void {
     this.reading?.abort();
     this.readySubscription?.unsubscribe();
-    this.current.close();
+    this.currentValue?.close();
     this.closing.next();
   }
 
@@ -74,7 +80,7 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
   }
 
   private async handleLoad(): Promise<void> {
-    const entry = this.current.value ?? (await this.firstEntry());
+    const entry = this.current ?? (await this.firstEntry());
     if (!entry) return;
     if (!entry.id || isNetwork(entry.id)) {
       this.emit({ kind: 'CoverArtEmpty' });
@@ -89,7 +95,7 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
         filter((s) => s === 'ready'),
       )
       .subscribe(() => {
-        if (this.current.value?.id === entryIdOf(this.state)) return;
+        if (this.current?.id === entryIdOf(this.state)) return;
         // The read for the entry before is of no use any more: it must not hold its connection.
         this.reading?.abort();
         void this.reload();
@@ -111,7 +117,7 @@ export class CoverArtLogic extends StateHolder<CoverArtState> {
   }
 
   private async handleReload(): Promise<void> {
-    const entry = this.current.value;
+    const entry = this.current;
     // A reload waits its turn behind the ones before it (each reads a file); when the service has stopped
     // meanwhile there is no entry left to examine, which is no failure.
     if (!entry) return;

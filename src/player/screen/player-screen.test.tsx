@@ -412,8 +412,9 @@ describe('player screen: errors', () => {
     act(() => t.playlist.set({ kind: 'PlaylistFailed', title: 'Network error', message: 'Failed.' }));
     const panel = screen.getByRole('alertdialog', { name: 'Network error' });
     expect(panel.textContent).toContain('Failed.');
+    const loads = t.playlist.loads;
     fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
-    expect(t.playlist.loads).toBe(1);
+    expect(t.playlist.loads).toBe(loads + 1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { memo, useId, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { map, take } from 'rxjs';
 import type { AudioPlayerConfig } from '../../app/config/records';
 import { ScreenFrame } from '../../app/frame/screen-frame';
@@ -30,11 +30,17 @@ export interface PlayerScreenProps {
 
 /** The screen of an audio-player route: cover, titles, seek bar, controls, track list, speed and sleep timer. */
 export function PlayerScreen({ config, deps }: PlayerScreenProps) {
-  const { messageBar, clock } = useAppServices();
+  const { messageBar, clock, stack } = useAppServices();
   const session = useLogic(
     () => new PlayerSession(deps, config.playlist, messageBar),
     [config.playlist, deps, messageBar],
   );
+  // The visit begins when the screen is first drawn on its page, before that frame is painted: a screen
+  // built ahead, out of sight, starts nothing until its page is pushed.
+  useLayoutEffect(() => session.open(), [session]);
+  const { route } = config;
+  // A player left is likely to be opened again: its next visit is built ahead, out of sight.
+  useEffect(() => () => stack.prepare(route), [stack, route]);
   const panel = useLogic(() => new PanelAnimation(clock), [clock]);
   const body = useRef<HTMLDivElement>(null);
   const setAs = useSetAsAction(config, session, deps, messageBar, body);

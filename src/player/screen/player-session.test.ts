@@ -17,8 +17,8 @@ import { PlayerSession } from './player-session';
 const ENTRIES = [fakeEntry('Wood Frog'), fakeEntry('Spring Peeper')];
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-/** A session over the real playlist logic, its repository answering `answers` in turn. */
-function open(...answers: (readonly MediaEntry[])[]) {
+/** The parts of a session over the real playlist logic, its repository answering `answers` in turn. */
+function parts(...answers: (readonly MediaEntry[])[]) {
   const media = new FakeMediaService();
   const getEntries = vi.fn<() => Promise<readonly MediaEntry[]>>();
   for (const a of answers) getEntries.mockResolvedValueOnce(a);
@@ -41,11 +41,53 @@ function open(...answers: (readonly MediaEntry[])[]) {
     onFailure: (e) => failures.push(e),
   };
   const session = new PlayerSession(deps, {} as Playlist, { show: () => {} });
-  return { media, session, failures };
+  return { media, session, failures, getEntries };
+}
+
+/** An opened session. */
+function open(...answers: (readonly MediaEntry[])[]) {
+  const made = parts(...answers);
+  made.session.open();
+  return made;
 }
 
 const starts = (media: FakeMediaService) =>
   media.commands.flatMap((c) => (c.name === 'start' ? [c.entries] : []));
+
+describe('player session: the visit', () => {
+  // A screen is built ahead of its visit, out of sight: until its page is pushed it must not stop what
+  // plays, load, or listen to the service (a page built and dropped would keep listening for ever).
+  it('starts nothing and listens to nothing until it is opened', async () => {
+    const { media, session, getEntries } = parts(ENTRIES);
+    media.currentEntry$.next(ENTRIES[0]);
+    await flush();
+    expect([media.names, getEntries.mock.calls.length]).toEqual([[], 0]);
+    const { running$, currentEntry$, queue$, position$, customEvents$, playbackStateSubject } = media;
+    const streams = { running$, currentEntry$, queue$, position$, customEvents$, playbackStateSubject };
+    expect(Object.entries(streams).filter(([, s]) => s.observed)).toEqual([]);
+    expect(session.currentEntry).toBeUndefined();
+  });
+
+  it('stops the service before it loads the playlist, once however often it is opened', async () => {
+    const { media, session, getEntries } = parts();
+    const order: string[] = [];
+    vi.spyOn(media, 'stop').mockImplementation(async () => void order.push('stop'));
+    getEntries.mockImplementation(async () => (order.push('load'), ENTRIES));
+    session.open();
+    session.open();
+    await flush();
+    expect(order).toEqual(['stop', 'load']);
+    expect(starts(media)).toEqual([ENTRIES]);
+  });
+
+  it('begins no visit once closed', async () => {
+    const { media, session, getEntries } = parts(ENTRIES);
+    session.close();
+    session.open();
+    await flush();
+    expect([media.names, getEntries.mock.calls.length]).toEqual([[], 0]);
+  });
+});
 
 describe('player session: starting the service', () => {
   it('starts the service with every loaded playlist, a reload included', async () => {

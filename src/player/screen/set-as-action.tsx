@@ -48,7 +48,7 @@ export function useSetAsAction(
           files: deps.files,
           ringtone: deps.ringtone,
           saveDownload: (name, bytes) => deps.downloads.save(name, bytes),
-          currentEntry: () => session.currentEntry.value,
+          currentEntry: () => session.currentEntry,
           readAsset: deps.readAsset,
           download: deps.download,
           showMessage: (text, ms) => messageBar.show(text, ms),
