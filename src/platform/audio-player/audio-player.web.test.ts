@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock/clock.fake';
 import { ConcatenatingSource, PlatformAudioError } from './audio-player.port';
 import { WebAudioPlayer } from './audio-player.web';
@@ -41,21 +41,6 @@ describe('web audio player: a load without progress', () => {
     expect(t.outcome()).toBe('pending');
     await t.settle(500);
     expect([t.outcome(), t.player.processingState]).toEqual(['failed stalled', 'idle']);
-    await t.player.dispose();
-  });
-});
-
-describe('web audio player: play', () => {
-  it('asks the element to play before it publishes that playback is wanted', async () => {
-    const t = hangingLoad();
-    const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
-    const seen: string[] = [];
-    t.player.playbackEvents$.subscribe((e) => {
-      if (e.type === 'event' && e.event.playing) seen.push(`published after ${play.mock.calls.length} play`);
-    });
-    void t.player.play().catch(() => {});
-    expect(seen[0]).toBe('published after 1 play');
-    play.mockRestore();
     await t.player.dispose();
   });
 });

@@ -163,14 +163,11 @@ export class WebAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     this.wantsToPlay = true;
     this.pausedBySystem = false;
-    const generation = this.generation;
-    // The element starts first: what the new state sets off (the handler's state, the media session, the
-    // message to the player side) runs while the element gets going, not before it is asked to.
-    const starting = this.state === 'completed' || !this.hasSource ? undefined : this.element.play();
     this.publishSnapshot();
-    if (!starting) return;
+    if (this.state === 'completed' || !this.hasSource) return;
+    const generation = this.generation;
     try {
-      await starting;
+      await this.element.play();
     } catch (error) {
       // A newer item replaced this one while it started: the new item plays instead.
       if (generation !== this.generation || (error as DOMException).name === 'AbortError') return;
