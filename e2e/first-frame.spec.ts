@@ -50,6 +50,17 @@ function differingShare(a: jpeg.UintArrRet, b: jpeg.UintArrRet, leftOut: Box | n
   return differing / compared;
 }
 
+/** From the page's start on, sums the layout shifts it sees (read by `layoutShifts`). */
+const countLayoutShifts = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { shifts: number };
+    w.shifts = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+const layoutShifts = (page: Page) => page.evaluate(() => (window as unknown as { shifts: number }).shifts);
+
 const boxes = (page: Page) =>
   page.evaluate(() =>
     ['header', '.pt-card'].map((selector) => {
@@ -84,31 +95,19 @@ test.describe('the first frame', () => {
 
     const running = await browser.newContext({ viewport: VIEWPORT });
     const page = await running.newPage();
-    await page.addInitScript(() => {
-      const w = window as unknown as { shifts: number };
-      w.shifts = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await countLayoutShifts(page);
     await openApp(page);
     const after = await firstViewport(page);
     expect(await boxes(page)).toEqual(beforeBoxes);
     // The banner's box is in the first frame; the ad in it comes with the app.
     const banner = await page.locator('.pt-ad-banner').boundingBox();
     expect(differingShare(before, after, banner)).toBeLessThan(0.01);
-    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+    expect(await layoutShifts(page)).toBe(0);
     await running.close();
   });
 
   test('text fonts that arrive after the first paint move nothing', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { shifts: number };
-      w.shifts = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await countLayoutShifts(page);
     // The first frame is drawn in the fallback font; the text fonts come once it is on screen, as on a slow
     // network, and each line must already be as tall as they will draw it.
     let release!: () => void;
@@ -134,7 +133,7 @@ test.describe('the first frame', () => {
           lines.slice(0, 4).map((l) => getComputedStyle(l).fontFamily.split(',')[0]?.trim()),
         ),
     ).not.toContain('sans-serif');
-    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+    expect(await layoutShifts(page)).toBe(0);
   });
 
   test('is painted, laid out as the running app, while the stylesheet has not arrived', async ({
