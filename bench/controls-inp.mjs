@@ -19,7 +19,6 @@ import {
 const rounds = Number(process.argv[2] ?? 7);
 const CARD = 'Frog Croaking Sounds';
 const ROUTE = await routeOf(CARD);
-const VIEWPORT = { width: 412, height: 915 };
 const IDLE_MS = 800;
 const GOAL_MS = 100;
 /** Below this the browser reports no event timing. */
@@ -64,7 +63,6 @@ const rows = [];
 try {
   for (let i = 0; i < rounds; i++) {
     const { context, page } = await newPhonePage(browser, {
-      viewport: VIEWPORT,
       initScripts: [[observeInteractions, THRESHOLD_MS]],
     });
     await page.goto(`${server.url}/`);

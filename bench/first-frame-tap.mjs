@@ -10,6 +10,7 @@ import {
   figure,
   launchChromium,
   median,
+  PHONE_VIEWPORT,
   newPhonePage,
   requireBuild,
   routeOf,
@@ -17,7 +18,6 @@ import {
 } from './lib/bench-kit.mjs';
 
 const rounds = Number(process.argv[2] ?? 7);
-const VIEWPORT = { width: 412, height: 915 };
 const TAP_AFTER_PAINT_MS = 50;
 const SCREEN_TIMEOUT_MS = 15_000;
 const dist = requireBuild();
@@ -59,7 +59,7 @@ function watch(route) {
 
 // The first card's place, from the frame drawn at build time (an unthrottled load).
 const box = await (async () => {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
   const found = await page.locator('.pt-card').first().boundingBox();
@@ -72,7 +72,6 @@ const rows = [];
 try {
   for (let i = 0; i < rounds; i++) {
     const { context, page, cdp } = await newPhonePage(browser, {
-      viewport: VIEWPORT,
       initScripts: [[watch, FIRST_CARD_ROUTE]],
     });
     // The browser says when it has painted, without the page's busy thread in between, and the touch is sent

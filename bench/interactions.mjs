@@ -17,6 +17,7 @@ import {
   figure,
   floorFolder,
   median,
+  PHONE_VIEWPORT,
   requireBuild,
   routeOf,
   serve,
@@ -26,7 +27,6 @@ const rounds = Number(process.argv[2] ?? 5);
 const CARD = 'Frog Croaking Sounds';
 const ROUTE = await routeOf(CARD);
 const QUERY = 'peeper';
-const VIEWPORT = { width: 412, height: 915 };
 const dist = requireBuild();
 const server = await serve(dist);
 const browser = await chromium.launch({
@@ -46,7 +46,7 @@ function installInputClock() {
 }
 
 async function newPage() {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.addInitScript(

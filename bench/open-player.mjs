@@ -15,6 +15,7 @@ import {
   floorFolder,
   launchChromium,
   median,
+  PHONE_VIEWPORT,
   newPhonePage,
   requireBuild,
   routeOf,
@@ -25,7 +26,6 @@ const rounds = Number(process.argv[2] ?? 5);
 const CARD = 'Frog Croaking Sounds';
 const ROUTE = await routeOf(CARD);
 const FIRST_TITLE = 'Frog Croaking 1';
-const VIEWPORT = { width: 412, height: 915 };
 /** The page's slide-in (base.css). */
 const SLIDE_MS = 280;
 const IDLE_MS = 2500;
@@ -68,7 +68,6 @@ function installFrameWatch({ route, title }) {
 
 function newPage(knobs) {
   return newPhonePage(browser, {
-    viewport: VIEWPORT,
     ...(knobs ? { knobs } : {}),
     initScripts: [[installFrameWatch, { route: ROUTE, title: FIRST_TITLE }]],
   });
@@ -97,7 +96,7 @@ const dashboardReady = async (page) => {
 
 /** The player's markup as the running app shows it, for the floor page. */
 async function snapshotPlayer() {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript(
     (v) => localStorage.setItem('pondtide.simulate', v),

@@ -5,7 +5,7 @@
 // Usage: npm run build && node bench/player.mjs
 import { chromium } from '@playwright/test';
 import { DEFAULT_KNOBS } from '../e2e/knobs.mjs';
-import { atMost, chromiumPath, figure, median, routeOf, serve } from './lib/bench-kit.mjs';
+import { atMost, chromiumPath, figure, median, PHONE_VIEWPORT, routeOf, serve } from './lib/bench-kit.mjs';
 import { heapByKind } from './lib/heap-snapshot.mjs';
 
 const CARD = 'Frog Croaking Sounds';
@@ -64,7 +64,7 @@ function installLongTasks() {
 }
 
 async function newPage() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // No interstitial in front of the player: the figures are the player's own.

@@ -121,7 +121,13 @@ export function launchChromium() {
  * A fresh context with one page as a cheap phone shows it: touch, 4x CPU, the simulation knobs (the
  * defaults unless given) and `initScripts` (a function and its argument each) run before the page's own.
  */
-export async function newPhonePage(browser, { viewport, knobs = DEFAULT_KNOBS, initScripts = [] }) {
+/** The phone window every bench but start-up's measures in. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+export async function newPhonePage(
+  browser,
+  { viewport = PHONE_VIEWPORT, knobs = DEFAULT_KNOBS, initScripts = [] } = {},
+) {
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
