@@ -168,6 +168,51 @@ test.describe('the first frame', () => {
     await held.close();
   });
 
+  test.describe("at another screen's address", () => {
+    const PLAYER = routeOf('Frog Croaking Sounds');
+    /** From the page's start on, notes every frame in which a card of the first screen could be seen. */
+    const watchFirstScreen = (page: Page) =>
+      page.addInitScript(() => {
+        const w = window as unknown as { firstScreenSeen: boolean };
+        w.firstScreenSeen = false;
+        const look = () => {
+          const card = document.querySelector('.pt-dashboard .pt-card');
+          if (card && getComputedStyle(card).visibility === 'visible') w.firstScreenSeen = true;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    const firstScreenSeen = (page: Page) =>
+      page.evaluate(() => (window as unknown as { firstScreenSeen: boolean }).firstScreenSeen);
+
+    test('the first screen drawn at build time stays out of sight until the app draws the one named', async ({
+      page,
+    }) => {
+      await watchFirstScreen(page);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/boot-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(PLAYER);
+      await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
+      await expect(page.locator('.pt-dashboard .pt-card').first()).toBeHidden();
+      release();
+      await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      expect(await firstScreenSeen(page)).toBe(false);
+    });
+
+    test('an address the app does not know keeps the first screen in sight from the first frame', async ({
+      page,
+    }) => {
+      await page.route(/\/assets\/boot-[\w-]+\.js$/, () => {});
+      await page.goto('/no-such-screen');
+      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+      await expect(page.locator('.pt-dashboard .pt-card').first()).toBeVisible();
+    });
+  });
+
   test('the head holds only what the first paint needs; the rest follows the frame', async ({ page }) => {
     const response = await page.request.get('/');
     const order = await page.evaluate(

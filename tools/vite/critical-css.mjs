@@ -19,6 +19,8 @@ class FromBuild extends Beasties {
       inlineFonts: true,
       preloadFonts: false,
       keyframes: 'critical',
+      // Applies only once the head's script has marked the page, which the markup cannot show.
+      allowRules: [/data-first-frame-elsewhere/],
       pruneSource: false,
       reduceInlineStyles: false,
       logLevel: 'warn',

@@ -34,10 +34,10 @@ export function firstFramePlugin() {
         if (!ctx.path.endsWith('/index.html')) return html;
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to draw into`);
         const { deployment } = loadDeployment();
-        const frame = await withAppModule(config, '/src/first-frame.tsx', ({ renderFirstFrame }) =>
-          renderFirstFrame(deployment),
-        );
         const base = config.base;
+        const frame = await withAppModule(config, '/src/first-frame.tsx', ({ renderFirstFrame }) =>
+          renderFirstFrame(deployment, base),
+        );
         const fonts = Object.keys(ctx.bundle ?? {}).filter((file) =>
           FIRST_FRAME_FONTS.some((f) => f.test(file)),
         );
@@ -57,8 +57,9 @@ export function firstFramePlugin() {
             ...(deployment.errorReportingDsn ? filesOf(dynamicEntry('/error-reporting.sentry.ts')) : []),
           ]),
         ];
-        // From before the first paint, a tap on the frame is held until the app has taken it over.
-        const tapsScript = `<script>${frame.tapsScript}</script>`;
+        // From before the first paint, a tap on the frame is held until the app has taken it over, and the
+        // frame stays hidden at another screen's address.
+        const headScript = `<script>${frame.headScript}</script>`;
         const preloads = [
           ...bootFiles.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
           // The first card is the largest picture of the first frame.
@@ -74,7 +75,7 @@ export function firstFramePlugin() {
           ),
         ];
         const page = html
-          .replace('</head>', `  ${tapsScript}\n  </head>`)
+          .replace('</head>', `  ${headScript}\n  </head>`)
           .replace(ROOT_ELEMENT, `<div id="root" data-first-frame>${markup}</div>`);
         const stylesheets = new Map(
           Object.values(ctx.bundle ?? {})
