@@ -105,10 +105,10 @@ const AFTER_THE_FRAME = [
  * loads without holding the paint back wherever it stands, but in the head each one's fetch and answer is
  * main-thread work the parser meets before it reaches the frame's markup, and the browser paints nothing
  * before the body has begun. The preload scanner reads the whole document as it arrives (about 6 kB
- * compressed, one round trip), so nothing is requested later for it; the first frame is painted 15-25 ms
- * sooner at 4x CPU.
+ * compressed, one round trip), so nothing is requested later for it; the first frame is painted
+ * sooner at 4x CPU (12-28 ms in paired rounds).
  */
-export function afterTheFrame(html, preloads = []) {
+function afterTheFrame(html, preloads = []) {
   const headEnd = html.indexOf('</head>');
   if (headEnd < 0 || !html.includes('</body>')) throw new Error('index.html has no head and body to order');
   let head = html.slice(0, headEnd);

@@ -13,7 +13,7 @@ export const FRAME_ELSEWHERE_ATTRIBUTE = 'data-first-frame-elsewhere';
  *
  * The build puts this function's own text into the page's head, so it refers to nothing outside itself.
  */
-export function markFrameElsewhere(
+function markFrameElsewhere(
   route: string | undefined,
   routes: readonly string[],
   root: Element,
