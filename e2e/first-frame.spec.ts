@@ -120,10 +120,12 @@ test.describe('the first frame', () => {
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
     const fallback = await boxes(page);
     release();
-    await page.waitForFunction(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].some((f) => f.family.includes('Roboto') && f.status === 'loaded');
-    });
+    // A predicate that gave a promise would count as met at once; the faces' own states are read instead.
+    await page.waitForFunction(() =>
+      ['Roboto', 'Lato'].every((family) =>
+        [...document.fonts].some((f) => f.family === family && f.status === 'loaded'),
+      ),
+    );
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     expect(await boxes(page)).toEqual(fallback);
     expect(
@@ -150,13 +152,102 @@ test.describe('the first frame', () => {
 
     const held = await browser.newContext({ viewport: VIEWPORT });
     const still = await held.newPage();
-    // The stylesheet never comes; nothing but the page itself can style the first frame.
-    await still.route(/\/assets\/style-[\w-]+\.css$/, () => {});
+    // Neither the stylesheet nor the app's code ever comes; nothing but the page itself can style the first
+    // frame.
+    await still.route(/\/assets\/(style-[\w-]+\.css|boot-[\w-]+\.js)$/, () => {});
     await still.goto('/', { waitUntil: 'commit' });
     await still.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
     expect(await boxes(still)).toEqual(runningBoxes);
     expect(await title(still)).toBe(runningTitle);
+    // The title is drawn in its own face, not in a fallback until the stylesheet has come: the page itself
+    // declares the faces its first frame draws with.
+    await still.waitForFunction(
+      (family) => [...document.fonts].some((f) => f.family === family && f.status === 'loaded'),
+      runningTitle!.replace(/["']/g, ''),
+    );
     await held.close();
+  });
+
+  test.describe("at another screen's address", () => {
+    const PLAYER = routeOf('Frog Croaking Sounds');
+    /** From the page's start on, notes every frame in which a card of the first screen could be seen. */
+    const watchFirstScreen = (page: Page) =>
+      page.addInitScript(() => {
+        const w = window as unknown as { firstScreenSeen: boolean };
+        w.firstScreenSeen = false;
+        const look = () => {
+          const card = document.querySelector('.pt-dashboard .pt-card');
+          if (card && getComputedStyle(card).visibility === 'visible') w.firstScreenSeen = true;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    const firstScreenSeen = (page: Page) =>
+      page.evaluate(() => (window as unknown as { firstScreenSeen: boolean }).firstScreenSeen);
+
+    test('the first screen drawn at build time stays out of sight until the app draws the one named', async ({
+      page,
+    }) => {
+      await watchFirstScreen(page);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/boot-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(PLAYER);
+      await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
+      await expect(page.locator('.pt-dashboard .pt-card').first()).toBeHidden();
+      release();
+      await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      expect(await firstScreenSeen(page)).toBe(false);
+    });
+
+    test('an address the app does not know keeps the first screen in sight from the first frame', async ({
+      page,
+    }) => {
+      await page.route(/\/assets\/boot-[\w-]+\.js$/, () => {});
+      await page.goto('/no-such-screen');
+      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+      await expect(page.locator('.pt-dashboard .pt-card').first()).toBeVisible();
+    });
+  });
+
+  test('the head holds only what the first paint needs; the rest follows the frame', async ({ page }) => {
+    const response = await page.request.get('/');
+    const order = await page.evaluate(
+      (html) => {
+        const doc = new DOMParser().parseFromString(html, 'text/html');
+        const describe = (el: Element) =>
+          el instanceof HTMLScriptElement
+            ? el.src
+              ? `script ${el.type || 'classic'}`
+              : el.dataset['href']
+                ? 'stylesheet loader'
+                : 'inline script'
+            : el instanceof HTMLLinkElement
+              ? `${el.rel} ${el.as}`.trim()
+              : el.tagName.toLowerCase();
+        return {
+          head: [...doc.head.children].map(describe),
+          afterFrame: [...doc.body.children].slice(1).map(describe),
+        };
+      },
+      await response.text(),
+    );
+    expect(order.head).not.toContain('script module');
+    expect(order.head.filter((e) => /^(preload|modulepreload|stylesheet loader)/.test(e))).toEqual([]);
+    expect(order.head).toContain('inline script');
+    expect(order.afterFrame).toEqual(
+      expect.arrayContaining([
+        'script module',
+        'preload style',
+        'stylesheet loader',
+        'modulepreload',
+        'preload image',
+        'preload font',
+      ]),
+    );
   });
 
   test('after the take-over the cards answer taps and the keyboard', async ({ page }) => {

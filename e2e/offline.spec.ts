@@ -131,11 +131,25 @@ test.describe('offline web app', () => {
     test.slow();
     await startedOffline(page, context);
 
+    // Every frame the web view puts on screen, as it goes there: written in by the app, or loaded itself.
+    await page.evaluate(() => {
+      const w = window as unknown as { framesShown: string[] };
+      w.framesShown = [];
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          if (change.target instanceof HTMLIFrameElement && change.target.className === 'pt-web-view')
+            w.framesShown.push(change.target.hasAttribute('srcdoc') ? 'written' : 'loaded');
+      }).observe(document.body, { attributes: true, attributeFilter: ['class'], subtree: true });
+    });
     await topPage(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
     const frame = topPage(page).locator('iframe.pt-web-view');
     const web = topPage(page).frameLocator('iframe.pt-web-view');
-    // The frame's own load fails first; the page written into a new frame then reports within its bound.
-    await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible({ timeout: 15_000 });
+    // The frame's own load fails (no worker answers it); the browser's error page it shows instead never goes
+    // on screen, and the page written into a new frame takes its place at once.
+    await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { framesShown: string[] }).framesShown)).toEqual([
+      'written',
+    ]);
     await expect(web.getByText('Pondtide is a soundboard of frog and toad calls')).toBeVisible();
     // Its style sheet applies, and its picture is there.
     await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toHaveCSS('color', 'rgb(14, 99, 78)');

@@ -2,6 +2,7 @@ import { renderToString } from 'react-dom/server';
 import { appView, createAppRuntime } from './composition';
 import { buildAppConfig } from './app/config/build-app-config';
 import { silenceDebugPrint } from './app/diagnostics/diagnostics';
+import { frameElsewhereScript } from './app/startup/first-frame-elsewhere';
 import { firstFrameTapsScript } from './app/startup/first-frame-taps';
 import type { Deployment } from './app/config/deployment';
 import { generatedApp } from 'virtual:pondtide-content';
@@ -13,8 +14,11 @@ export interface FirstFrame {
   /** Asset paths, first card first. */
   readonly cardImages: readonly string[];
   readonly backgroundImage: string | undefined;
-  /** The head's script that holds taps on the frame until the app has taken it over. */
-  readonly tapsScript: string;
+  /**
+   * The head's script: it holds taps on the frame until the app has taken it over, and hides the frame when
+   * the page's address names another screen.
+   */
+  readonly headScript: string;
 }
 
 /**
@@ -22,7 +26,7 @@ export interface FirstFrame {
  * components. Nothing here runs an effect, so the platform is never touched: the stand-ins only fill the
  * slots the view expects. Ad units are plain records: the banner's box is drawn, its ad comes with the app.
  */
-export function renderFirstFrame(deployment: Deployment): FirstFrame {
+export function renderFirstFrame(deployment: Deployment, base: string): FirstFrame {
   // As at start-up, what the views send through the debug-print hook prints nothing (the build's output
   // would otherwise carry the banner's line).
   silenceDebugPrint();
@@ -45,6 +49,11 @@ export function renderFirstFrame(deployment: Deployment): FirstFrame {
     html,
     cardImages,
     backgroundImage: dashboard?.backgroundImage,
-    tapsScript: firstFrameTapsScript(),
+    headScript:
+      firstFrameTapsScript() +
+      frameElsewhereScript(
+        base,
+        config.screens.map((e) => e.config.route).filter((route) => route !== config.initialRoute),
+      ),
   };
 }

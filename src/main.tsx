@@ -1,5 +1,6 @@
 import './app/styles/index.css';
 import { collectEarlyErrors } from './app/startup/early-errors';
+import { FRAME_ELSEWHERE_ATTRIBUTE } from './app/startup/first-frame-elsewhere';
 import { FIRST_FRAME_TAPS_GLOBAL, type FirstFrameTaps } from './app/startup/first-frame-taps';
 import { runsInOwnWindow } from './app/startup/own-window';
 import { keepStorageOnceInstalled, registerServiceWorker } from './app/startup/service-worker-registration';
@@ -36,7 +37,11 @@ function startApp() {
   // The page already holds the first frame, drawn at build time. The app's code (error reporting first, as
   // always) runs once the browser has put that frame on screen, so evaluating it never holds the first paint
   // back. Where paint timing is missing the next frame stands in; a page that never paints (a hidden tab)
-  // starts after a second.
+  // starts after a second. At another screen's address the frame is kept out of sight and nothing
+  // contentful is painted before the app draws that screen, so the page's first paint is the sign.
+  const firstPaint = document.documentElement.hasAttribute(FRAME_ELSEWHERE_ATTRIBUTE)
+    ? 'first-paint'
+    : 'first-contentful-paint';
   let started = false;
   const start = () => {
     if (started) return;
@@ -51,7 +56,7 @@ function startApp() {
     PerformanceObserver.supportedEntryTypes.includes('paint')
   ) {
     new PerformanceObserver((list, observer) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      if (list.getEntriesByName(firstPaint).length === 0) return;
       observer.disconnect();
       webClock.timeout(start, 0);
     }).observe({ type: 'paint', buffered: true });

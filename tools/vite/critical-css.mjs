@@ -19,6 +19,8 @@ class FromBuild extends Beasties {
       inlineFonts: true,
       preloadFonts: false,
       keyframes: 'critical',
+      // Applies only once the head's script has marked the page, which the markup cannot show.
+      allowRules: [/data-first-frame-elsewhere/],
       pruneSource: false,
       reduceInlineStyles: false,
       logLevel: 'warn',
@@ -46,11 +48,23 @@ class FromBuild extends Beasties {
 
 /**
  * The page with its first frame's CSS inline and its stylesheets loading without blocking the paint.
- * `assets` maps the build's file names (as under `base`) to their text.
+ * `assets` maps the build's file names (as under `base`) to their text. `faces` names font files (as under
+ * `base`) the first frame draws with through its elements' own style attributes, which the cutting cannot
+ * see: their faces go inline too, or the frame would draw that text in a fallback until the whole
+ * stylesheet has arrived.
  */
-export function inlineCriticalCss(html, assets, base = '/') {
+export async function inlineCriticalCss(html, assets, base = '/', faces = []) {
   // Beasties marks the element it took the document's root for; the page keeps no trace of the tool.
-  return new FromBuild(assets, base)
-    .process(html)
-    .then((page) => page.replace(/ data-beasties-container(?:="")?/g, ''));
+  const page = (await new FromBuild(assets, base).process(html)).replace(
+    / data-beasties-container(?:="")?/g,
+    '',
+  );
+  const inline = /<style>([\s\S]*?)<\/style>/.exec(page);
+  const wanted = [...assets.values()]
+    .flatMap((sheet) => sheet.match(/@font-face\{[^}]*\}/g) ?? [])
+    .filter((face) => faces.some((file) => face.includes(`url(${base}${file})`)))
+    .filter((face) => !inline?.[1].includes(face));
+  if (wanted.length === 0) return page;
+  if (!inline) return page.replace('</head>', `<style>${wanted.join('')}</style></head>`);
+  return page.replace(inline[0], `<style>${wanted.join('')}${inline[1]}</style>`);
 }

@@ -44,6 +44,22 @@ describe("the first frame's CSS", () => {
     expect(html).toContain('<div id="root" data-first-frame><button class="pt-card">');
   });
 
+  it('takes in the faces the markup draws with through style attributes, which the cutting cannot see', async () => {
+    const page = PAGE.replace(
+      '<button class="pt-card">',
+      '<button class="pt-card" style="font-family:Unused">',
+    );
+    const sheets = new Map([['assets/style-1.css', SHEET]]);
+    expect(inlineStyle(await inlineCriticalCss(page, sheets))).not.toContain('Unused');
+    const css = inlineStyle(await inlineCriticalCss(page, sheets, '/', ['assets/unused.woff2']));
+    expect(css).toContain('@font-face{font-family:Unused;src:url(/assets/unused.woff2)');
+    // A face the cutting kept already is not declared twice.
+    const both = inlineStyle(
+      await inlineCriticalCss(page, sheets, '/', ['assets/lato.woff2', 'assets/unused.woff2']),
+    );
+    expect(both.match(/font-family:Lato;src/g)).toHaveLength(1);
+  });
+
   it('fails the build when the page links a stylesheet the build does not have', async () => {
     await expect(inlineCriticalCss(PAGE, new Map())).rejects.toThrow(/assets\/style-1\.css/);
   });

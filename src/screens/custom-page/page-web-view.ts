@@ -49,6 +49,7 @@ export class PageWebView extends ClosesOnce {
       appOrigin: window.location.origin,
       clock,
       fetch: (address, init) => fetch(address, init),
+      offline: () => !navigator.onLine,
       // Synchronously: a new page's history entry is pushed before the page loads (see the interceptor).
       onHistoryChange: (backs) => this.hooks?.setBacks(backs),
     });

@@ -108,6 +108,35 @@ describe('the web view frame', () => {
       expect(host.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     });
 
+    it.each([
+      // Offline, what loaded in place of a packaged page is the browser's own error page.
+      ['a packaged page stays off screen, its progress shown', START, false],
+      [
+        'a page from elsewhere, which no copy can replace, goes on screen at once',
+        'https://elsewhere.test/a.html',
+        true,
+      ],
+    ])('loaded without a word, %s', (_, startUrl, onScreen) => {
+      const { host } = webFrame({ fetch: answered(), startUrl });
+      const iframe = host.querySelector('iframe')!;
+      iframe.dispatchEvent(new Event('load'));
+      expect(iframe.className).toBe(onScreen ? 'pt-web-view' : 'pt-web-view-loading');
+      expect(host.querySelector('[role="progressbar"]')?.hasAttribute('hidden')).toBe(onScreen);
+    });
+
+    it.each([
+      ['has loaded without a word, its copy is written in at once', false, ['written: Page']],
+      ['said hello first, it stays: it loaded after all', true, [START]],
+    ])('where the device says it is offline, and the frame %s, shows %j at once', async (_, said, shown) => {
+      const { host, frames, clock } = webFrame({ fetch: answered(), offline: () => true });
+      const started = clock.now();
+      const iframe = host.querySelector('iframe')!;
+      if (said) hello(frameWindow(iframe).win);
+      iframe.dispatchEvent(new Event('load'));
+      await vi.waitFor(() => expect(frames()).toEqual(shown));
+      expect(clock.now()).toBe(started);
+    });
+
     it('keeps a page that says hello late, while the app is fetching it: no copy replaces it', async () => {
       let answer: (response: Response) => void = () => {};
       const { host, clock, frames } = webFrame({

@@ -70,6 +70,12 @@ export interface WebFrameOptions {
    * no worker answers the frame) is fetched with it and written into a new frame instead.
    */
   readonly fetch?: PageFetch;
+  /**
+   * Whether the device says it has no network. A packaged page's own load in the frame then fails (no
+   * worker answers the frame), so its copy is fetched as soon as the frame has loaded without a word,
+   * rather than once the report's bound has passed.
+   */
+  readonly offline?: () => boolean;
   /** How many backs the page's own history holds, after every change. */
   onHistoryChange?(backs: number): void;
 }
@@ -278,15 +284,16 @@ export class WebFrame extends ClosesOnce {
     this.deadline = undefined;
   }
 
+  /** The fetch that may still replace the document at `currentAddress` by a copy, if one may. */
+  private handOverFetch(): PageFetch | undefined {
+    const own = this.isOwnAddress(this.currentAddress) && this.isLoadable(this.currentAddress);
+    return !this.handedOver && !this.heard && own ? this.options.fetch : undefined;
+  }
+
   private loadFailed(): void {
-    if (
-      !this.handedOver &&
-      !this.heard &&
-      this.options.fetch &&
-      this.isOwnAddress(this.currentAddress) &&
-      this.isLoadable(this.currentAddress)
-    ) {
-      this.handOverPage(this.options.fetch);
+    const fetcher = this.handOverFetch();
+    if (fetcher) {
+      this.handOverPage(fetcher);
       return;
     }
     // Unless the error page itself failed: then what the web view shows stays.
@@ -340,10 +347,20 @@ export class WebFrame extends ClosesOnce {
    * fixed: the frame may run in a process of its own.)
    */
   private frameLoaded(iframe: HTMLIFrameElement): void {
-    this.show(iframe);
     // A document at a data address carries no script of ours: its load is all it reports.
     if (SILENT_SCHEMES.test(this.currentAddress)) {
+      this.show(iframe);
       this.reported();
+      return;
+    }
+    // A packaged page says hello before its load ends. One that has loaded without a word is, until it
+    // speaks, what the frame showed in its place (the browser's error page, offline): it stays off screen
+    // while a copy of the page may still replace it, and that copy is fetched at once where the device
+    // says it is offline.
+    const fetcher = this.port === undefined ? this.handOverFetch() : undefined;
+    if (!fetcher) this.show(iframe);
+    else if (this.options.offline?.()) {
+      this.handOverPage(fetcher);
       return;
     }
     this.awaitReport();
