@@ -173,3 +173,29 @@ test('an icon button has its size before its font arrives, so nothing moves when
   const about = topPage(page).getByRole('button', { name: 'About', exact: true });
   expect((await box(about)).width).toBe(48);
 });
+
+test('a screen shown for the first time draws in its own fonts at once: the app loads them while it idles', async ({
+  page,
+}) => {
+  await openApp(page);
+  // Faces no text of the dashboard uses (the player's title and body weights among them) arrive too.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.fonts].filter((f) => f.status !== 'loaded').map((f) => `${f.family} ${f.weight}`),
+        ),
+      { timeout: 15_000 },
+    )
+    .toEqual([]);
+  await page.evaluate(() => {
+    const w = window as unknown as { lateFaces: string[] };
+    w.lateFaces = [];
+    document.fonts.addEventListener('loading', (e) =>
+      w.lateFaces.push(...e.fontfaces.map((f) => `${f.family} ${f.weight}`)),
+    );
+  });
+  await topPage(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
+  await expect(screenAt(page, CROAKING).getByRole('heading', { name: 'Frog Croaking 1' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { lateFaces: string[] }).lateFaces)).toEqual([]);
+});

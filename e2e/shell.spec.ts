@@ -20,6 +20,18 @@ test.describe('app shell', () => {
     expect(loaded).toBe(true);
   });
 
+  test('the tab icon is a small PNG: the browser fetches and decodes it again at every pushed address', async ({
+    page,
+    baseURL,
+  }) => {
+    await openApp(page);
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(href).toMatch(/^\/.+\.png$/);
+    const body = await (await page.request.get(new URL(href ?? '', baseURL).href)).body();
+    expect(body.subarray(1, 4).toString()).toBe('PNG');
+    expect([body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual([48, 48]);
+  });
+
   test('no style changes the case of a text: every text is drawn as it is written', async ({ page }) => {
     await openApp(page);
     // Every rule the app's styles hold is looked at (the whole app has one stylesheet), so the buttons of

@@ -26,6 +26,7 @@ import { setDiagnosticClock } from './app/diagnostics/diagnostics';
 import type { EarlyErrors } from './app/startup/early-errors';
 import type { FirstFrameTaps } from './app/startup/first-frame-taps';
 import { main } from './app/startup/startup';
+import { loadDeclaredFontFaces } from './app/ui/font-faces';
 import { MessageBarService } from './app/ui/message-bar.logic';
 import type { AppServices } from './app/services/app-services';
 
@@ -215,10 +216,15 @@ export function startPondtide(
       // between which the page answers, rather than in one long task.
       if (root.hasAttribute(FIRST_FRAME_ATTRIBUTE)) startTransition(() => void hydrateRoot(root, view));
       else createRoot(root).render(view);
-      // Once the first screen is up, the players' code follows, so the first card tap does not wait for it;
-      // at once when a tap on the first frame waits for the take-over (most cards open a player).
-      if (firstFrameTaps?.holding) runtime.player.preload();
-      else platform.clock.timeout(runtime.player.preload, PLAYER_PRELOAD_DELAY_MS);
+      // Once the first screen is up, the players' code and the other screens' fonts follow, so the first
+      // card tap waits for neither; at once when a tap on the first frame waits for the take-over (most
+      // cards open a player).
+      const preload = () => {
+        runtime.player.preload();
+        loadDeclaredFontFaces();
+      };
+      if (firstFrameTaps?.holding) preload();
+      else platform.clock.timeout(preload, PLAYER_PRELOAD_DELAY_MS);
     },
   });
 }

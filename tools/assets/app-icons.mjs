@@ -13,6 +13,12 @@ export const APP_ICONS = [
   { path: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
 ];
 
+/**
+ * The icon of the browser tab: a small raster. The browser fetches and decodes it again after every change of
+ * the address (each pushed screen), on the page's main thread; a vector icon would be drawn afresh each time.
+ */
+export const TAB_ICON = { path: 'icons/tab-icon-48.png', size: 48, purpose: 'any' };
+
 export function appIcon(size, purpose) {
   const r = new Raster(size, size);
   const deep = mixColor(THEME_BACKGROUND, [0, 0, 0], 0.35);

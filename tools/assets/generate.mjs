@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { APP_ICONS, appIcon } from './app-icons.mjs';
+import { APP_ICONS, appIcon, TAB_ICON } from './app-icons.mjs';
 import { BACKGROUND_MOOD_NAMES, backgroundPicture } from './backgrounds.mjs';
 import { cardPicture } from './card-pictures.mjs';
 import { dashRendition } from './flac-mp4.mjs';
@@ -134,7 +134,7 @@ function generate(content) {
       write(outDir, path, backgroundPicture(BACKGROUND_MOOD_NAMES[i % BACKGROUND_MOOD_NAMES.length], path)),
     );
   for (const [path, html] of content.pages) write(outDir, path, html);
-  for (const icon of APP_ICONS) write(outDir, icon.path, appIcon(icon.size, icon.purpose));
+  for (const icon of [...APP_ICONS, TAB_ICON]) write(outDir, icon.path, appIcon(icon.size, icon.purpose));
 }
 
 for (const content of CONTENTS) {

@@ -40,6 +40,30 @@ describe('stack view: a page prepared ahead', () => {
     expect(log).toEqual(['render', 'start', 'stop']);
   });
 
+  it('lays a copy of the prepared page out once, when idle, and leaves only the page itself', async () => {
+    const { table } = counting();
+    const stack = new NavigationStack('/home', () => true);
+    const clock = new FakeClock();
+    const view = render(<StackView navigator={stack} table={table} config={testConfig()} clock={clock} />);
+    const stackElement = view.container.querySelector('.pt-stack')!;
+    const added: string[] = [];
+    const seen = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.parentElement === null) added.push(n.textContent ?? '');
+    });
+    seen.observe(stackElement, { childList: true });
+    await act(async () => stack.prepare('/a'));
+    expect(added).toEqual([]);
+    act(() => clock.advance(0));
+    act(() => clock.advance(0));
+    await Promise.resolve();
+    seen.disconnect();
+    // One copy of the prepared page, already gone again; the stack holds its page and the one prepared.
+    expect(added).toEqual(['screen']);
+    expect([...stackElement.children].map((c) => c.textContent)).toEqual(['home', 'screen']);
+  });
+
   it('drops a prepared page that is replaced without ever starting it', async () => {
     const { log, table } = counting([['/b', () => <p>b</p>]]);
     const stack = new NavigationStack('/home', () => true);

@@ -1,10 +1,11 @@
-import { Activity, memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppConfig } from '../config/records';
 import { PageContext, PageKeep } from './page-context';
 import type { ClockPort } from '../../platform/clock/clock.port';
 import type { NavigationStack, Page } from './navigation-stack';
 import { useLogic } from '../logic/use-logic';
 import { useStream } from '../logic/use-stream';
+import { rehearseLayout } from './rehearse-layout';
 
 interface PageViewProps {
   readonly page: Page;
@@ -80,6 +81,8 @@ export function StackView({
   clock: ClockPort;
 }) {
   const { pages, prepared } = useStream(navigator.view$, navigator.view);
+  const stackRef = useRef<HTMLDivElement>(null);
+  useRehearsal(stackRef, prepared, clock);
   const shared = { table, config, clock };
   const views = pages.map((page, index) => {
     // The bottom page is never prepared; every other may have been, so it sits where a prepared page
@@ -102,5 +105,36 @@ export function StackView({
         <PageView page={prepared} index={pages.length} isTop prepared {...shared} />
       </Activity>,
     );
-  return <div className="pt-stack">{views}</div>;
+  return (
+    <div className="pt-stack" ref={stackRef}>
+      {views}
+    </div>
+  );
+}
+
+/** How many idle moments a prepared page is waited for before its layout is left to its reveal. */
+const REHEARSAL_ATTEMPTS = 20;
+
+/**
+ * Once the page prepared ahead has been built (React builds what is out of sight at its lowest priority,
+ * in idle time), its layout is rehearsed, once, at an idle moment: revealing it then finds the browser's
+ * work for a first layout done (see `rehearseLayout`).
+ */
+function useRehearsal(
+  stackRef: RefObject<HTMLDivElement | null>,
+  prepared: Page | undefined,
+  clock: ClockPort,
+) {
+  useEffect(() => {
+    if (!prepared) return undefined;
+    let attempts = REHEARSAL_ATTEMPTS;
+    const attempt = () => {
+      const section = stackRef.current?.querySelector<HTMLElement>(':scope > section.pt-prepared-page');
+      if (section?.dataset['pageRoute'] === prepared.route && section.firstElementChild)
+        rehearseLayout(section);
+      else if (--attempts > 0) cancel = clock.whenIdle(attempt);
+    };
+    let cancel = clock.whenIdle(attempt);
+    return () => cancel();
+  }, [stackRef, prepared, clock]);
 }

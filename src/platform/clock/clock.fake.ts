@@ -38,6 +38,11 @@ export class FakeClock implements ClockPort {
     return this.afterNextFrame(callback);
   }
 
+  /** Idle at once: a timer due now, run by the next `advance`. */
+  whenIdle(callback: () => void): Cancel {
+    return this.timeout(callback, 0);
+  }
+
   afterNextFrame(callback: () => void): Cancel {
     const id = this.nextId++;
     this.frameCallbacks.set(id, callback);

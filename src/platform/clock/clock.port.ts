@@ -19,4 +19,6 @@ export interface ClockPort {
    * the layout is laid out once, with that frame, rather than at once in the task that asks.
    */
   beforeNextFrame(callback: () => void): Cancel;
+  /** Runs `callback` once the browser has nothing more pressing to do (no input, no frame due). */
+  whenIdle(callback: () => void): Cancel;
 }

@@ -15,6 +15,12 @@ export const webClock: ClockPort = {
     const frame = requestAnimationFrame(() => callback());
     return () => cancelAnimationFrame(frame);
   },
+  whenIdle(callback): Cancel {
+    // Safari has no idle callbacks: a moment later stands in.
+    if (typeof requestIdleCallback !== 'function') return webClock.timeout(callback, 50);
+    const id = requestIdleCallback(() => callback());
+    return () => cancelIdleCallback(id);
+  },
   afterNextFrame(callback): Cancel {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
