@@ -12,6 +12,22 @@ const address = (page: Page) => new URL(page.url()).pathname;
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 const webView = (page: Page) => topPage(page).frameLocator('iframe.pt-web-view');
 
+/** From the next document on, notes each page that slides in, by its route. */
+const noteSlides = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { slides: string[] };
+    w.slides = [];
+    document.addEventListener(
+      'animationstart',
+      (e) => {
+        if (e.animationName === 'pt-page-in')
+          w.slides.push((e.target as Element).getAttribute('data-page-route') ?? '?');
+      },
+      true,
+    );
+  });
+const slides = (page: Page) => page.evaluate(() => (window as unknown as { slides: string[] }).slides);
+
 /** Opens an address as a link, a bookmark or a new tab does, and waits for the running app. */
 async function visit(page: Page, path: string) {
   await page.goto(path);
@@ -74,9 +90,13 @@ test.describe('reload and forward', () => {
     );
     await topPage(page).getByRole('button', { name: 'Frog Croaking Sounds', exact: true }).click();
     await expect(topPage(page).locator(`[data-route="${PLAYER}"]`)).toBeVisible();
+    await noteSlides(page);
     await reload(page);
     await expect.poll(() => stack(page)).toEqual([DASHBOARD_ROUTE, PLAYER]);
     expect(address(page)).toBe(PLAYER);
+    // The player was there before the reload: it is shown where it stands, not slid in.
+    await animationsSettled(page);
+    expect(await slides(page)).toEqual([]);
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual([DASHBOARD_ROUTE]);
     await expect.poll(() => page.locator('.pt-dashboard__scroll').evaluate((el) => el.scrollTop)).toBe(700);
@@ -116,6 +136,18 @@ test.describe('reload and forward', () => {
     await page.evaluate(() => history.back());
     await expect.poll(() => stack(page)).toEqual([DASHBOARD_ROUTE]);
     expect(address(page)).toBe('/');
+  });
+
+  test('a screen opened at its own address is shown where it stands; one tapped open slides in', async ({
+    page,
+  }) => {
+    await noteSlides(page);
+    await visit(page, PLAYER);
+    await animationsSettled(page);
+    expect(await slides(page)).toEqual([]);
+    await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
+    await expect(topPage(page).locator(`[data-route="${ABOUT_ROUTE}"]`)).toBeVisible();
+    await expect.poll(() => slides(page)).toEqual([ABOUT_ROUTE]);
   });
 
   test('forward after back reopens the screen back left, without an interstitial', async ({ page }) => {

@@ -287,7 +287,7 @@ export class HistoryEntries {
     history.scrollRestoration = 'manual';
     const restored = this.entryOf(history.state);
     if (this.valid(restored)) {
-      this.applying(() => stack.restore(restored.stack));
+      this.applying(() => stack.restore(restored.stack, { inPlace: true }));
       this.reflectStack(restored.index);
       // Written anew: what was held to the history is what the entry says from now on.
       this.write(restored.index, restored.owned, false);
@@ -300,7 +300,7 @@ export class HistoryEntries {
     this.write(0, false, false);
     if (route !== undefined && route !== this.bottom && options.knows(route)) {
       // An address opened directly: the first page under it, and its own entry above.
-      stack.push(route);
+      stack.push(route, { inPlace: true });
       this.follow();
     } else this.state.depth = stack.historyDepth;
     return false;

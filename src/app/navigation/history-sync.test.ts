@@ -167,6 +167,8 @@ describe('syncWithHistory', () => {
       expect([routes(stack), path()]).toEqual([[HOME, '/a'], '/a']);
       history.forward();
       expect([routes(stack), path()]).toEqual([[HOME, '/a', '/b'], '/b']);
+      // A step through the history is a move the person sees: its pages slide in as pushed ones do.
+      expect(stack.pages.some((p) => p.inPlace)).toBe(false);
       history.back();
       expect(routes(stack)).toEqual([HOME, '/a']);
     });
@@ -284,6 +286,8 @@ describe('syncWithHistory', () => {
       const { stack, added: entriesAdded } = synced();
       expect([routes(stack), path(), entriesAdded()]).toEqual([stackAfter, address, added]);
       if (added === 0) return;
+      // The screen the app starts on is shown where it stands, not slid in.
+      expect(stack.top.inPlace).toBe(true);
       history.back();
       // Back from a screen opened by its address shows the first page, not what was before the app.
       expect([routes(stack), path()]).toEqual([[HOME], '/']);
@@ -295,6 +299,7 @@ describe('syncWithHistory', () => {
       first.stack.push('/b');
       const reloaded = synced();
       expect([routes(reloaded.stack), path(), reloaded.added()]).toEqual([[HOME, '/a', '/b'], '/b', 0]);
+      expect(reloaded.stack.pages.map((p) => p.inPlace ?? false)).toEqual([false, true, true]);
       history.back();
       expect([routes(reloaded.stack), path()]).toEqual([[HOME, '/a'], '/a']);
       history.back();

@@ -142,6 +142,14 @@ describe('NavigationStack: a page prepared ahead', () => {
     expect([seen, depths]).toEqual([['/a'], [0, 1]]);
   });
 
+  it('pushed in place, keeps its key (its view stays the one built) and is marked', () => {
+    const stack = ahead();
+    stack.prepare('/a');
+    const key = stack.view.prepared?.key;
+    expect(stack.push('/a', { inPlace: true })).toEqual({ key, route: '/a', inPlace: true });
+    expect(stack.view.prepared).toBeUndefined();
+  });
+
   it.each([
     ['another route prepared replaces it', (s: NavigationStack) => s.prepare('/b'), '/b'],
     ['a push of another route leaves it prepared', (s: NavigationStack) => s.push('/b'), '/a'],

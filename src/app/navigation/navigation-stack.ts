@@ -13,6 +13,17 @@ export interface Page {
   /** Unique per push: the same route pushed twice makes two pages. */
   readonly key: string;
   readonly route: string;
+  /**
+   * Shown where it stands rather than sliding in: a page the app starts on (after a reload, or at the
+   * address it was opened at) was there before, as far as the person is concerned.
+   */
+  readonly inPlace?: true;
+}
+
+/** How a page comes onto the stack. */
+export interface PushOptions {
+  /** The page is one the app starts on, shown where it stands (see `Page.inPlace`). */
+  readonly inPlace?: boolean;
 }
 
 export interface NavigationObserver {
@@ -113,11 +124,12 @@ export class NavigationStack extends StateHolder<NavigationState> {
     this.emit({ ...this.state, prepared: this.page(route) });
   }
 
-  push(route: string): Page {
+  push(route: string, { inPlace = false }: PushOptions = {}): Page {
     const previous = this.pages.at(-1);
     const ahead = this.state.prepared;
-    const page = ahead?.route === route ? ahead : this.page(route);
-    this.publish([...this.pages, page], page === ahead ? undefined : ahead);
+    const taken = ahead?.route === route ? ahead : this.page(route);
+    const page: Page = inPlace ? { ...taken, inPlace: true } : taken;
+    this.publish([...this.pages, page], taken === ahead ? undefined : ahead);
     for (const o of [...this.observers]) o.didPush?.(page, previous);
     return page;
   }
@@ -147,12 +159,12 @@ export class NavigationStack extends StateHolder<NavigationState> {
    * pages both share from the bottom stay, the rest are popped, then the missing ones pushed. The bottom
    * page is never replaced.
    */
-  restore(routes: readonly string[]): void {
+  restore(routes: readonly string[], options: PushOptions = {}): void {
     let keep = 1;
     while (keep < this.pages.length && keep < routes.length && this.pages[keep]?.route === routes[keep])
       keep++;
     while (this.pages.length > keep) this.pop();
-    for (const route of routes.slice(keep)) this.push(route);
+    for (const route of routes.slice(keep)) this.push(route, options);
   }
 
   /** Whether a back on the top page would be kept by an interceptor that owns a history entry for it. */

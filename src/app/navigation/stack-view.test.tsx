@@ -40,6 +40,21 @@ describe('stack view: a page prepared ahead', () => {
     expect(log).toEqual(['render', 'start', 'stop']);
   });
 
+  it('slides a pushed page in, and shows one the app starts on where it stands', async () => {
+    const { table } = counting();
+    const stack = new NavigationStack('/home');
+    const view = render(
+      <StackView navigator={stack} table={table} config={testConfig()} clock={new FakeClock()} />,
+    );
+    await act(async () => void stack.push('/a', { inPlace: true }));
+    await act(async () => void stack.push('/a'));
+    expect(
+      [...view.container.querySelectorAll('section.pt-page')].map((p) =>
+        p.classList.contains('pt-page--pushed'),
+      ),
+    ).toEqual([false, false, true]);
+  });
+
   it('lays a copy of the prepared page out once, when idle, and leaves only the page itself', async () => {
     const { table } = counting();
     const stack = new NavigationStack('/home', () => true);

@@ -57,7 +57,10 @@ const PageView = memo(function PageView({
       <section
         ref={section}
         // A prepared page is no page of the stack yet: what looks for the stack's pages does not find it.
-        className={prepared ? 'pt-prepared-page' : `pt-page${index > 0 ? ' pt-page--pushed' : ''}`}
+        // A page the app starts on was there before, as far as the person is concerned: it does not slide in.
+        className={
+          prepared ? 'pt-prepared-page' : `pt-page${index > 0 && !page.inPlace ? ' pt-page--pushed' : ''}`
+        }
         data-page-route={page.route}
         tabIndex={-1}
         aria-hidden={isTop ? undefined : true}
