@@ -16,6 +16,11 @@ export interface CardViewProps {
    * raster, in parallel with the others; a later card's decodes off the frame, so scrolling never waits.
    */
   readonly inFirstFrame?: boolean;
+  /**
+   * Whether the card's picture is the largest of the first frame (the first card's): the browser fetches
+   * it before the others, as it is what the first screen waits for.
+   */
+  readonly leading?: boolean;
   onTap(card: CardConfig): void;
   /** A tap or a key press is coming (pointer down, focus): the card's screen can be made ready. */
   onPress?(card: CardConfig): void;
@@ -25,7 +30,15 @@ export interface CardViewProps {
  * One dashboard card: a flat rounded surface covered by its picture, with the caption area at the bottom.
  * The drawn title may be transparent (the picture carries the caption); the card's name is its title.
  */
-export function CardView({ card, theme, built, inFirstFrame = false, onTap, onPress }: CardViewProps) {
+export function CardView({
+  card,
+  theme,
+  built,
+  inFirstFrame = false,
+  leading = false,
+  onTap,
+  onPress,
+}: CardViewProps) {
   const { inkRef, onPointerDown, flash } = useInk();
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = card.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
@@ -64,6 +77,7 @@ export function CardView({ card, theme, built, inFirstFrame = false, onTap, onPr
             src={assetUrl(card.image)}
             alt=""
             decoding={inFirstFrame ? 'auto' : 'async'}
+            {...(leading ? { fetchPriority: 'high' as const } : {})}
             draggable={false}
           />
           <span

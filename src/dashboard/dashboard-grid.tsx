@@ -66,6 +66,7 @@ export const DashboardGrid = memo(function DashboardGrid({
               theme={theme}
               built={built.has(i)}
               inFirstFrame={i < FIRST_FRAME_CARDS}
+              leading={i === 0}
               onTap={onTap}
               {...(onPress ? { onPress } : {})}
             />

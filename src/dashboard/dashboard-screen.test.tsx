@@ -49,6 +49,16 @@ describe('dashboard screen', () => {
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
   });
 
+  it("has the first card's picture, the largest of the first screen, fetched before the others", () => {
+    const t = setUp();
+    const pictures = [...t.container.querySelectorAll('img.pt-card__picture')];
+    expect(pictures.length).toBeGreaterThan(1);
+    expect(pictures.map((img) => img.getAttribute('fetchpriority'))).toEqual([
+      'high',
+      ...pictures.slice(1).map(() => null),
+    ]);
+  });
+
   it('has no back arrow for navigation mode "none", even when pushed over another screen', () => {
     setUp({ pushed: true });
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
