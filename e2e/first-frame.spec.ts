@@ -213,7 +213,9 @@ test.describe('the first frame', () => {
     });
   });
 
-  test('the head holds only what the first paint needs; the rest follows the frame', async ({ page }) => {
+  test('the page holds only what the first frame needs; the stylesheet and the code come once it is drawn', async ({
+    page,
+  }) => {
     const response = await page.request.get('/');
     const order = await page.evaluate(
       (html) => {
@@ -222,32 +224,48 @@ test.describe('the first frame', () => {
           el instanceof HTMLScriptElement
             ? el.src
               ? `script ${el.type || 'classic'}`
-              : el.dataset['href']
-                ? 'stylesheet loader'
-                : 'inline script'
+              : 'inline script'
             : el instanceof HTMLLinkElement
               ? `${el.rel} ${el.as}`.trim()
               : el.tagName.toLowerCase();
-        return {
-          head: [...doc.head.children].map(describe),
-          afterFrame: [...doc.body.children].slice(1).map(describe),
-        };
+        return [...doc.head.children, ...[...doc.body.children].slice(1)].map(describe);
       },
       await response.text(),
     );
-    expect(order.head).not.toContain('script module');
-    expect(order.head.filter((e) => /^(preload|modulepreload|stylesheet loader)/.test(e))).toEqual([]);
-    expect(order.head).toContain('inline script');
-    expect(order.afterFrame).toEqual(
-      expect.arrayContaining([
-        'script module',
-        'preload style',
-        'stylesheet loader',
-        'modulepreload',
-        'preload image',
-        'preload font',
-      ]),
+    expect(order).not.toContain('script module');
+    expect(order.filter((e) => /^(modulepreload|preload style|stylesheet)/.test(e))).toEqual([]);
+    expect(order).toEqual(expect.arrayContaining(['inline script', 'preload image', 'preload font']));
+
+    // Each of the page's requests for the app's code and the whole stylesheet starts after the first frame
+    // has been drawn: the first animation frame's callback, registered before the page's own, stands for it.
+    await page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        (window as unknown as { firstFrame: number }).firstFrame = performance.now();
+      });
+    });
+    await openApp(page);
+    const starts = await page.evaluate(() => {
+      const added = [
+        ...document.head.querySelectorAll<HTMLLinkElement | HTMLScriptElement>(
+          'link[rel="stylesheet"], link[rel="modulepreload"], script[type="module"][src]',
+        ),
+      ].map((e) => (e instanceof HTMLScriptElement ? e.src : e.href));
+      return {
+        firstFrame: (window as unknown as { firstFrame: number }).firstFrame,
+        fetched: added.map(
+          (url) =>
+            [
+              new URL(url).pathname.replace(/-[\w-]+\./, '.'),
+              performance.getEntriesByName(url)[0]?.startTime ?? NaN,
+            ] as const,
+        ),
+      };
+    });
+    expect(starts.fetched.map(([file]) => file)).toEqual(
+      expect.arrayContaining(['/assets/style.css', '/assets/boot.js']),
     );
+    expect(starts.fetched.some(([file]) => /^\/assets\/(index|main)\.js$/.test(file))).toBe(true);
+    for (const [, start] of starts.fetched) expect(start).toBeGreaterThan(starts.firstFrame);
   });
 
   test('after the take-over the cards answer taps and the keyboard', async ({ page }) => {

@@ -8,6 +8,9 @@ import type { Deployment } from './app/config/deployment';
 import { generatedApp } from 'virtual:pondtide-content';
 import { createFakePlatform } from './platform/platform.fake';
 
+// The build writes this script into the head beside the frame's own, once it knows the files to fetch.
+export { afterFirstFrameScript } from './app/startup/after-first-frame';
+
 /** What the build puts into index.html: the first screen's markup and the pictures it shows first. */
 export interface FirstFrame {
   readonly html: string;

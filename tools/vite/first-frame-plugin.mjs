@@ -1,10 +1,10 @@
 // Draws the dashboard's first screen into index.html at build time, so the browser paints it before any
 // script runs; the app hydrates it when it starts. It renders src/first-frame.tsx (the app's own components
 // and generated configuration) through a short-lived Vite server in Node, so what the dashboard looks like
-// is never written twice. The CSS that frame needs goes inline, the rest of the stylesheet loads without
-// holding the paint back (critical-css.mjs), and a small inline script holds taps on the frame until the
-// app takes it over (src/app/startup/first-frame-taps.ts). The head keeps only what the first paint needs;
-// the links and scripts for what comes after it follow the frame's markup (`afterTheFrame`).
+// is never written twice. The CSS that frame needs goes inline (critical-css.mjs), and a small inline script
+// holds taps on the frame until the app takes it over (src/app/startup/first-frame-taps.ts). The head keeps
+// only what the first paint needs, the preloads of the frame's own background and faces first; the whole
+// stylesheet and the app's code are fetched once the frame is drawn (`afterTheFrame`).
 import { withAppModule } from './app-module.mjs';
 import { inlineCriticalCss } from './critical-css.mjs';
 import { loadDeployment } from '../deployment.mjs';
@@ -16,7 +16,7 @@ const FIRST_FRAME_FONTS = [
   /lato-latin-400-normal[^/]*\.woff2$/,
   /material-icons-latin-400-normal[^/]*\.woff2$/,
 ];
-/** React puts preloads of the pictures it renders in front of the markup; the page makes its own, after it. */
+/** React puts preloads of the pictures it renders in front of the markup; the page makes its own, in the head. */
 const LEADING_PRELOADS = /^(?:<link rel="preload"[^>]*\/>)+/;
 
 export function firstFramePlugin() {
@@ -35,14 +35,19 @@ export function firstFramePlugin() {
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to draw into`);
         const { deployment } = loadDeployment();
         const base = config.base;
-        const frame = await withAppModule(config, '/src/first-frame.tsx', ({ renderFirstFrame }) =>
-          renderFirstFrame(deployment, base),
+        const { frame, afterFirstFrameScript } = await withAppModule(
+          config,
+          '/src/first-frame.tsx',
+          (module) => ({
+            frame: module.renderFirstFrame(deployment, base),
+            afterFirstFrameScript: module.afterFirstFrameScript,
+          }),
         );
         const fonts = Object.keys(ctx.bundle ?? {}).filter((file) =>
           FIRST_FRAME_FONTS.some((f) => f.test(file)),
         );
         const markup = frame.html.replace(LEADING_PRELOADS, '');
-        // The app's code, which the entry imports once the first frame is painted, is fetched meanwhile.
+        // The app's code, which the entry imports once the first frame is painted, is fetched with the entry.
         // So is the error-reporting client, which start-up loads before the app mounts, when there is a DSN.
         const dynamicEntry = (suffix) =>
           Object.values(ctx.bundle ?? {}).find(
@@ -57,16 +62,11 @@ export function firstFramePlugin() {
             ...(deployment.errorReportingDsn ? filesOf(dynamicEntry('/error-reporting.sentry.ts')) : []),
           ]),
         ];
-        // From before the first paint, a tap on the frame is held until the app has taken it over, and the
-        // frame stays hidden at another screen's address.
-        const headScript = `<script>${frame.headScript}</script>`;
+        // The frame's pictures are the `<img>` elements of its markup. Its background and its faces are found
+        // only once the frame is styled, and the faces must have come by its first layout, or it is laid out
+        // twice (in a fallback, then again); they are asked for as the head begins. The page's policy, which
+        // the browser's speculative fetching stops at, comes before them all the same.
         const preloads = [
-          ...bootFiles.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
-          // The first card is the largest picture of the first frame.
-          ...frame.cardImages.map(
-            (src, i) =>
-              `<link rel="preload" as="image" href="${src}"${i === 0 ? ' fetchpriority="high"' : ''}>`,
-          ),
           ...(frame.backgroundImage
             ? [`<link rel="preload" as="image" href="${base}${frame.backgroundImage}">`]
             : []),
@@ -74,52 +74,82 @@ export function firstFramePlugin() {
             (file) => `<link rel="preload" as="font" type="font/woff2" href="${base}${file}" crossorigin>`,
           ),
         ];
-        const page = html
-          .replace('</head>', `  ${headScript}\n  </head>`)
-          .replace(ROOT_ELEMENT, `<div id="root" data-first-frame>${markup}</div>`);
+        const page = html.replace(ROOT_ELEMENT, `<div id="root" data-first-frame>${markup}</div>`);
         const stylesheets = new Map(
           Object.values(ctx.bundle ?? {})
             .filter((file) => file.type === 'asset' && file.fileName.endsWith('.css'))
             .map((file) => [file.fileName, String(file.source)]),
         );
-        return afterTheFrame(await inlineCriticalCss(page, stylesheets, base, fonts), preloads);
+        // From before the first paint, a tap on the frame is held until the app has taken it over, and the
+        // frame stays hidden at another screen's address; once the frame is drawn, the rest is fetched.
+        return afterTheFrame(
+          await inlineCriticalCss(page, stylesheets, base, fonts),
+          (after) =>
+            frame.headScript +
+            afterFirstFrameScript({
+              ...after,
+              modulePreloads: [...new Set([...after.modulePreloads, ...bootFiles.map((f) => `${base}${f}`)])],
+            }),
+          preloads,
+        );
       },
     },
   };
 }
 
-/** What the head may hold of the page's links and scripts for what comes after the first paint. */
+const attribute = (tag, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+
+/**
+ * What the bundler and the CSS cutting write into the head for after the first paint, and what becomes of
+ * each: the entry and the chunks it imports at once, and the whole stylesheet's preload and its loader,
+ * are fetched by the head's script once the frame is drawn (src/app/startup/after-first-frame.ts); the link
+ * for a browser without scripts follows the frame.
+ */
 const AFTER_THE_FRAME = [
-  // The entry the bundler writes into the head, and the chunks it imports at once.
-  /<script type="module"[^>]*><\/script>/,
-  /<link rel="modulepreload"[^>]*>/,
-  // The whole stylesheet: its preload, its loader and the link for a browser without scripts.
-  /<link rel="preload"[^>]* as="style">/,
-  /<noscript><link rel="stylesheet"[^>]*><\/noscript>/,
-  /<script data-href="[^"]*"[^>]*>[^<]*<\/script>/,
+  {
+    pattern: /<script type="module"[^>]*><\/script>/,
+    take: (tag, after) => (after.entry = attribute(tag, 'src')),
+  },
+  {
+    pattern: /<link rel="modulepreload"[^>]*>/,
+    take: (tag, after) => after.modulePreloads.push(attribute(tag, 'href')),
+  },
+  {
+    pattern: /<link rel="preload"[^>]* as="style">/,
+    take: (tag, after) => after.stylesheets.push(attribute(tag, 'href')),
+  },
+  { pattern: /<script data-href="[^"]*"[^>]*>[^<]*<\/script>/, take: () => {} },
+  {
+    pattern: /<noscript><link rel="stylesheet"[^>]*><\/noscript>/,
+    take: (tag, after, tail) => tail.push(tag),
+  },
 ];
 
 /**
- * The page with the links and scripts for what follows the first paint (the app's entry and the whole
- * stylesheet) moved from the head to the end of the body, followed there by `preloads`. Every one of them
- * loads without holding the paint back wherever it stands, but in the head each one's fetch and answer is
- * main-thread work the parser meets before it reaches the frame's markup, and the browser paints nothing
- * before the body has begun. The preload scanner reads the whole document as it arrives (about 6 kB
- * compressed, one round trip), so nothing is requested later for it; the first frame is painted
- * sooner at 4x CPU (12-28 ms in paired rounds).
+ * The page with the links and scripts for what follows the first paint taken out of the head, and the
+ * head's script (`headScript`, given what to fetch after the frame) in their place. `preloads` open the
+ * head, after its character set; the stylesheet's link for a browser without scripts follows the frame's
+ * markup. The browser paints nothing before the body has begun, and in the head each request for what
+ * comes after the frame, and each answer, is main-thread work the parser meets before the frame's markup.
  */
-function afterTheFrame(html, preloads = []) {
+function afterTheFrame(html, headScript, preloads = []) {
   const headEnd = html.indexOf('</head>');
   if (headEnd < 0 || !html.includes('</body>')) throw new Error('index.html has no head and body to order');
   let head = html.slice(0, headEnd);
-  const moved = [];
-  for (const pattern of AFTER_THE_FRAME)
+  const after = { stylesheets: [], modulePreloads: [], entry: undefined };
+  const tail = [];
+  for (const { pattern, take } of AFTER_THE_FRAME)
     head = head.replace(new RegExp(`[ \\t]*${pattern.source}\\n?`, 'g'), (tag) => {
-      moved.push(tag.trim());
+      take(tag.trim(), after, tail);
       return '';
     });
+  if (!after.entry || after.stylesheets.length === 0)
+    throw new Error('index.html has no entry script or stylesheet to fetch after the first frame');
+  const charset = /<meta charset="[^"]*">/i.exec(head);
+  if (!charset) throw new Error('index.html has no character set to open its head with');
+  head = head.replace(charset[0], [charset[0], ...preloads].join('\n    '));
   const rest = html.slice(headEnd);
   const bodyEnd = rest.lastIndexOf('</body>');
-  const tail = [...new Set([...moved, ...preloads])].map((tag) => `  ${tag}\n  `).join('');
-  return `${head}${rest.slice(0, bodyEnd)}${tail}${rest.slice(bodyEnd)}`;
+  const end = tail.map((tag) => `  ${tag}\n  `).join('');
+  return `${head}  <script>${headScript(after)}</script>\n  ${rest.slice(0, bodyEnd)}${end}${rest.slice(bodyEnd)}`;
 }
