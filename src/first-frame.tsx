@@ -11,11 +11,9 @@ import { createFakePlatform } from './platform/platform.fake';
 // The build writes this script into the head beside the frame's own, once it knows the files to fetch.
 export { afterFirstFrameScript } from './app/startup/after-first-frame';
 
-/** What the build puts into index.html: the first screen's markup and the pictures it shows first. */
+/** What the build puts into index.html: the first screen's markup, its background and the head's script. */
 export interface FirstFrame {
   readonly html: string;
-  /** Asset paths, first card first. */
-  readonly cardImages: readonly string[];
   readonly backgroundImage: string | undefined;
   /**
    * The head's script: it holds taps on the frame until the app has taken it over, and hides the frame when
@@ -45,12 +43,8 @@ export function renderFirstFrame(deployment: Deployment, base: string): FirstFra
   const platform = createFakePlatform();
   const html = renderToString(appView(platform, config, createAppRuntime(platform, deployment)));
   const dashboard = config.screens.find((e) => e.config.route === config.initialRoute)?.config;
-  const cardImages = [...html.matchAll(/<img\b[^>]*\bclass="pt-card__picture"[^>]*>/g)].flatMap(
-    (m) => /\bsrc="([^"]+)"/.exec(m[0])?.[1] ?? [],
-  );
   return {
     html,
-    cardImages,
     backgroundImage: dashboard?.backgroundImage,
     headScript:
       firstFrameTapsScript() +

@@ -1,7 +1,8 @@
 // The first frame's CSS, inline: the page's stylesheet is cut down to the rules that the page's markup (the
 // first frame drawn at build time) uses, with the faces those rules name and the animations they run; the
-// whole stylesheet then loads without holding the first paint back: fetched at once, applied when it has
-// arrived (a small inline loader), linked plainly for a browser without scripts. Beasties does the cutting.
+// whole stylesheet then loads without holding the first paint back: Beasties writes its preload and a small
+// inline loader, which the first frame's plugin turns into a fetch once the frame is drawn, and a plain link
+// for a browser without scripts. Beasties does the cutting.
 import Beasties from 'beasties';
 
 /**
