@@ -1,5 +1,6 @@
 // Bytes of the production build (default dist/): the JavaScript and CSS that the first screen loads (what
-// index.html references, module preloads included), raw and gzip, and the largest chunk loaded later.
+// index.html references, in its links and in the list its head's script fetches once the first frame is
+// drawn, module preloads included), raw and gzip, and the largest chunk loaded later.
 // Usage: npm run build && node bench/bundle-size.mjs [--files]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -25,9 +26,7 @@ const rows = files
   .sort((a, b) => b.gzip - a.gzip);
 
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const referenced = new Set(
-  [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]),
-);
+const referenced = new Set([...html.matchAll(/"\/?([^"\s]+\.(?:js|css))"/g)].map((m) => m[1]));
 const initial = rows.filter((r) => referenced.has(r.file));
 const lazy = rows.filter((r) => !referenced.has(r.file) && r.file.endsWith('.js'));
 const sum = (list, ext, key) => list.filter((r) => r.file.endsWith(ext)).reduce((s, r) => s + r[key], 0);
