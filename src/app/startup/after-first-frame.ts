@@ -14,9 +14,9 @@ export const UNDRAWN_PAGE_WAIT_MS = 1000;
  * drawn the page's first frame (the task after its first animation frame), or after
  * `UNDRAWN_PAGE_WAIT_MS` in a page that draws none. Nothing of them is needed for the first frame, which
  * the build drew with its own CSS inline, and the app takes the frame over only after its first paint. In
- * the markup, each one's request and each answer is main-thread work before that frame (6-12 ms at 4x CPU,
- * on top of the stylesheet's parsing and a style pass over the whole of it when it arrives first). All of
- * them are added as the browser adds them for script: none holds a paint back.
+ * the markup, each one's request and answer is main-thread work before that frame (about 1 ms each at 4x
+ * CPU), and the stylesheet, arriving first, is parsed and matched in the frame's style pass. Added by
+ * script, none of them holds a paint back.
  *
  * The build puts this function's own text into the page's head, so it refers to nothing outside itself.
  */
