@@ -1,3 +1,5 @@
+import { inlineCall } from './inline-call';
+
 /** What the page fetches once its first frame is drawn: the whole stylesheet and the app's code. */
 export interface AfterFirstFrame {
   readonly stylesheets: readonly string[];
@@ -47,12 +49,13 @@ function loadAfterFirstFrame(
 
 /** The page's inline script that loads `what` once the first frame is drawn, as the build writes it. */
 export function afterFirstFrameScript(what: AfterFirstFrame): string {
-  const args = [
+  const call = inlineCall(
+    loadAfterFirstFrame,
     'document',
     JSON.stringify(what),
     '(r)=>requestAnimationFrame(r)',
     '(r,ms)=>setTimeout(r,ms)',
     String(UNDRAWN_PAGE_WAIT_MS),
-  ];
-  return `(${loadAfterFirstFrame.toString()})(${args.join(',')});`;
+  );
+  return `${call};`;
 }

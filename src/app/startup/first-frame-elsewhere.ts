@@ -1,4 +1,5 @@
 import { routeOf } from '../navigation/addresses';
+import { inlineCall } from './inline-call';
 
 /** The attribute the head's script puts on the document's element when the address names another screen. */
 export const FRAME_ELSEWHERE_ATTRIBUTE = 'data-first-frame-elsewhere';
@@ -27,11 +28,12 @@ function markFrameElsewhere(
  * read with the app's own `routeOf`.
  */
 export function frameElsewhereScript(base: string, routes: readonly string[]): string {
-  const args = [
-    `(${routeOf.toString()})(location.pathname,${JSON.stringify(base)})`,
+  const call = inlineCall(
+    markFrameElsewhere,
+    inlineCall(routeOf, 'location.pathname', JSON.stringify(base)),
     JSON.stringify(routes),
     'document.documentElement',
     JSON.stringify(FRAME_ELSEWHERE_ATTRIBUTE),
-  ];
-  return `(${markFrameElsewhere.toString()})(${args.join(',')});`;
+  );
+  return `${call};`;
 }

@@ -1,3 +1,5 @@
+import { inlineCall } from './inline-call';
+
 /** Taps on the first frame drawn at build time, held until the running app has taken the frame over. */
 export interface FirstFrameTaps {
   /** Whether a tap is held now. */
@@ -66,5 +68,6 @@ export function holdFirstFrameTaps(
 
 /** The page's inline script that starts holding taps, as the build writes it into the head. */
 export function firstFrameTapsScript(): string {
-  return `window.${FIRST_FRAME_TAPS_GLOBAL}=(${holdFirstFrameTaps.toString()})(()=>document.getElementById('root'),window);`;
+  const call = inlineCall(holdFirstFrameTaps, "()=>document.getElementById('root')", 'window');
+  return `window.${FIRST_FRAME_TAPS_GLOBAL}=${call};`;
 }
